@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, setStoredTheme, withBrowser } from './harness.ts';
+
+const browser = withBrowser();
+
+describe('consent gate', () => {
+  it('asks first, sends nothing until accepted, and enters once on a double tap', async () => {
+    const { page, serviceRequests, context } = await openApp(browser());
+    await page.getByText('欢迎使用雀翎手账').waitFor();
+    const logoWidth = await page.locator('.consent-logo').evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(logoWidth).toBeGreaterThan(0);
+    await screenshot(page, 'consent-light');
+    // a moment for any stray request to show
+    await page.waitForTimeout(300);
+    expect(serviceRequests).toHaveLength(0);
+
+    const accept = page.getByRole('button', { name: '同意并继续' });
+    await accept.dblclick();
+    await page.getByText('星澜宝典').waitFor();
+    await expect(page.getByRole('button', { name: '同意并继续' }).count()).resolves.toBe(0);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_accepted_v1'));
+    expect(stored).toBe('true');
+
+    // consent survives a reload: straight to the shell
+    await page.reload();
+    await page.getByText('星澜宝典').waitFor();
+    await expect(page.getByText('欢迎使用雀翎手账').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('declining explains, changes nothing, and a reload asks again', async () => {
+    const { page, context } = await openApp(browser());
+    await page.getByRole('button', { name: '暂不同意' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('不同意隐私政策').waitFor();
+    await expect(dialog.textContent()).resolves.toContain('之后重新打开仍会显示本页面');
+    await screenshot(page, 'consent-decline');
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_accepted_v1')),
+    ).resolves.toBeNull();
+    await page.reload();
+    await page.getByText('欢迎使用雀翎手账').waitFor();
+    await context.close();
+  });
+
+  it('keeps its light colours in the dark theme', async () => {
+    const { page, context } = await openApp(browser(), { theme: 'dark' });
+    await page.getByText('欢迎使用雀翎手账').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    const bg = await page.locator('.consent').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe('rgb(244, 248, 252)');
+    await screenshot(page, 'consent-dark');
+    await setStoredTheme(page, 'light');
+    await context.close();
+  });
+
+  it.each([
+    ['用户服务协议', '岚砂手札用户服务协议', '八、隐私与数据', 'terms'],
+    ['隐私政策', '岚砂手札隐私政策', '十一、在线版本与账号删除网页', 'privacy'],
+  ])('opens %s and returns with back', async (button, title, lastHeading, shot) => {
+    const { page, serviceRequests, context } = await openApp(browser());
+    await page.getByRole('button', { name: button }).click();
+    await page.getByText(title).waitFor();
+    await page.getByText(lastHeading).scrollIntoViewIfNeeded();
+    await screenshot(page, `legal-${shot}`);
+    await page.goBack();
+    await page.getByText(title).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '同意并继续' }).click({ trial: true });
+    // and with the page's own back button
+    await page.getByRole('button', { name: button }).click();
+    await page.getByText(title).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText(title).waitFor({ state: 'detached' });
+    expect(serviceRequests).toHaveLength(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,53 @@
+// Installs what a fresh machine lacks: the npm packages, and on Debian as root the
+// browser and the CJK font the end-to-end suite needs. Runs on the machine's own Node.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const wantBrowser = process.argv.includes('--browser');
+
+function run(cmd) {
+  console.log(`> ${cmd}`);
+  execSync(cmd, { stdio: 'inherit', cwd: root });
+}
+
+function npmInstalled() {
+  const stamp = join(root, 'node_modules', '.ravelstone-lock');
+  const lock = join(root, 'package-lock.json');
+  if (!existsSync(stamp) || !existsSync(join(root, 'node_modules', '.bin', 'node'))) return false;
+  return (
+    readFileSync(stamp, 'utf8') === String(statSync(lock).mtimeMs) + ':' + readFileSync(lock, 'utf8').length
+  );
+}
+
+if (!npmInstalled()) {
+  run('npm ci --no-audit --no-fund');
+  const lock = join(root, 'package-lock.json');
+  writeFileSync(
+    join(root, 'node_modules', '.ravelstone-lock'),
+    String(statSync(lock).mtimeMs) + ':' + readFileSync(lock, 'utf8').length,
+  );
+}
+
+function onPath(name) {
+  try {
+    execSync(`command -v ${name}`, { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (wantBrowser) {
+  const haveBrowser = process.env.CHROME_PATH ? existsSync(process.env.CHROME_PATH) : onPath('chromium');
+  const haveFont = existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
+  const isRoot = process.getuid?.() === 0;
+  if ((!haveBrowser || !haveFont) && isRoot && onPath('apt-get')) {
+    run('apt-get update -qq');
+    run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk');
+  } else if (!haveBrowser) {
+    console.error('Chromium not found: install it or set CHROME_PATH.');
+    process.exit(1);
+  }
+}

@@ -1,0 +1,68 @@
+// The whole check: typecheck, lint, unit tests, build, end-to-end. Ends with one
+// plain "N passed, N failed" line over every suite.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function step(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function suite(title, config, file) {
+  const report = join(out, file);
+  const ok = step(title, bin('vitest'), [
+    'run',
+    ...(config ? ['--config', config] : []),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    // A file that fails to load has no test results of its own.
+    failed += (r.testResults ?? []).filter(
+      (t) => t.status === 'failed' && t.assertionResults.length === 0,
+    ).length;
+  } else if (!ok) {
+    failed += 1;
+  }
+  return ok;
+}
+
+const only = process.argv[2];
+let ok = true;
+if (!only || only === 'static') {
+  for (const [title, cmd, args] of [
+    ['typecheck', 'tsc', ['-p', 'tsconfig.json']],
+    ['lint', 'eslint', ['.', '--max-warnings=0']],
+  ]) {
+    if (!step(title, bin(cmd), args)) {
+      failed += 1;
+      ok = false;
+    }
+  }
+}
+if (!only || only === 'unit') ok = suite('unit tests', null, 'unit.json') && ok;
+if (!only || only === 'e2e') {
+  const built = step('build', bin('vite'), ['build'], { VITE_SERVICE_BASE: 'http://127.0.0.1:18787' });
+  if (!built) {
+    failed += 1;
+    ok = false;
+  } else ok = suite('end-to-end', 'vitest.e2e.config.ts', 'e2e.json') && ok;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,157 @@
+// The root view and the consent gate. Nothing that reaches the network runs
+// before the user has accepted.
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import logoUrl from '../assets/images/logo.png';
+import { LocalState } from './core/local_state';
+import { ScreenState } from './core/notifier';
+import { PrivacyStore } from './core/privacy';
+import { initServiceClient, warmup } from './core/warmup';
+import { useListen, useScreenState } from './ui/hooks';
+import { navigator, NavigatorHost } from './ui/navigator';
+import { DialogHost, showNotice, showSnackBar, SnackBarHost } from './ui/overlays';
+
+const AppShell = lazy(() => import('./screens/shell').then((m) => ({ default: m.AppShell })));
+
+const THEME_MS = 200;
+
+/** Puts the stored theme on the document; a change fades over 200 ms. */
+function useDocumentTheme(dark: boolean): void {
+  const first = useRef(true);
+  useEffect(() => {
+    const root = document.documentElement;
+    if (!first.current) {
+      root.classList.add('theme-animating');
+      window.setTimeout(() => root.classList.remove('theme-animating'), THEME_MS);
+    }
+    first.current = false;
+    root.dataset.theme = dark ? 'dark' : 'light';
+  }, [dark]);
+}
+
+export function RavelstoneApp() {
+  const state = LocalState.instance;
+  useListen(state);
+  useDocumentTheme(state.uiTheme === 'dark');
+  useEffect(() => {
+    document.title = '雀翎手账';
+    return navigator.install();
+  }, []);
+  return (
+    <SnackBarHost>
+      <NavigatorHost root={<PrivacyBootstrap />} />
+      <DialogHost />
+    </SnackBarHost>
+  );
+}
+
+export class _PrivacyBootstrapState extends ScreenState {
+  accepted: boolean | null = null;
+  busy = false;
+
+  protected override initState(): void {
+    void this._load();
+  }
+
+  async _load(): Promise<void> {
+    const value = await PrivacyStore.accepted();
+    if (!this.mounted) return;
+    this.setState(() => (this.accepted = value));
+    if (value) void this._warmup();
+  }
+
+  async _accept(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.setState();
+    try {
+      await PrivacyStore.accept();
+      await initServiceClient();
+    } catch {
+      // The flag could not be stored: let the user try again rather than hang busy.
+      if (!this.mounted) return;
+      this.setState(() => (this.busy = false));
+      showSnackBar('暂时无法保存你的选择，请稍后重试。');
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.accepted = true;
+      this.busy = false;
+    });
+    void this._warmup();
+  }
+
+  async _warmup(): Promise<void> {
+    try {
+      await warmup();
+    } catch {
+      // best effort: every step already answers defaults on failure
+    }
+  }
+}
+
+export function PrivacyBootstrap() {
+  const state = useScreenState(() => new _PrivacyBootstrapState());
+  if (state.accepted === null) {
+    return (
+      <div className="center-fill" aria-busy="true">
+        <div className="spinner" role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (state.accepted) {
+    return (
+      <Suspense fallback={<div className="center-fill" />}>
+        <AppShell />
+      </Suspense>
+    );
+  }
+  return <ConsentPage busy={state.busy} onAccept={() => void state._accept()} />;
+}
+
+async function openLegal(which: 'terms' | 'privacy'): Promise<void> {
+  if (which === 'terms') {
+    const { TermsScreen } = await import('./screens/legal/terms_screen');
+    await navigator.push(TermsScreen, {});
+  } else {
+    const { PrivacyScreen } = await import('./screens/legal/privacy_screen');
+    await navigator.push(PrivacyScreen, {});
+  }
+}
+
+function ConsentPage({ busy, onAccept }: { busy: boolean; onAccept: () => void }) {
+  return (
+    <div className="consent light-scope">
+      <div className="consent-space" style={{ flex: 1 }} />
+      <img className="consent-logo" src={logoUrl} alt="" width={82} height={82} />
+      <h1 className="consent-title">欢迎使用雀翎手账</h1>
+      <p className="consent-text">
+        使用前请阅读并同意《用户服务协议》和《隐私政策》。同意前不会请求业务数据，也不会启动登录、投稿或统计类功能。
+      </p>
+      <div className="consent-links">
+        <button type="button" className="text-button" onClick={() => void openLegal('terms')}>
+          用户服务协议
+        </button>
+        <button type="button" className="text-button" onClick={() => void openLegal('privacy')}>
+          隐私政策
+        </button>
+      </div>
+      <button type="button" className="filled-button consent-accept" disabled={busy} onClick={onAccept}>
+        {busy ? '正在进入…' : '同意并继续'}
+      </button>
+      <button
+        type="button"
+        className="text-button consent-decline"
+        onClick={() =>
+          void showNotice(
+            '不同意隐私政策',
+            '不同意时不会启动在线资料请求。你可以退出应用，之后重新打开仍会显示本页面。',
+          )
+        }
+      >
+        暂不同意
+      </button>
+      <div className="consent-space" style={{ flex: 2 }} />
+    </div>
+  );
+}

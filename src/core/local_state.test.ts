@@ -1,0 +1,565 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalState } from './local_state';
+import type { JsonMap } from './jsonx';
+import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
+
+const T0 = 1_700_000_000_000;
+
+let prefs: MemoryPreferenceStore;
+let secure: MemorySecureStore;
+
+/** Logs its writes beside the preference writes, so their order shows. */
+class LoggedSecureStore extends MemorySecureStore {
+  override set(key: string, value: string) {
+    prefs.writes.push(`secure:${key}`);
+    return super.set(key, value);
+  }
+  override remove(key: string) {
+    prefs.writes.push(`secure:${key}`);
+    return super.remove(key);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(T0);
+  prefs = new MemoryPreferenceStore();
+  secure = new LoggedSecureStore();
+  setPreferenceStore(prefs);
+  setSecureStore(secure);
+  LocalState.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setPreferenceStore(null);
+  setSecureStore(null);
+  LocalState.resetForTests();
+});
+
+/** A fresh store over the current preferences, loaded, counting its notifications. */
+async function start(seed: Record<string, string> = {}) {
+  for (const [key, value] of Object.entries(seed)) prefs.data.set(key, value);
+  LocalState.resetForTests();
+  const state = LocalState.instance;
+  await state.init();
+  prefs.writes = [];
+  const counter = { notified: 0 };
+  state.subscribe(() => counter.notified++);
+  return Object.assign(counter, { state });
+}
+
+const stored = (key: string): unknown => JSON.parse(prefs.data.get(key) ?? 'null');
+
+describe('init', () => {
+  it('starts empty on a first run', async () => {
+    const { state } = await start();
+    expect(state.uiTheme).toBe('light');
+    expect(state.language).toBe('zh');
+    for (const member of [
+      state.favoritePokemon,
+      state.favoriteTeams,
+      state.favoritePokemonSnapshots,
+      state.favoriteTeamSnapshots,
+      state.editedTeamSnapshots,
+      state.followedPokemon,
+      state.followedPokemonSnapshots,
+      state.ownedPokemon,
+      state.ownedSnapshots,
+      state.openedMajorUpdateKeys,
+      state.promptedMajorUpdateKeys,
+    ]) {
+      expect(member.size).toBe(0);
+    }
+    for (const list of [
+      state.calculationHistory,
+      state.recentViews,
+      state.battleRecords,
+      state.customTeams,
+      state.majorUpdates,
+    ]) {
+      expect(list).toEqual([]);
+    }
+    expect(state.authToken).toBe('');
+    expect(state.authUser).toEqual({});
+    expect(state.signedIn).toBe(false);
+  });
+
+  it('loads stored records', async () => {
+    secure.data.set('app_auth_token_v1', 'tok');
+    const { state } = await start({
+      ui_theme: 'dark',
+      ui_language: 'ja',
+      favorite_teams: '["3"]',
+      recent_views: '[{"type":"pokemon","id":1}]',
+      major_updates_opened_v1: '["k1","k2"]',
+      app_auth_user_v1: '{"nickname":"小明"}',
+    });
+    expect(state.uiTheme).toBe('dark');
+    expect(state.language).toBe('ja');
+    expect([...state.favoriteTeams]).toEqual([3]);
+    expect(state.recentViews).toEqual([{ type: 'pokemon', id: 1 }]);
+    expect([...state.openedMajorUpdateKeys]).toEqual(['k1', 'k2']);
+    expect(state.authUser).toEqual({ nickname: '小明' });
+    expect(state.signedIn).toBe(true);
+  });
+
+  // A corrupt or foreign value loads as empty, and init leaves it as it was.
+  it.each<[string, string, (state: LocalState) => unknown, unknown]>([
+    ['ui_theme', 'Dark', (st) => st.uiTheme, 'light'],
+    ['ui_theme', '["dark"]', (st) => st.uiTheme, 'light'],
+    ['ui_language', '["en"]', (st) => st.language, 'zh'],
+    ['ui_language', '', (st) => st.language, 'zh'],
+    ['favorite_pokemon', '5', (st) => [...st.favoritePokemon], []],
+    ['favorite_pokemon', 'not json', (st) => [...st.favoritePokemon], []],
+    ['favorite_pokemon', '{"0":"1"}', (st) => [...st.favoritePokemon], []],
+    ['followed_pokemon', '[1,2]', (st) => [...st.followedPokemon], []],
+    ['favorite_pokemon_snapshots', '{"id":1}', (st) => [...st.favoritePokemonSnapshots], []],
+    ['favorite_team_snapshots', '"[]"', (st) => [...st.favoriteTeamSnapshots], []],
+    ['owned_pokemon_snapshots', '[{"id":1}', (st) => [...st.ownedSnapshots], []],
+    ['recent_views', '{"type":"pokemon"}', (st) => st.recentViews, []],
+    ['battle_records', '12', (st) => st.battleRecords, []],
+    ['custom_teams_v1', 'null', (st) => st.customTeams, []],
+    ['major_updates_prompted_v1', '"k"', (st) => [...st.promptedMajorUpdateKeys], []],
+    ['app_auth_user_v1', '[{"a":1}]', (st) => st.authUser, {}],
+    ['app_auth_user_v1', '{broken', (st) => st.authUser, {}],
+    ['app_auth_user_v1', '"text"', (st) => st.authUser, {}],
+  ])('%s holding %j reads as %j', async (key, raw, read, want) => {
+    const { state, notified } = await start({ [key]: raw });
+    expect(read(state)).toEqual(want);
+    expect(notified).toBe(0);
+    expect(prefs.data.get(key)).toBe(raw);
+  });
+
+  it('writes nothing and notifies no one while loading', async () => {
+    prefs.data.set('favorite_teams', '["1"]');
+    prefs.data.set('edited_team_snapshots_v1', '[{"id":1},{"id":2}]');
+    LocalState.resetForTests();
+    const state = LocalState.instance;
+    const listener = vi.fn();
+    state.subscribe(listener);
+    await state.init();
+    expect(prefs.writes).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('skips list elements that are not maps and keeps the rest in order', async () => {
+    const { state } = await start({ calculation_history: '[1,{"id":"a"},"x",null,[],{},{"id":"b"}]' });
+    expect(state.calculationHistory).toEqual([{ id: 'a' }, {}, { id: 'b' }]);
+  });
+
+  it('files snapshots by a whole-number id above 0, a later one replacing in place', async () => {
+    const { state } = await start({
+      favorite_pokemon_snapshots: JSON.stringify([
+        { id: '12', name: 'a' },
+        { id: 0 },
+        { id: 'x' },
+        { name: 'no id' },
+        { id: -3 },
+        { id: 7.9, name: 'b' },
+        { id: 12, name: 'c' },
+      ]),
+    });
+    expect([...state.favoritePokemonSnapshots.keys()]).toEqual([12, 7]);
+    expect(state.favoritePokemonSnapshots.get(12)).toEqual({ id: 12, name: 'c' });
+    // A snapshot makes its id a favourite again.
+    expect([...state.favoritePokemon]).toEqual([12, 7]);
+  });
+
+  it('adds snapshot ids to each of their sets after the stored ids', async () => {
+    const { state } = await start({
+      favorite_teams: '["5"]',
+      favorite_team_snapshots: '[{"id":9}]',
+      followed_pokemon_snapshots: '[{"id":4}]',
+      owned_pokemon: '["2"]',
+      owned_pokemon_snapshots: '[{"id":2},{"id":8}]',
+    });
+    expect([...state.favoriteTeams]).toEqual([5, 9]);
+    expect([...state.followedPokemon]).toEqual([4]);
+    expect([...state.ownedPokemon]).toEqual([2, 8]);
+  });
+
+  it('drops id texts that do not parse and stores the rest sorted as texts', async () => {
+    const { state } = await start({ favorite_pokemon: '["10","9","x"," 3 ","2.5"]' });
+    expect([...state.favoritePokemon]).toEqual([10, 9, 3]);
+    await state.togglePokemonFavorite(100, {});
+    expect(stored('favorite_pokemon')).toEqual(['10', '100', '3', '9']);
+  });
+
+  it('drops edited copies of teams that are no longer favourites at the next write', async () => {
+    const raw = '[{"id":1,"title":"mine"},{"id":2}]';
+    const { state } = await start({ favorite_teams: '["1"]', edited_team_snapshots_v1: raw });
+    expect([...state.editedTeamSnapshots.keys()]).toEqual([1]);
+    expect(prefs.data.get('edited_team_snapshots_v1')).toBe(raw);
+    await state.toggleTeamFavorite(5, {});
+    expect(stored('edited_team_snapshots_v1')).toEqual([{ id: 1, title: 'mine' }]);
+  });
+
+  it('loads once', async () => {
+    const { state } = await start({ ui_language: 'en' });
+    prefs.data.set('ui_language', 'ja');
+    await state.init();
+    expect(state.language).toBe('en');
+  });
+
+  it('shares one load between overlapping calls', async () => {
+    LocalState.resetForTests();
+    const getString = vi.spyOn(prefs, 'getString');
+    const state = LocalState.instance;
+    await Promise.all([state.init(), state.init()]);
+    expect(getString.mock.calls.filter(([key]) => key === 'ui_theme')).toHaveLength(1);
+  });
+});
+
+describe('writing and notifying', () => {
+  type Case = [string, (st: LocalState) => Promise<void>, string[]];
+  const cases: Case[] = [
+    ['setTheme', (st) => st.setTheme(true), ['ui_theme']],
+    ['setLanguage', (st) => st.setLanguage('en'), ['ui_language']],
+    ['saveAuth', (st) => st.saveAuth('tok', { n: 1 }), ['secure:app_auth_token_v1', 'app_auth_user_v1']],
+    ['clearAuth', (st) => st.clearAuth(), ['secure:app_auth_token_v1', 'app_auth_user_v1']],
+    [
+      'togglePokemonFavorite',
+      (st) => st.togglePokemonFavorite(1, {}),
+      ['favorite_pokemon', 'favorite_pokemon_snapshots'],
+    ],
+    [
+      'toggleTeamFavorite',
+      (st) => st.toggleTeamFavorite(1, {}),
+      ['favorite_teams', 'favorite_team_snapshots', 'edited_team_snapshots_v1'],
+    ],
+    [
+      'refreshTeamSnapshotIfFavorite',
+      (st) => st.refreshTeamSnapshotIfFavorite(3, {}),
+      ['favorite_team_snapshots'],
+    ],
+    ['toggleFollow', (st) => st.toggleFollow(1), ['followed_pokemon', 'followed_pokemon_snapshots']],
+    ['toggleOwned', (st) => st.toggleOwned(1), ['owned_pokemon', 'owned_pokemon_snapshots']],
+    ['addOwned', (st) => st.addOwned(1, {}), ['owned_pokemon', 'owned_pokemon_snapshots']],
+    ['saveOwnedSnapshot', (st) => st.saveOwnedSnapshot(2, {}), ['owned_pokemon_snapshots']],
+    ['clearOwned', (st) => st.clearOwned(), ['owned_pokemon', 'owned_pokemon_snapshots']],
+  ];
+  const seed = { favorite_teams: '["3"]', owned_pokemon: '["2"]', app_auth_user_v1: '{"n":0}' };
+  beforeEach(() => secure.data.set('app_auth_token_v1', 'old'));
+
+  it.each(cases)('%s writes its keys in order, then notifies once', async (_name, op, keys) => {
+    const ctx = await start(seed);
+    let writesWhenNotified: string[] | null = null;
+    ctx.state.subscribe(() => (writesWhenNotified = [...prefs.writes]));
+    await op(ctx.state);
+    expect(prefs.writes).toEqual(keys);
+    expect(writesWhenNotified).toEqual(keys);
+    expect(ctx.notified).toBe(1);
+  });
+
+  it.each(cases)('%s passes a failed write on, keeps the change and notifies no one', async (_name, op) => {
+    const ctx = await start(seed);
+    const before = JSON.stringify(snapshotOf(ctx.state));
+    prefs.failWrites = true;
+    await expect(op(ctx.state)).rejects.toThrow('preference write failed');
+    expect(ctx.notified).toBe(0);
+    expect(JSON.stringify(snapshotOf(ctx.state))).not.toBe(before);
+  });
+
+  it('changes memory and notifies without writing before init', async () => {
+    const state = LocalState.instance;
+    const listener = vi.fn();
+    state.subscribe(listener);
+    await state.togglePokemonFavorite(1, { name: 'a' });
+    await state.saveAuth('tok', {});
+    expect(state.favoritePokemon.has(1)).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(prefs.writes).toEqual([]);
+    expect(secure.data.get('app_auth_token_v1')).toBe('old'); // seeded above, untouched
+  });
+});
+
+/** Everything an operation may change, as plain values. */
+function snapshotOf(st: LocalState) {
+  return {
+    theme: st.uiTheme,
+    language: st.language,
+    auth: [st.authToken, st.authUser],
+    sets: [st.favoritePokemon, st.favoriteTeams, st.followedPokemon, st.ownedPokemon].map((set) => [...set]),
+    maps: [
+      st.favoritePokemonSnapshots,
+      st.favoriteTeamSnapshots,
+      st.editedTeamSnapshots,
+      st.followedPokemonSnapshots,
+      st.ownedSnapshots,
+    ].map((map) => [...map]),
+  };
+}
+
+describe('favourites', () => {
+  const record: JsonMap = { id: 99, name_cn: '皮卡丘', saved_at: 1 };
+
+  it('files a copy of the record with its id and the time', async () => {
+    const { state } = await start();
+    const given = { ...record };
+    await state.togglePokemonFavorite(25, given);
+    given.name_cn = 'changed';
+    expect(state.favoritePokemonSnapshots.get(25)).toEqual({ id: 25, name_cn: '皮卡丘', saved_at: T0 });
+    expect(stored('favorite_pokemon')).toEqual(['25']);
+    expect(stored('favorite_pokemon_snapshots')).toEqual([{ id: 25, name_cn: '皮卡丘', saved_at: T0 }]);
+  });
+
+  it('toggling off and on renews the time and moves it to the end', async () => {
+    const { state } = await start();
+    await state.togglePokemonFavorite(1, {});
+    await state.togglePokemonFavorite(2, {});
+    await state.togglePokemonFavorite(1, {});
+    expect(state.favoritePokemon.has(1)).toBe(false);
+    expect(state.favoritePokemonSnapshots.has(1)).toBe(false);
+    vi.setSystemTime(T0 + 5);
+    await state.togglePokemonFavorite(1, {});
+    expect([...state.favoritePokemonSnapshots.keys()]).toEqual([2, 1]);
+    expect(state.favoritePokemonSnapshots.get(1)?.saved_at).toBe(T0 + 5);
+    expect(stored('favorite_pokemon_snapshots')).toEqual([
+      { id: 2, saved_at: T0 },
+      { id: 1, saved_at: T0 + 5 },
+    ]);
+  });
+
+  it('removing a favourite team drops its edited copy', async () => {
+    const { state } = await start({
+      favorite_teams: '["7"]',
+      edited_team_snapshots_v1: '[{"id":7,"title":"edited"}]',
+    });
+    await state.toggleTeamFavorite(7, {});
+    expect(state.editedTeamSnapshots.size).toBe(0);
+    expect(stored('edited_team_snapshots_v1')).toEqual([]);
+  });
+
+  describe('refreshTeamSnapshotIfFavorite', () => {
+    const seed = {
+      favorite_teams: '["1","2","3","4"]',
+      favorite_team_snapshots: '[{"id":1,"saved_at":50,"v":"old"},{"id":2,"v":"old"},{"id":3,"v":"old"}]',
+      edited_team_snapshots_v1: '[{"id":3}]',
+    };
+
+    it.each<[string, number, JsonMap | undefined]>([
+      ['keeps the old time and position', 1, { id: 1, v: 'new', saved_at: 50 }],
+      ['uses now when the old snapshot has no time', 2, { id: 2, v: 'new', saved_at: T0 }],
+      ['fills in a favourite without a snapshot', 4, { id: 4, v: 'new', saved_at: T0 }],
+    ])('%s', async (_name, id, want) => {
+      const ctx = await start(seed);
+      await ctx.state.refreshTeamSnapshotIfFavorite(id, { v: 'new', saved_at: 9 });
+      expect(ctx.state.favoriteTeamSnapshots.get(id)).toEqual(want);
+      expect(ctx.notified).toBe(1);
+      expect([...ctx.state.favoriteTeamSnapshots.keys()].slice(0, 3)).toEqual([1, 2, 3]);
+    });
+
+    it.each<[string, number]>([
+      ['an edited team', 3],
+      ['a team that is no favourite', 9],
+      ['id 0', 0],
+    ])('leaves %s alone', async (_name, id) => {
+      const ctx = await start(seed);
+      const before = [...ctx.state.favoriteTeamSnapshots];
+      await ctx.state.refreshTeamSnapshotIfFavorite(id, { v: 'new' });
+      expect([...ctx.state.favoriteTeamSnapshots]).toEqual(before);
+      expect(ctx.notified).toBe(0);
+      expect(prefs.writes).toEqual([]);
+    });
+  });
+});
+
+describe('follows', () => {
+  it('a follow without a record keeps an empty snapshot; unfollowing removes both', async () => {
+    const { state } = await start();
+    await state.toggleFollow(6);
+    expect(state.followedPokemonSnapshots.get(6)).toEqual({ id: 6, saved_at: T0 });
+    await state.toggleFollow(6, { name_cn: 'x' });
+    expect(state.followedPokemon.size).toBe(0);
+    expect(stored('followed_pokemon_snapshots')).toEqual([]);
+  });
+});
+
+describe('owned Pokémon', () => {
+  it('toggleOwned without a record owns the id with no snapshot, which saveOwnedSnapshot fills in', async () => {
+    const { state } = await start();
+    await state.toggleOwned(5);
+    expect(state.ownedPokemon.has(5)).toBe(true);
+    expect(state.ownedSnapshots.has(5)).toBe(false);
+    await state.saveOwnedSnapshot(5, { name_cn: 'a', saved_at: '123' });
+    expect(state.ownedSnapshots.get(5)).toEqual({ name_cn: 'a', saved_at: 123, id: 5 });
+    await state.saveOwnedSnapshot(6, { name_cn: 'b' });
+    expect(state.ownedSnapshots.get(5)?.saved_at).toBe(123);
+    await state.saveOwnedSnapshot(5, { name_cn: 'c' });
+    expect(state.ownedSnapshots.get(5)?.saved_at).toBe(T0);
+    expect(state.ownedSnapshots.has(6)).toBe(false);
+  });
+
+  it('toggleOwned with a record snapshots it; again removes both', async () => {
+    const { state } = await start();
+    await state.toggleOwned(5, { name_cn: 'a' });
+    expect(state.ownedSnapshots.get(5)).toEqual({ name_cn: 'a', id: 5, saved_at: T0 });
+    await state.toggleOwned(5, { name_cn: 'a' });
+    expect(state.ownedPokemon.size + state.ownedSnapshots.size).toBe(0);
+  });
+
+  it('addOwned keeps an owned id in place and replaces its snapshot', async () => {
+    const { state } = await start({
+      owned_pokemon: '["1","2"]',
+      owned_pokemon_snapshots: '[{"id":1,"v":1},{"id":2}]',
+    });
+    vi.setSystemTime(T0 + 1);
+    await state.addOwned(1, { v: 2 });
+    expect([...state.ownedPokemon]).toEqual([1, 2]);
+    expect([...state.ownedSnapshots.keys()]).toEqual([1, 2]);
+    expect(state.ownedSnapshots.get(1)).toEqual({ v: 2, id: 1, saved_at: T0 + 1 });
+  });
+
+  it.each([[0], [-4]])('addOwned(%d) changes nothing and tells no one', async (id) => {
+    const ctx = await start();
+    await ctx.state.addOwned(id, { v: 1 });
+    expect(ctx.state.ownedPokemon.size).toBe(0);
+    expect(ctx.notified).toBe(0);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('clearOwned removes both keys', async () => {
+    const { state } = await start({ owned_pokemon: '["1"]', owned_pokemon_snapshots: '[{"id":1}]' });
+    await state.clearOwned();
+    expect(state.ownedPokemon.size + state.ownedSnapshots.size).toBe(0);
+    expect(prefs.data.has('owned_pokemon')).toBe(false);
+    expect(prefs.data.has('owned_pokemon_snapshots')).toBe(false);
+  });
+});
+
+describe('sign-in state', () => {
+  it('keeps the token only in the secure store', async () => {
+    const { state } = await start();
+    await state.saveAuth('secret-token', { nickname: 'n' });
+    expect(state.signedIn).toBe(true);
+    expect(secure.data.get('app_auth_token_v1')).toBe('secret-token');
+    expect([...prefs.data.values()].some((value) => value.includes('secret-token'))).toBe(false);
+    expect(stored('app_auth_user_v1')).toEqual({ nickname: 'n' });
+
+    const { state: next } = await start();
+    expect(next.authToken).toBe('secret-token');
+    expect(next.authUser).toEqual({ nickname: 'n' });
+  });
+
+  it('an empty token is stored and counts as signed out', async () => {
+    const { state } = await start();
+    await state.saveAuth('', { nickname: 'n' });
+    expect(secure.data.get('app_auth_token_v1')).toBe('');
+    expect(state.signedIn).toBe(false);
+  });
+
+  it('clearAuth removes both keys each time and notifies each time', async () => {
+    const ctx = await start();
+    await ctx.state.saveAuth('tok', { a: 1 });
+    await ctx.state.clearAuth();
+    await ctx.state.clearAuth();
+    expect(ctx.state.authToken).toBe('');
+    expect(ctx.state.authUser).toEqual({});
+    expect(secure.data.has('app_auth_token_v1')).toBe(false);
+    expect(prefs.data.has('app_auth_user_v1')).toBe(false);
+    expect(prefs.writes).toEqual([
+      'secure:app_auth_token_v1',
+      'app_auth_user_v1',
+      ...['secure:app_auth_token_v1', 'app_auth_user_v1'],
+      ...['secure:app_auth_token_v1', 'app_auth_user_v1'],
+    ]);
+    expect(ctx.notified).toBe(3);
+  });
+
+  it('moves a token kept in the clear into the secure store', async () => {
+    const { state } = await start({ app_auth_token_v1: 'old-token' });
+    expect(state.authToken).toBe('old-token');
+    expect(secure.data.get('app_auth_token_v1')).toBe('old-token');
+    expect(prefs.data.has('app_auth_token_v1')).toBe(false);
+  });
+
+  it('prefers the secure token and leaves a plain copy alone', async () => {
+    secure.data.set('app_auth_token_v1', 'new-token');
+    const { state } = await start({ app_auth_token_v1: 'old-token' });
+    expect(state.authToken).toBe('new-token');
+    expect(prefs.data.get('app_auth_token_v1')).toBe('old-token');
+  });
+
+  it('starts signed out when the secure store cannot be read', async () => {
+    const broken: SecureStore = {
+      get: () => Promise.reject(new Error('keystore invalidated')),
+      set: () => Promise.reject(new Error('keystore invalidated')),
+      remove: () => Promise.reject(new Error('keystore invalidated')),
+    };
+    setSecureStore(broken);
+    const { state } = await start({ app_auth_token_v1: 'old-token', ui_theme: 'dark' });
+    expect(state.authToken).toBe('');
+    expect(state.uiTheme).toBe('dark');
+    expect(prefs.data.get('app_auth_token_v1')).toBe('old-token');
+  });
+
+  it('keeps the plain token when the move fails', async () => {
+    vi.spyOn(secure, 'set').mockRejectedValue(new Error('no keystore'));
+    const { state } = await start({ app_auth_token_v1: 'old-token' });
+    expect(state.authToken).toBe('old-token');
+    expect(prefs.data.get('app_auth_token_v1')).toBe('old-token');
+  });
+});
+
+describe('feedbackClientId', () => {
+  const idPattern = /^rvs_1700000000000_[0-9a-z]+$/;
+
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['1234567', false],
+    ['["abcdefghij"]', false],
+    ['12345678', true],
+    ['rvs_1_abcdef', true],
+  ])('stored %j is kept: %s', async (raw, kept) => {
+    const ctx = await start(raw === undefined ? {} : { feedback_client_id_v1: raw });
+    const id = await ctx.state.feedbackClientId();
+    if (kept) {
+      expect(id).toBe(raw);
+      expect(prefs.writes).toEqual([]);
+    } else {
+      expect(id).toMatch(idPattern);
+      expect(prefs.data.get('feedback_client_id_v1')).toBe(id);
+    }
+    expect(ctx.notified).toBe(0);
+    expect(await ctx.state.feedbackClientId()).toBe(id);
+  });
+
+  it('draws below 2^31 − 1 from the secure generator, in base 36', async () => {
+    const draws = [0xffffffff, 0x7fffffff + 36]; // 2^31 − 1 is refused; the high bit is dropped
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(
+      <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint32Array)[0] = draws.shift() ?? 0;
+        return array;
+      },
+    );
+    const { state } = await start();
+    expect(await state.feedbackClientId()).toBe('rvs_1700000000000_z');
+  });
+
+  it('overlapping first calls share one id', async () => {
+    const { state } = await start();
+    const [a, b] = await Promise.all([state.feedbackClientId(), state.feedbackClientId()]);
+    expect(a).toBe(b);
+    expect(prefs.writes).toEqual(['feedback_client_id_v1']);
+  });
+
+  it('waits for init', async () => {
+    prefs.data.set('feedback_client_id_v1', 'abcdefgh');
+    const state = LocalState.instance;
+    expect(await state.feedbackClientId()).toBe('abcdefgh');
+    prefs.data.set('ui_theme', 'dark');
+    await state.init();
+    expect(state.uiTheme).toBe('light'); // already loaded by feedbackClientId
+  });
+});
+
+describe('instance', () => {
+  it('is one store until reset', () => {
+    const first = LocalState.instance;
+    expect(LocalState.instance).toBe(first);
+    LocalState.resetForTests();
+    expect(LocalState.instance).not.toBe(first);
+  });
+});

@@ -1,0 +1,182 @@
+// Our page stack: every page stays mounted (state and scroll kept), the ones under
+// the top hidden and inert. Each push adds a browser history entry so browser back
+// and the Android back button pop through popstate; an open overlay closes first.
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { ChangeNotifier } from '../core/notifier';
+import { useListen } from './hooks';
+
+const EXIT_MS = 220;
+
+interface Entry {
+  key: number;
+  node: ReactNode;
+  resolve: (value: unknown) => void;
+  leaving: boolean;
+}
+
+interface HistoryState {
+  ravelstoneDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  if (state && typeof state === 'object' && 'ravelstoneDepth' in state) {
+    const d = (state as HistoryState).ravelstoneDepth;
+    if (typeof d === 'number') return d;
+  }
+  return -1;
+}
+
+export class NavigatorStore extends ChangeNotifier {
+  entries: Entry[] = [];
+  private overlays: Array<() => void> = [];
+  private nextKey = 1;
+  private ignorePops = 0;
+  private installed = false;
+
+  /** Pages above the root that are not on their way out. */
+  get depth(): number {
+    return this.entries.filter((e) => !e.leaving).length;
+  }
+
+  install(): () => void {
+    if (this.installed || typeof window === 'undefined') return () => {};
+    this.installed = true;
+    // A sentinel entry under the root, so a back press with an overlay open at the
+    // root lands here instead of leaving the app.
+    window.history.replaceState({ ravelstoneDepth: -1 } satisfies HistoryState, '');
+    window.history.pushState({ ravelstoneDepth: 0 } satisfies HistoryState, '');
+    const onPop = (event: PopStateEvent) => this.onPopState(depthOf(event.state));
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      this.installed = false;
+    };
+  }
+
+  push<R = unknown, P extends object = object>(Page: ComponentType<P>, props: P): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const key = this.nextKey++;
+      this.entries.push({
+        key,
+        node: <Page key={key} {...props} />,
+        resolve: resolve as (value: unknown) => void,
+        leaving: false,
+      });
+      if (this.installed)
+        window.history.pushState({ ravelstoneDepth: this.depth } satisfies HistoryState, '');
+      this.notifyListeners();
+    });
+  }
+
+  /** Close the top page with an optional result. */
+  pop(result?: unknown): void {
+    if (this.depth === 0) return;
+    this.removeTop(result);
+    if (this.installed) {
+      this.ignorePops++;
+      window.history.back();
+    }
+  }
+
+  /** Register an overlay's close action; the returned function unregisters it. */
+  registerOverlay(close: () => void): () => void {
+    this.overlays.push(close);
+    return () => {
+      const idx = this.overlays.lastIndexOf(close);
+      if (idx >= 0) this.overlays.splice(idx, 1);
+    };
+  }
+
+  get hasOverlay(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  /** A back press that did not come through history (Android's button). Answers false at the root. */
+  handleBack(): boolean {
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      overlay();
+      return true;
+    }
+    if (this.depth > 0) {
+      this.pop();
+      return true;
+    }
+    return false;
+  }
+
+  private onPopState(targetDepth: number): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      overlay();
+      // the page stays: restore the entry the back press consumed
+      window.history.pushState({ ravelstoneDepth: this.depth } satisfies HistoryState, '');
+      return;
+    }
+    while (this.depth > Math.max(targetDepth, 0)) this.removeTop(undefined);
+  }
+
+  private removeTop(result: unknown): void {
+    const entry = [...this.entries].reverse().find((e) => !e.leaving);
+    if (!entry) return;
+    entry.leaving = true;
+    entry.resolve(result);
+    this.notifyListeners();
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.notifyListeners();
+    }, EXIT_MS);
+  }
+
+  /** Tests: forget every page. */
+  reset(): void {
+    for (const e of this.entries) e.resolve(undefined);
+    this.entries = [];
+    this.overlays = [];
+    this.notifyListeners();
+  }
+}
+
+export const navigator = new NavigatorStore();
+
+const PageDepth = createContext(0);
+
+/** True when this page is the top of the stack (pages under it are kept but hidden). */
+export function useIsTopPage(): boolean {
+  useListen(navigator);
+  const depth = useContext(PageDepth);
+  return depth === navigator.depth;
+}
+
+export function NavigatorHost({ root }: { root: ReactNode }) {
+  useListen(navigator);
+  const live = navigator.entries.filter((e) => !e.leaving);
+  const topKey = live.at(-1)?.key ?? 0;
+  return (
+    <div className="nav-host">
+      <div className={'nav-page nav-root' + (topKey !== 0 ? ' nav-covered' : '')} inert={topKey !== 0}>
+        <PageDepth.Provider value={0}>{root}</PageDepth.Provider>
+      </div>
+      {navigator.entries.map((entry) => {
+        const depth = live.indexOf(entry) + 1;
+        const covered = !entry.leaving && entry.key !== topKey;
+        return (
+          <div
+            key={entry.key}
+            className={
+              'nav-page nav-pushed' + (entry.leaving ? ' nav-leaving' : '') + (covered ? ' nav-covered' : '')
+            }
+            inert={entry.leaving || covered}
+            aria-hidden={entry.leaving || covered || undefined}
+          >
+            <PageDepth.Provider value={depth}>{entry.node}</PageDepth.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,180 @@
+// Dialogs and snack bars. Dialogs answer through a promise; every open overlay
+// registers with the navigator so the first back press closes it.
+import { AlertDialog } from '@base-ui/react/alert-dialog';
+import { Toast } from '@base-ui/react/toast';
+import { useEffect, type ReactNode } from 'react';
+import { ChangeNotifier } from '../core/notifier';
+import { useListen } from './hooks';
+import { navigator } from './navigator';
+
+export interface DialogAction<T> {
+  label: string;
+  value: T;
+  primary?: boolean;
+}
+
+export interface DialogOptions<T> {
+  title: string;
+  content: ReactNode;
+  actions: DialogAction<T>[];
+  /** What a back press or a tap outside answers. */
+  dismissValue: T;
+}
+
+interface OpenDialog {
+  id: number;
+  options: DialogOptions<unknown>;
+  resolve: (value: unknown) => void;
+  open: boolean;
+}
+
+class DialogStore extends ChangeNotifier {
+  dialogs: OpenDialog[] = [];
+  private nextId = 1;
+
+  show<T>(options: DialogOptions<T>): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.dialogs.push({
+        id: this.nextId++,
+        options,
+        resolve: resolve as (v: unknown) => void,
+        open: true,
+      });
+      this.notifyListeners();
+    });
+  }
+
+  close(id: number, value: unknown): void {
+    const dialog = this.dialogs.find((d) => d.id === id);
+    if (!dialog || !dialog.open) return;
+    dialog.open = false;
+    dialog.resolve(value);
+    this.notifyListeners();
+    setTimeout(() => {
+      this.dialogs = this.dialogs.filter((d) => d !== dialog);
+      this.notifyListeners();
+    }, 200);
+  }
+}
+
+const dialogStore = new DialogStore();
+
+export function showDialog<T>(options: DialogOptions<T>): Promise<T> {
+  return dialogStore.show(options);
+}
+
+/** A dialog with one button that answers when it closes. */
+export function showNotice(title: string, text: string, button = '知道了'): Promise<void> {
+  return showDialog<void>({
+    title,
+    content: text,
+    actions: [{ label: button, value: undefined, primary: true }],
+    dismissValue: undefined,
+  });
+}
+
+/** A yes/no dialog that answers true only for the confirming button. */
+export function showConfirm(
+  title: string,
+  text: ReactNode,
+  confirm = '确定',
+  cancel = '取消',
+): Promise<boolean> {
+  return showDialog<boolean>({
+    title,
+    content: text,
+    actions: [
+      { label: cancel, value: false },
+      { label: confirm, value: true, primary: true },
+    ],
+    dismissValue: false,
+  });
+}
+
+/** While `open`, a back press calls `close` instead of popping the page. */
+export function useBackHandler(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    return navigator.registerOverlay(close);
+  }, [open, close]);
+}
+
+function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const { options } = dialog;
+  useEffect(() => {
+    if (!dialog.open) return;
+    return navigator.registerOverlay(() => dialogStore.close(dialog.id, options.dismissValue));
+  }, [dialog.open, dialog.id, options.dismissValue]);
+  return (
+    <AlertDialog.Root
+      open={dialog.open}
+      onOpenChange={(open) => {
+        if (!open) dialogStore.close(dialog.id, options.dismissValue);
+      }}
+    >
+      <AlertDialog.Portal>
+        <AlertDialog.Backdrop className="dialog-backdrop" />
+        <AlertDialog.Popup className="dialog-popup">
+          <AlertDialog.Title className="dialog-title">{options.title}</AlertDialog.Title>
+          <AlertDialog.Description className="dialog-text" render={<div />}>
+            {options.content}
+          </AlertDialog.Description>
+          <div className="dialog-actions">
+            {options.actions.map((action) => (
+              <button
+                key={action.label}
+                type="button"
+                className={action.primary ? 'text-button text-button-primary' : 'text-button'}
+                onClick={() => dialogStore.close(dialog.id, action.value)}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        </AlertDialog.Popup>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}
+
+export function DialogHost() {
+  useListen(dialogStore);
+  return (
+    <>
+      {dialogStore.dialogs.map((d) => (
+        <DialogView key={d.id} dialog={d} />
+      ))}
+    </>
+  );
+}
+
+const toastManager = Toast.createToastManager();
+
+/** A floating snack bar; 4 s unless told otherwise. */
+export function showSnackBar(text: string, durationMs = 4000): void {
+  toastManager.add({ description: text, timeout: durationMs });
+}
+
+function SnackBars() {
+  const { toasts } = Toast.useToastManager();
+  return (
+    <Toast.Portal>
+      <Toast.Viewport className="snack-viewport">
+        {toasts.map((toast) => (
+          <Toast.Root key={toast.id} toast={toast} className="snack-bar">
+            <Toast.Description className="snack-text" />
+          </Toast.Root>
+        ))}
+      </Toast.Viewport>
+    </Toast.Portal>
+  );
+}
+
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  return (
+    <Toast.Provider toastManager={toastManager} limit={3}>
+      {children}
+      <SnackBars />
+    </Toast.Provider>
+  );
+}

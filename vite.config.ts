@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig(({ mode }) => {
+  const base = process.env.VITE_SERVICE_BASE ?? '';
+  if (mode === 'production' && process.env.RELEASE === '1' && !base.startsWith('https://')) {
+    throw new Error('A release build needs an HTTPS VITE_SERVICE_BASE');
+  }
+  return {
+    base: './',
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: { target: 'es2022', sourcemap: false },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'sample-service/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      globalSetup: ['scripts/vitest_global_setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
