@@ -1,13 +1,31 @@
+import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, setStoredTheme, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 
+const WARMUP = [
+  '/api/index.php?action=meta',
+  '/api/insights/home.php',
+  '/api/teams/list.php?page=1&page_size=3&category=all&sort=latest',
+  '/api/teams/filters.php',
+];
+
+/** The four warm-up reads reach the service, with the client id. */
+async function expectWarmup(requests: Request[]) {
+  await expect
+    .poll(() => requests.map((r) => new URL(r.url()).pathname + new URL(r.url()).search), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(WARMUP));
+  for (const r of requests) expect(r.headers()['x-client-id']).toMatch(/^app-[0-9a-f]{32}$/);
+}
+
 describe('consent gate', () => {
   it('asks first, sends nothing until accepted, and enters once on a double tap', async () => {
     const { page, serviceRequests, context } = await openApp(browser());
     await page.getByText('欢迎使用雀翎手账').waitFor();
-    const logoWidth = await page.locator('.consent-logo').evaluate((img: HTMLImageElement) => img.naturalWidth);
+    const logoWidth = await page
+      .locator('.consent-logo')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(logoWidth).toBeGreaterThan(0);
     await screenshot(page, 'consent-light');
     // a moment for any stray request to show
@@ -21,9 +39,19 @@ describe('consent gate', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_accepted_v1'));
     expect(stored).toBe('true');
 
-    // consent survives a reload: straight to the shell
+    await expectWarmup(serviceRequests);
+
+    // consent survives a reload: straight to the shell, and the warm-up runs untapped
+    // (the answers are on disk now; drop them so the reads must reach the service)
+    serviceRequests.length = 0;
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('CapacitorStorage.api_')) localStorage.removeItem(key);
+      }
+    });
     await page.reload();
     await page.getByText('星澜宝典').waitFor();
+    await expectWarmup(serviceRequests);
     await expect(page.getByText('欢迎使用雀翎手账').count()).resolves.toBe(0);
     await context.close();
   });

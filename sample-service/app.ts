@@ -1,7 +1,18 @@
 // The sample service with every endpoint the app reads.
 import { SampleService } from './server.ts';
+import { sampleData } from './data.ts';
+import { IMAGE_DIR } from './generate.ts';
+import { registerInsightRoutes } from './routes/insights.ts';
+import { registerRosterRoutes } from './routes/roster.ts';
+import { registerTeamRoutes } from './routes/teams.ts';
 
 export function createSampleService(): SampleService {
   const service = new SampleService();
+  // The data (and the images under it) is generated on first use; answer only once it exists.
+  service.prepare(sampleData());
+  service.imageDir = IMAGE_DIR;
+  registerRosterRoutes(service);
+  registerInsightRoutes(service);
+  registerTeamRoutes(service);
   return service;
 }

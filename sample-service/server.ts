@@ -60,6 +60,7 @@ export class SampleService {
   private log: LoggedRequest[] = [];
   private faults: Fault[] = [];
   private server: Server | null = null;
+  private readonly startup: Promise<unknown>[] = [];
   imageDir = join(import.meta.dirname, 'images');
 
   route(path: string, handler: Handler): this {
@@ -67,7 +68,16 @@ export class SampleService {
     return this;
   }
 
+  /** Work that must finish before the service answers (`listen` waits for it). */
+  prepare(task: Promise<unknown>): this {
+    // Kept with a handler so a failure surfaces through listen, not as an unhandled rejection.
+    task.catch(() => undefined);
+    this.startup.push(task);
+    return this;
+  }
+
   async listen(port: number, host = '127.0.0.1'): Promise<number> {
+    await Promise.all(this.startup);
     const server = createServer((req, res) => {
       this.handle(req, res).catch((err: unknown) => {
         res.writeHead(500, { 'Content-Type': 'text/plain' });

@@ -2,11 +2,15 @@
 // the preference store between runs. Every change is written first and then the
 // listeners are told, so a view that rebuilds never shows a record that was lost.
 import { ChangeNotifier } from './notifier';
-import { asList, asMap, i, isMap, parseJson, tryInt, type JsonMap } from './jsonx';
+import { asList, asMap, b, firstNonEmpty, i, isMap, parseJson, s, tryInt, type JsonMap } from './jsonx';
+import { emptyStatPoints, type CustomTeam, type TeamMember } from './custom_team';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 
 export type UiTheme = 'light' | 'dark';
+
+/** The kinds of page a recent view comes from. */
+export type RecentViewType = 'pokemon' | 'team' | 'resource';
 
 /** Preference keys owned by the store. */
 const _keys = {
@@ -34,6 +38,17 @@ const _keys = {
 } as const;
 
 type Write = () => Promise<void>;
+
+// Caps that keep every rewritten value small.
+const _recentLimit = 40;
+const _historyLimit = 40;
+const _majorUpdateLimit = 30;
+const _majorUpdateKeysStored = 120;
+
+const _customTeamLimitGuest = 10;
+const _customTeamLimitSignedIn = 20;
+const _customTeamIdRange = 1 << 20;
+const _defaultCustomTitle = '自定义队伍';
 
 /** A whole number in [0, 2^31 − 1) from the secure generator, without modulo bias. */
 function _secureRandomInt31(): number {
@@ -246,6 +261,15 @@ export class LocalState extends ChangeNotifier {
     return () => this._prefs?.setString(key, value()) ?? Promise.resolve();
   }
 
+  private _saveTexts(key: string, texts: () => readonly string[]): Write {
+    return () => this._prefs?.setStringList(key, texts()) ?? Promise.resolve();
+  }
+
+  /** A record list as its JSON text. */
+  private _saveJsonList(key: string, list: () => readonly JsonMap[]): Write {
+    return () => this._prefs?.setString(key, JSON.stringify(list())) ?? Promise.resolve();
+  }
+
   private _remove(key: string): Write {
     return () => this._prefs?.remove(key) ?? Promise.resolve();
   }
@@ -430,9 +454,247 @@ export class LocalState extends ChangeNotifier {
   }
 
   // ---- Recent views, calculation history, battle records and major updates
-  // (loaded above; their operations belong here)
+
+  /** Records a view at the front; a record with neither "id" nor "key" is not recorded. */
+  async addRecent(type: RecentViewType, record: JsonMap): Promise<void> {
+    const identity = firstNonEmpty([s(record, 'id'), s(record, 'key')]);
+    if (identity === '') return;
+    const resource = s(record, 'resource');
+    // A resource is known by its kind and key, anything else by its type and id.
+    const sameItem =
+      type === 'resource'
+        ? (entry: JsonMap) =>
+            s(entry, 'type') === 'resource' &&
+            s(entry, 'resource') === resource &&
+            firstNonEmpty([s(entry, 'key'), s(entry, 'id')]) === identity
+        : (entry: JsonMap) => s(entry, 'type') === type && s(entry, 'id') === identity;
+    const entry = { ...record, type, viewed_at: Date.now() };
+    this.recentViews = [entry, ...this.recentViews.filter((old) => !sameItem(old))].slice(0, _recentLimit);
+    await this._commit(this._saveJsonList(_keys.recentViews, () => this.recentViews));
+  }
+
+  /**
+   * Records a calculation at the front. Entries are not merged: two with the same
+   * id both stay.
+   */
+  addHistory(entry: JsonMap): Promise<void> {
+    const now = Date.now();
+    const type = s(entry, 'type').trim();
+    const copy: JsonMap = { ...entry, created_at: i(entry, 'created_at', now) };
+    if (s(entry, 'id').trim() === '') copy.id = `${type || 'tool'}-${now}`;
+    if (type === '') copy.type = 'damage';
+    this.calculationHistory = [copy, ...this.calculationHistory].slice(0, _historyLimit);
+    return this._commit(this._saveJsonList(_keys.calculationHistory, () => this.calculationHistory));
+  }
+
+  removeHistory(id: string): Promise<void> {
+    this.calculationHistory = this.calculationHistory.filter((entry) => s(entry, 'id') !== id);
+    return this._commit(this._saveJsonList(_keys.calculationHistory, () => this.calculationHistory));
+  }
+
+  /** Clears the entries of one type ("damage", "speed"), or all of them for an empty type. */
+  clearHistory(type = ''): Promise<void> {
+    this.calculationHistory =
+      type === '' ? [] : this.calculationHistory.filter((entry) => s(entry, 'type') !== type);
+    const save = this._saveJsonList(_keys.calculationHistory, () => this.calculationHistory);
+    const remove = this._remove(_keys.calculationHistory);
+    // An empty history leaves no key behind.
+    return this._commit(() => (this.calculationHistory.length > 0 ? save() : remove()));
+  }
+
+  /** A new record goes first; an edited one (same "id") keeps its place. */
+  saveBattle(record: JsonMap): Promise<void> {
+    const id = s(record, 'id');
+    const copy = { ...record };
+    const at = this.battleRecords.findIndex((old) => s(old, 'id') === id);
+    this.battleRecords =
+      at < 0
+        ? [copy, ...this.battleRecords]
+        : this.battleRecords.map((old, index) => (index === at ? copy : old));
+    return this._commit(this._saveJsonList(_keys.battleRecords, () => this.battleRecords));
+  }
+
+  removeBattle(id: string): Promise<void> {
+    this.battleRecords = this.battleRecords.filter((record) => s(record, 'id') !== id);
+    return this._commit(this._saveJsonList(_keys.battleRecords, () => this.battleRecords));
+  }
+
+  /**
+   * Takes the service's announcements in its order; those without a key or a title
+   * are skipped. Which ones were opened or prompted is kept as it was.
+   */
+  setMajorUpdates(items: readonly JsonMap[]): Promise<void> {
+    this.majorUpdates = items
+      .filter((item) => s(item, 'event_key') !== '' && s(item, 'title') !== '')
+      .slice(0, _majorUpdateLimit)
+      .map((item) => ({ ...item }));
+    return this._commit(this._saveJsonList(_keys.majorUpdates, () => this.majorUpdates));
+  }
+
+  get unopenedMajorUpdates(): JsonMap[] {
+    return this.majorUpdates.filter((item) => {
+      const key = s(item, 'event_key');
+      return key !== '' && !this.openedMajorUpdateKeys.has(key);
+    });
+  }
+
+  get firstUnopenedMajorUpdate(): JsonMap | undefined {
+    return this.unopenedMajorUpdates[0];
+  }
+
+  get firstUnpromptedMajorUpdate(): JsonMap | undefined {
+    return this.unopenedMajorUpdates.find((item) => !this.promptedMajorUpdateKeys.has(s(item, 'event_key')));
+  }
+
+  /** An opened update also counts as prompted. Writes even when the key was known. */
+  async markMajorUpdateOpened(key: string): Promise<void> {
+    if (key === '') return;
+    this.openedMajorUpdateKeys.add(key);
+    this.promptedMajorUpdateKeys.add(key);
+    await this._commit(...this._saveMajorUpdateKeys());
+  }
+
+  async markMajorUpdatePrompted(key: string): Promise<void> {
+    if (key === '' || this.promptedMajorUpdateKeys.has(key)) return;
+    this.promptedMajorUpdateKeys.add(key);
+    await this._commit(...this._saveMajorUpdateKeys());
+  }
+
+  /** Both sets, each as its last 120 keys; memory keeps every key until the next start. */
+  private _saveMajorUpdateKeys(): Write[] {
+    const last = (set: ReadonlySet<string>) => [...set].slice(-_majorUpdateKeysStored);
+    return [
+      this._saveTexts(_keys.openedMajorUpdateKeys, () => last(this.openedMajorUpdateKeys)),
+      this._saveTexts(_keys.promptedMajorUpdateKeys, () => last(this.promptedMajorUpdateKeys)),
+    ];
+  }
 
   // ---- Custom teams and edited team copies
+
+  /** Whether the mine tab may create another custom team; the store itself never refuses. */
+  get customTeamLimitReached(): boolean {
+    return this.customTeams.length >= (this.signedIn ? _customTeamLimitSignedIn : _customTeamLimitGuest);
+  }
+
+  /** A new team of six empty members at the front. Returns the stored record. */
+  async createCustomTeam(): Promise<CustomTeam> {
+    const now = Date.now();
+    // The suffix only tells apart teams made in one millisecond; nothing relies on it being unguessable.
+    const suffix = Math.floor(Math.random() * _customTeamIdRange);
+    const team: CustomTeam = {
+      id: `custom-${now.toString(36)}${suffix.toString(36)}`,
+      custom: true,
+      title_cn: _defaultCustomTitle,
+      members: [1, 2, 3, 4, 5, 6].map((slot) => LocalState.emptyTeamMember(slot)),
+      saved_at: now,
+      edited_at: now,
+    };
+    this.customTeams = [team, ...this.customTeams];
+    await this._commit(this._saveJsonList(_keys.customTeams, () => this.customTeams));
+    return team;
+  }
+
+  customTeam(id: string): CustomTeam | undefined {
+    return this.customTeams.find((team) => s(team, 'id') === id);
+  }
+
+  /** Stores a copy at the front, replacing the team's older version. */
+  async saveCustomTeam(team: CustomTeam): Promise<void> {
+    const id = s(team, 'id');
+    if (id === '') return;
+    const copy: CustomTeam = { ...team, custom: true, edited_at: Date.now() };
+    this.customTeams = [copy, ...this.customTeams.filter((old) => s(old, 'id') !== id)];
+    await this._commit(this._saveJsonList(_keys.customTeams, () => this.customTeams));
+  }
+
+  /** A blank title gives the default one; the team moves to the front like any save. */
+  async renameCustomTeam(id: string, title: string): Promise<void> {
+    const team = this.customTeam(id);
+    if (!team) return;
+    await this.saveCustomTeam({ ...team, title_cn: title.trim() || _defaultCustomTitle });
+  }
+
+  async removeCustomTeam(id: string): Promise<void> {
+    if (id === '') return;
+    const kept = this.customTeams.filter((team) => s(team, 'id') !== id);
+    if (kept.length === this.customTeams.length) return;
+    this.customTeams = kept;
+    await this._commit(this._saveJsonList(_keys.customTeams, () => this.customTeams));
+  }
+
+  static emptyTeamMember(slot: number): TeamMember {
+    return {
+      slot_no: slot,
+      pokemon_id: 0,
+      pokemon_slug: '',
+      pokemon_name_cn: '',
+      pokemon_name_en: '',
+      image_url: '',
+      item_name_cn: '',
+      item_name_en: '',
+      ability_name_cn: '',
+      ability_name_en: '',
+      nature_name_cn: '',
+      nature_name_en: '',
+      move1_cn: '',
+      move2_cn: '',
+      move3_cn: '',
+      move4_cn: '',
+      move1_en: '',
+      move2_en: '',
+      move3_en: '',
+      move4_en: '',
+      stat_points: emptyStatPoints(),
+      effort_text_cn: '',
+      stats_text_cn: '',
+    };
+  }
+
+  static isCustomTeamRow(team: JsonMap): boolean {
+    return b(team, 'custom') || s(team, 'id').startsWith('custom-');
+  }
+
+  /**
+   * What the calculators offer for import: the custom teams, last edited first,
+   * then the favourite teams as stored when favourited (never the edited copy),
+   * last saved first.
+   */
+  importableTeams(): JsonMap[] {
+    const newestFirst = (key: string) => (a: JsonMap, z: JsonMap) => i(z, key) - i(a, key);
+    return [
+      ...[...this.customTeams].sort(newestFirst('edited_at')),
+      ...[...this.favoriteTeamSnapshots.values()].sort(newestFirst('saved_at')),
+    ];
+  }
+
+  /**
+   * Keeps the user's edit of a favourite team. Not checked against the favourites:
+   * a copy of a team that is not one is dropped at the next start.
+   */
+  async saveTeamEdit(id: number, team: JsonMap): Promise<void> {
+    if (id <= 0) return;
+    this.editedTeamSnapshots.set(id, { ...team, id, edited_at: Date.now() });
+    await this._commit(this._saveSnapshots(_keys.editedTeamSnapshots, () => this.editedTeamSnapshots));
+  }
+
+  async resetTeamEdit(id: number): Promise<void> {
+    if (!this.editedTeamSnapshots.delete(id)) return;
+    await this._commit(this._saveSnapshots(_keys.editedTeamSnapshots, () => this.editedTeamSnapshots));
+  }
+
+  isTeamEdited(id: number): boolean {
+    return this.editedTeamSnapshots.has(id);
+  }
+
+  /** The team as the user last saved it, else as it was favourited. */
+  teamCurrent(id: number): JsonMap | undefined {
+    return this.editedTeamSnapshots.get(id) ?? this.favoriteTeamSnapshots.get(id);
+  }
+
+  /** The team as it was favourited (it stops following the service once edited). */
+  teamOriginal(id: number): JsonMap | undefined {
+    return this.favoriteTeamSnapshots.get(id);
+  }
 
   // ---- Cloud snapshot, merge and account deletion
   // (the wipe removes the token through `_removeToken`, never the preference key)

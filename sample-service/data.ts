@@ -1,0 +1,301 @@
+// The generated sample data as the endpoints use it: loaded once per process,
+// generated first when missing, and turned into the rows the app reads.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { STATS, TYPE_CN } from './cn_tables.ts';
+import {
+  DATA_DIR,
+  ensureSampleData,
+  readManifest,
+  type ChampionRecord,
+  type ItemRecord,
+  type MoveRecord,
+  type NamedRecord,
+  type NatureRecord,
+  type PlayerRecord,
+  type SeasonsFile,
+  type SpeciesRecord,
+  type StatTable,
+  type TeamKind,
+  type TeamMemberRecord,
+  type TeamRecord,
+  type TypeRecord,
+} from './generate.ts';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface SampleData {
+  version: string;
+  seasons: SeasonsFile;
+  species: readonly SpeciesRecord[];
+  /** The roster in dex order (base form, its other forms, its Megas). */
+  champions: readonly ChampionRecord[];
+  championById: ReadonlyMap<number, ChampionRecord>;
+  learnsets: Readonly<Record<string, readonly string[]>>;
+  moves: ReadonlyMap<string, MoveRecord>;
+  abilities: ReadonlyMap<string, NamedRecord>;
+  items: ReadonlyMap<string, ItemRecord>;
+  natures: ReadonlyMap<string, NatureRecord>;
+  types: readonly TypeRecord[];
+  players: ReadonlyMap<number, PlayerRecord>;
+  /** Oldest first; ids grow with the date. */
+  teams: readonly TeamRecord[];
+}
+
+function readJson<T>(dir: string, name: string): T {
+  return JSON.parse(readFileSync(join(dir, name), 'utf8')) as T;
+}
+
+function byKey<T extends { key: string }>(list: T[]): Map<string, T> {
+  return new Map(list.map((x) => [x.key, x]));
+}
+
+export function loadSampleData(dir = DATA_DIR): SampleData {
+  const champions = readJson<ChampionRecord[]>(dir, 'champions.json');
+  return {
+    version: readManifest(dir)?.version ?? '',
+    seasons: readJson<SeasonsFile>(dir, 'seasons.json'),
+    species: readJson<SpeciesRecord[]>(dir, 'species.json'),
+    champions,
+    championById: new Map(champions.map((c) => [c.id, c])),
+    learnsets: readJson<Record<string, string[]>>(dir, 'learnsets.json'),
+    moves: byKey(readJson<MoveRecord[]>(dir, 'moves.json')),
+    abilities: byKey(readJson<NamedRecord[]>(dir, 'abilities.json')),
+    items: byKey(readJson<ItemRecord[]>(dir, 'items.json')),
+    natures: byKey(readJson<NatureRecord[]>(dir, 'natures.json')),
+    types: readJson<TypeRecord[]>(dir, 'types.json'),
+    players: new Map(readJson<PlayerRecord[]>(dir, 'players.json').map((p) => [p.id, p])),
+    teams: readJson<TeamRecord[]>(dir, 'teams.json'),
+  };
+}
+
+let loading: Promise<SampleData> | null = null;
+
+/** The data of this process, generated on first use when the files are missing or stale. */
+export function sampleData(): Promise<SampleData> {
+  loading ??= ensureSampleData()
+    .then(() => loadSampleData())
+    .catch((err: unknown) => {
+      // Let the next caller try again rather than keep a failure for the whole run.
+      loading = null;
+      throw err;
+    });
+  return loading;
+}
+
+// ---------------------------------------------------------------------------
+// Rows as the service sends them. Image addresses are absolute, made from the
+// origin the request came to, because some views show them without resolving.
+
+export function typeZh(key: string | undefined): string {
+  return key ? (TYPE_CN[key] ?? key) : '';
+}
+
+export const FORMAT_LABEL: Record<TeamRecord['format'], string> = { double: '双打', single: '单打' };
+
+export const CATEGORY_LABEL: Record<'all' | TeamKind, string> = {
+  all: '精选队伍',
+  ranked: '赛季上榜队',
+  tournament: '赛事实绩',
+  community: '社区租借',
+  bilibili: 'B站队伍',
+};
+
+export function championRow(data: SampleData, c: ChampionRecord, origin: string): JsonMap {
+  const [type1 = '', type2 = ''] = c.types;
+  return {
+    id: c.id,
+    slug: c.slug,
+    dex_no: c.dex_no,
+    name_cn: c.name_cn,
+    name_en: c.name_en,
+    name: c.name_cn,
+    display_name: c.name_cn,
+    form_name: c.form_name,
+    form_display_name: c.form_name,
+    is_mega: c.is_mega,
+    base_id: c.base_id,
+    type1,
+    type2,
+    type1_zh: typeZh(type1),
+    type2_zh: typeZh(type2),
+    types: c.types.map((t) => ({ slug: t, name_cn: typeZh(t) })),
+    image_url: `${origin}${c.image_url}`,
+    image_path: c.image_url,
+    bst: c.bst,
+    hp: c.stats.hp,
+    attack: c.stats.attack,
+    defense: c.stats.defense,
+    sp_attack: c.stats.sp_attack,
+    sp_defense: c.stats.sp_defense,
+    speed: c.stats.speed,
+    abilities: c.abilities.map((a) => {
+      const ability = data.abilities.get(a.key);
+      return {
+        key: a.key,
+        name_cn: ability?.name_cn ?? a.key,
+        name_en: ability?.name_en ?? a.key,
+        hidden: a.hidden,
+      };
+    }),
+    popularity_rank: c.popularity,
+  };
+}
+
+/** "HP 32 / 攻击 2 / 速度 32": the stats that got points, in stat order. */
+export function effortText(points: StatTable): string {
+  const parts = STATS.filter((s) => points[s.key] > 0).map((s) => `${s.cn} ${points[s.key]}`);
+  return parts.length ? parts.join(' / ') : '未分配';
+}
+
+/** Level-50 stats with full IVs, one point adding one to the stat, the nature applied last. */
+export function levelStats(
+  c: ChampionRecord,
+  nature: NatureRecord | undefined,
+  points: StatTable,
+): StatTable {
+  const out = { ...points };
+  for (const s of STATS) {
+    const base = c.stats[s.key];
+    const core = Math.floor(((2 * base + 31) * 50) / 100);
+    if (s.key === 'hp') {
+      out.hp = c.dex_no === 292 ? 1 : core + 60 + points.hp;
+      continue;
+    }
+    const factor = nature?.plus === s.key ? 1.1 : nature?.minus === s.key ? 0.9 : 1;
+    out[s.key] = Math.floor((core + 5 + points[s.key]) * factor);
+  }
+  return out;
+}
+
+export function statsText(stats: StatTable): string {
+  return STATS.map((s) => `${s.cn} ${stats[s.key]}`).join(' / ');
+}
+
+export function memberRow(data: SampleData, m: TeamMemberRecord, slot: number, origin: string): JsonMap {
+  const c = data.championById.get(m.champion_id);
+  if (!c) throw new Error(`team member with unknown champion ${m.champion_id}`);
+  const item = data.items.get(m.item);
+  const ability = data.abilities.get(m.ability);
+  const nature = data.natures.get(m.nature);
+  const [type1 = '', type2 = ''] = c.types;
+  const row: JsonMap = {
+    slot_no: slot,
+    pokemon_id: c.id,
+    pokemon_slug: c.slug,
+    pokemon_dex_no: c.dex_no,
+    pokemon_name_cn: c.name_cn,
+    pokemon_name_en: c.name_en,
+    pokemon_form_name: c.form_name,
+    image_url: `${origin}${c.image_url}`,
+    pokemon_image_path: c.image_url,
+    type1,
+    type2,
+    type1_zh: typeZh(type1),
+    type2_zh: typeZh(type2),
+    item_key: m.item,
+    item_name_cn: item?.name_cn ?? m.item,
+    item_name_en: item?.name_en ?? m.item,
+    ability_key: m.ability,
+    ability_name_cn: ability?.name_cn ?? m.ability,
+    ability_name_en: ability?.name_en ?? m.ability,
+    nature_key: m.nature,
+    nature_name_cn: nature?.name_cn ?? m.nature,
+    nature_name_en: nature?.name_en ?? m.nature,
+  };
+  m.moves.forEach((key, i) => {
+    const move = data.moves.get(key);
+    row[`move${i + 1}_key`] = key;
+    row[`move${i + 1}_cn`] = move?.name_cn ?? key;
+    row[`move${i + 1}_en`] = move?.name_en ?? key;
+  });
+  row.stat_points = { ...m.points };
+  row.effort_text_cn = effortText(m.points);
+  row.stats_text_cn = statsText(levelStats(c, nature, m.points));
+  return row;
+}
+
+function compactCount(n: number): string {
+  return n >= 10000 ? `${(Math.round(n / 1000) / 10).toString()}万` : String(n);
+}
+
+export function winRate(t: TeamRecord): number {
+  const games = t.wins + t.losses;
+  return games ? Math.round((t.wins / games) * 1000) / 10 : 0;
+}
+
+function metricOf(t: TeamRecord): { label: string; value: string } {
+  switch (t.kind) {
+    case 'ranked':
+      return { label: '分数', value: t.rating === null ? '' : String(t.rating) };
+    case 'tournament':
+      return { label: '名次', value: `第${t.ranking}名` };
+    case 'community':
+      return t.rating === null
+        ? { label: '胜率', value: `${winRate(t)}%` }
+        : { label: '分数', value: String(t.rating) };
+    case 'bilibili':
+      return { label: '播放', value: compactCount(t.views) };
+  }
+}
+
+function qualityLabel(t: TeamRecord): string {
+  if (t.kind === 'bilibili') return 'UP主推荐';
+  return t.quality >= 90 ? '强队推荐' : t.quality >= 78 ? '高质量队伍' : '稳定上分';
+}
+
+export function teamRow(data: SampleData, t: TeamRecord, origin: string): JsonMap {
+  const player = data.players.get(t.player_id);
+  const season = data.seasons.seasons.find((s) => s.season === t.season);
+  const ranked = t.kind === 'ranked';
+  const metric = metricOf(t);
+  const members = t.members.map((m, i) => memberRow(data, m, i + 1, origin));
+  return {
+    id: t.id,
+    team_id: t.id,
+    title_cn: t.title,
+    title: t.title,
+    player_name: player?.name ?? '',
+    player: player?.name ?? '',
+    ranked_player_name: ranked ? (player?.name ?? '') : '',
+    country_name: player?.country_name ?? '',
+    team_kind: t.kind,
+    category: t.kind,
+    category_label: CATEGORY_LABEL[t.kind],
+    season: t.season,
+    season_name: season?.name ?? t.season,
+    regulation: t.regulation,
+    battle_format: t.format,
+    battle_format_label: FORMAT_LABEL[t.format],
+    rental_code: t.rental_code,
+    has_rental_code: t.rental_code !== '',
+    rating: t.rating,
+    rating_precise: t.rating,
+    ranked_rating: ranked ? t.rating : null,
+    ranking: t.ranking,
+    ranked_ranking: ranked ? t.ranking : null,
+    score_mode: t.score_mode,
+    rating_is_threshold: t.score_mode === 'minimum',
+    metric_label: metric.label,
+    metric_value: metric.value,
+    value_text_cn: t.kind === 'bilibili' ? `B站热门配队 · 播放 ${compactCount(t.views)}` : '',
+    wins: t.wins,
+    losses: t.losses,
+    record_available: t.wins + t.losses > 0,
+    win_rate: winRate(t),
+    quality_score: t.quality,
+    quality_label: qualityLabel(t),
+    config_status: t.config_status,
+    event_name: t.event,
+    source_name: t.source_name,
+    source_url: t.source_url,
+    views: t.views,
+    team_date: t.date,
+    created_at: `${t.date} ${t.time}`,
+    updated_at: `${t.date} ${t.time}`,
+    summary_cn: t.summary,
+    member_count: members.length,
+    pokemon_ids: t.members.map((m) => m.champion_id),
+    members,
+  };
+}

@@ -1,0 +1,474 @@
+// The small views every page composes, and the two helpers nearly every page
+// uses: the error line shown to users and a height that grows with text scale.
+import { Toggle } from '@base-ui/react/toggle';
+import { ToggleGroup } from '@base-ui/react/toggle-group';
+import { ChevronRight, CloudOff } from 'lucide-react';
+import {
+  Children,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import placeholderUrl from '../../assets/images/pokemon-placeholder.png';
+import type { PokemonItem } from '../core/models';
+import './app_widgets.css';
+
+// ---------------------------------------------------------------------------
+// Error text
+
+export const DEFAULT_ERROR_FALLBACK = '暂时无法加载，请稍后重试。';
+
+// `Error` is our runtime's plain exception name, as "Exception" is elsewhere.
+const _typePrefix = /^(?:Exception|Error|ApiException|WechatAuthException):\s*/;
+const _webAddress = /https?:\/\/\S+/g;
+
+// A text holding any of these is technical and never shown as it is.
+const _technical: readonly RegExp[] = [
+  /RenderFlex/i,
+  /OVERFLOWED BY/i,
+  /SocketException/i,
+  /ClientException/i,
+  /HandshakeException/i,
+  /FormatException/i,
+  /TimeoutException/i,
+  /StackTrace/i,
+  /HTTP \d{3}/i,
+  /debug/i,
+  /release APK/i,
+  /JKS/i,
+  /AppID/i,
+  /SDK 注册/i,
+  /JSON/i,
+  /API链路/i,
+  /endpoint/i,
+  /\.(?:bat|php)\b/i,
+  // The WebView's own failures: fetch and abort errors (Chromium, Firefox and
+  // WebKit wordings) and the runtime's error names.
+  /Failed to fetch/i,
+  /NetworkError/i,
+  /Load failed/i,
+  /AbortError/i,
+  /TimeoutError/i,
+  /DOMException/i,
+  /TypeError/i,
+  /SyntaxError/i,
+  /RangeError/i,
+  /ReferenceError/i,
+  /not implemented on web/i,
+  // The bundle and the dev tools: lazy chunks, module paths, the dev server.
+  /\bchunk/i,
+  /dynamically imported module/i,
+  /node_modules/i,
+  /webpack:/i,
+  /\bvite\b/i,
+  /npm run/i,
+  // Stack frames. Web addresses already read "网络服务" here, so a Chromium
+  // frame looks like "at f (网络服务" and a WebKit/Firefox one like "f@网络服务".
+  /\bat (?:\S+ )?\(?(?:网络服务|file:|node:|<anonymous>)/i,
+  /@(?:网络服务|file:)/i,
+  /file:\/\//i,
+  /chrome-extension:\/\//i,
+  /capacitor:\/\//i,
+];
+
+const _maxLength = 120;
+
+function _errorString(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error === null || error === undefined) return '';
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  return '';
+}
+
+/**
+ * The line to show for an error: its Chinese message, or `fallback` when the
+ * text is empty or technical. Takes the error itself or its text.
+ */
+export function userFacingErrorText(text: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
+  let line = _errorString(text).trim();
+  if (line === '') return fallback;
+  line = line.replace(_typePrefix, '');
+  line = line.replace(_webAddress, '网络服务');
+  line = line.replace(/\s+/g, ' ').trim();
+  if (_technical.some((pattern) => pattern.test(line))) return fallback;
+  const chars = Array.from(line);
+  if (chars.length > _maxLength) line = `${chars.slice(0, _maxLength).join('')}…`;
+  return line === '' ? fallback : line;
+}
+
+// ---------------------------------------------------------------------------
+// Text scale
+
+/**
+ * How much the user's text is scaled: the root font size against 16 px, times
+ * the `--text-scale` variable when the shell sets one.
+ */
+export function textScaleFactor(): number {
+  if (typeof document === 'undefined') return 1;
+  const style = getComputedStyle(document.documentElement);
+  const root = parseFloat(style.fontSize) / 16;
+  const custom = parseFloat(style.getPropertyValue('--text-scale'));
+  return (root > 0 ? root : 1) * (custom > 0 ? custom : 1);
+}
+
+/** A fixed height that grows with the text scale, up to 1.35 times the text. */
+export function overflowSafeHeight(base: number, extra: number, factor: number = textScaleFactor()): number {
+  const clamped = Math.min(1.35, Math.max(1, Number.isFinite(factor) ? factor : 1));
+  return base + (clamped - 1) * extra;
+}
+
+// ---------------------------------------------------------------------------
+// Shared helpers
+
+/** Space as a number of px, or any CSS padding/margin text ("12px 14px"). */
+export type Inset = number | string;
+
+function _px(inset: Inset | undefined): string | undefined {
+  if (inset === undefined) return undefined;
+  return typeof inset === 'number' ? `${inset}px` : inset;
+}
+
+function _cx(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+/** Props that make a box act as a button when it has a tap handler. */
+function _tapProps(onTap: (() => void) | undefined) {
+  if (!onTap) return {};
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        onTap();
+      }
+    },
+  } as const;
+}
+
+// ---------------------------------------------------------------------------
+// AppCard
+
+export interface AppCardProps {
+  children?: ReactNode;
+  /** Space inside the card. */
+  inset?: Inset;
+  /** Makes the whole card tappable. */
+  onTap?: () => void;
+  /** Space outside the card; none by default. */
+  margin?: Inset;
+  className?: string;
+  style?: CSSProperties;
+  'aria-label'?: string;
+}
+
+export function AppCard({ children, inset, onTap, margin = 0, className, style, ...rest }: AppCardProps) {
+  return (
+    <div
+      className={_cx('app-card', onTap && 'tappable', className)}
+      style={{ padding: _px(inset), margin: _px(margin), ...style }}
+      aria-label={rest['aria-label']}
+      {..._tapProps(onTap)}
+    >
+      {children}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// SectionTitle
+
+export interface SectionTitleProps {
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+}
+
+export function SectionTitle({ title, subtitle, trailing }: SectionTitleProps) {
+  return (
+    <div className="section-title">
+      <div className="section-title-main">
+        <h2 className="section-title-text">{title}</h2>
+        {subtitle ? <p className="section-title-subtitle">{subtitle}</p> : null}
+      </div>
+      {trailing !== undefined && trailing !== null ? (
+        <div className="section-title-trailing">{trailing}</div>
+      ) : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// AsyncState
+
+export interface AsyncStateProps {
+  loading: boolean;
+  /** Empty for none. */
+  error: string;
+  onRetry: () => void;
+  children?: ReactNode;
+}
+
+/** Loading, then error, then the content. Loading wins over both. */
+export function AsyncState({ loading, error, onRetry, children }: AsyncStateProps) {
+  if (loading) {
+    return (
+      <div className="async-loading" aria-busy="true">
+        <div className="spinner" role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (error === '') return <>{children}</>;
+  return (
+    <div className="async-error" role="alert">
+      <CloudOff size={42} color="#8796A8" aria-hidden="true" />
+      <p className="async-error-text">{userFacingErrorText(error)}</p>
+      <button type="button" className="filled-button" onClick={onRetry}>
+        重新尝试
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// HitSegmented
+
+export interface HitSegmentedProps {
+  labels: readonly string[];
+  /** The selected index; one out of range selects none. */
+  selected: number;
+  /** Called for every tap, the selected segment included. */
+  onChanged: (index: number) => void;
+  /** The height at normal text size, without the box's border. */
+  height: number;
+  className?: string;
+  'aria-label'?: string;
+}
+
+/** A segmented selector that keeps no selection of its own. */
+export function HitSegmented({ labels, selected, onChanged, height, className, ...rest }: HitSegmentedProps) {
+  const value = selected >= 0 && selected < labels.length ? [String(selected)] : [];
+  return (
+    <ToggleGroup
+      className={_cx('hit-segmented', className)}
+      style={{ height: overflowSafeHeight(height + 2, 16) }}
+      value={value}
+      aria-label={rest['aria-label']}
+    >
+      {labels.map((label, index) => (
+        <Toggle
+          key={index}
+          value={String(index)}
+          className="hit-segment"
+          // the group's own change drops a second tap on the pressed segment
+          onClick={() => onChanged(index)}
+        >
+          {label}
+        </Toggle>
+      ))}
+    </ToggleGroup>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// FixedGrid
+
+export interface FixedGridProps {
+  children?: ReactNode;
+  columns: number;
+  /** Space between the cells, across and down. */
+  spacing: number;
+  className?: string;
+}
+
+/** Equal-width cells row after row; a short last row keeps the cell width. */
+export function FixedGrid({ children, columns, spacing, className }: FixedGridProps) {
+  const cells = Children.toArray(children);
+  const perRow = Math.max(1, Math.floor(columns));
+  const rows: ReactNode[][] = [];
+  for (let start = 0; start < cells.length; start += perRow) rows.push(cells.slice(start, start + perRow));
+  return (
+    <div className={_cx('fixed-grid', className)} style={{ gap: spacing }}>
+      {rows.map((row, r) => (
+        <div key={r} className="fixed-grid-row" style={{ gap: spacing }}>
+          {row.map((cell, c) => (
+            <div key={c} className="fixed-grid-cell">
+              {cell}
+            </div>
+          ))}
+          {Array.from({ length: perRow - row.length }, (_, i) => (
+            <div key={`empty-${i}`} className="fixed-grid-cell" aria-hidden="true" />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// NetworkPokemonImage
+
+export const POKEMON_PLACEHOLDER_URL: string = placeholderUrl;
+
+export interface NetworkPokemonImageProps {
+  /** May be empty: the placeholder shows. */
+  url: string;
+  size: number;
+  className?: string;
+}
+
+/**
+ * A Pokémon picture fitted into a square. A new address loads behind the last
+ * picture, which stays until the new one is ready; a failed one shows the
+ * placeholder.
+ */
+export function NetworkPokemonImage({ url, size, className }: NetworkPokemonImageProps) {
+  const [shown, setShown] = useState('');
+  const [failed, setFailed] = useState('');
+  const box = { width: size, height: size };
+  if (url === '' || url === failed) {
+    return (
+      <span className={_cx('pokemon-image', className)} style={box}>
+        <img src={POKEMON_PLACEHOLDER_URL} alt="" draggable={false} />
+      </span>
+    );
+  }
+  const previous = shown !== '' && shown !== url && shown !== failed ? shown : '';
+  return (
+    <span className={_cx('pokemon-image', className)} style={box}>
+      {previous ? <img key={previous} src={previous} alt="" draggable={false} /> : null}
+      <img
+        key={url}
+        src={url}
+        alt=""
+        draggable={false}
+        decoding="async"
+        className={shown === url ? undefined : 'pokemon-image-loading'}
+        onLoad={() => setShown(url)}
+        onError={() => setFailed(url)}
+      />
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// TypeChip
+
+const _typeColors: Readonly<Record<string, string>> = {
+  火: '#F08030',
+  水: '#6890F0',
+  草: '#78C850',
+  电: '#F8D030',
+  冰: '#98D8D8',
+  格斗: '#C03028',
+  毒: '#A040A0',
+  地面: '#E0C068',
+  飞行: '#A890F0',
+  超能力: '#F85888',
+  虫: '#A8B820',
+  岩石: '#B8A038',
+  幽灵: '#705898',
+  龙: '#7038F8',
+  恶: '#705848',
+  钢: '#B8B8D0',
+  妖精: '#EE99AC',
+};
+
+/** The colour of a Chinese type label; 一般 and any unknown label are #A8A878. */
+export function _typeColor(label: string): string {
+  return Object.hasOwn(_typeColors, label) ? (_typeColors[label] ?? '#A8A878') : '#A8A878';
+}
+
+export function TypeChip({ label }: { label: string }) {
+  if (label === '') return null;
+  return (
+    <span className="type-chip" style={{ background: _typeColor(label) }}>
+      {label}
+    </span>
+  );
+}
+
+/** One chip per label, in order (as for `PokemonItem.types`). */
+export function typeChips(labels: readonly string[]): ReactElement[] {
+  return labels.map((label, index) => <TypeChip key={`${index}-${label}`} label={label} />);
+}
+
+// ---------------------------------------------------------------------------
+// Pokémon cards
+
+export interface PokemonCardProps {
+  item: PokemonItem;
+  onTap: () => void;
+}
+
+/** A row card: picture, dex number, name, form and types. */
+export function PokemonListCard({ item, onTap }: PokemonCardProps) {
+  return (
+    <AppCard inset="12px 14px" onTap={onTap} className="pokemon-list-card" aria-label={item.name}>
+      <div className="plc-row">
+        <NetworkPokemonImage url={item.pictureUrl} size={78} />
+        <div className="plc-main">
+          <div className="plc-dex">{item.dexText}</div>
+          <div className="plc-name">{item.name}</div>
+          {item.formName !== '' ? <div className="plc-form">{item.formName}</div> : null}
+          <div className="plc-types">{typeChips(item.types)}</div>
+        </div>
+        <ChevronRight className="plc-chevron" size={20} color="#8796A8" aria-hidden="true" />
+      </div>
+    </AppCard>
+  );
+}
+
+function _metricValue(value: number): string {
+  return value < 1 ? '—' : String(value);
+}
+
+/** A grid card with fixed areas, so a grid of them lines up without measuring. */
+export function PokemonGridCard({ item, onTap }: PokemonCardProps) {
+  return (
+    <div className="pokemon-grid-card tappable" aria-label={item.name} {..._tapProps(onTap)}>
+      <div className="pgc-dex">{item.dexText}</div>
+      <div className="pgc-art">
+        <span className="pgc-ring" aria-hidden="true" />
+        <NetworkPokemonImage url={item.pictureUrl} size={109} className="pgc-image" />
+      </div>
+      <div className="pgc-name">{item.name}</div>
+      <div className="pgc-form">{item.formName}</div>
+      <div className="pgc-types">{typeChips(item.types)}</div>
+      <div className="pgc-rule" />
+      <div className="pgc-metrics">
+        <_MiniMetric label="种族值" value={_metricValue(item.bst)} />
+        <_MiniMetric label="速度" value={_metricValue(item.speed)} />
+      </div>
+    </div>
+  );
+}
+
+export function _MiniMetric({ label, value }: { label: string; value: string }) {
+  return (
+    <span className="mini-metric">
+      <span className="mini-metric-label">{label} </span>
+      <span className="mini-metric-value">{value}</span>
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// SkeletonBoxes
+
+/** Pulsing placeholder boxes for a first load. */
+export function SkeletonBoxes({ count }: { count: number }) {
+  return (
+    <div className="skeleton-boxes" role="status" aria-busy="true" aria-label="加载中">
+      {Array.from({ length: Math.max(0, count) }, (_, i) => (
+        <span key={i} className="skeleton-box" />
+      ))}
+    </div>
+  );
+}
