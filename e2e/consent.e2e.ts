@@ -22,7 +22,7 @@ async function expectWarmup(requests: Request[]) {
 describe('consent gate', () => {
   it('asks first, sends nothing until accepted, and enters once on a double tap', async () => {
     const { page, serviceRequests, context } = await openApp(browser());
-    await page.getByText('欢迎使用雀翎手账').waitFor();
+    await page.locator('#root').getByText('欢迎使用雀翎手账').waitFor();
     const logoWidth = await page
       .locator('.consent-logo')
       .evaluate((img: HTMLImageElement) => img.naturalWidth);
@@ -34,7 +34,7 @@ describe('consent gate', () => {
 
     const accept = page.getByRole('button', { name: '同意并继续' });
     await accept.dblclick();
-    await page.getByText('星澜宝典').waitFor();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
     await expect(page.getByRole('button', { name: '同意并继续' }).count()).resolves.toBe(0);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_accepted_v1'));
     expect(stored).toBe('true');
@@ -50,9 +50,9 @@ describe('consent gate', () => {
       }
     });
     await page.reload();
-    await page.getByText('星澜宝典').waitFor();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
     await expectWarmup(serviceRequests);
-    await expect(page.getByText('欢迎使用雀翎手账').count()).resolves.toBe(0);
+    await expect(page.locator('#root').getByText('欢迎使用雀翎手账').count()).resolves.toBe(0);
     await context.close();
   });
 
@@ -69,15 +69,15 @@ describe('consent gate', () => {
       page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_accepted_v1')),
     ).resolves.toBeNull();
     await page.reload();
-    await page.getByText('欢迎使用雀翎手账').waitFor();
+    await page.locator('#root').getByText('欢迎使用雀翎手账').waitFor();
     await context.close();
   });
 
   it('keeps its light colours in the dark theme', async () => {
     const { page, context } = await openApp(browser(), { theme: 'dark' });
-    await page.getByText('欢迎使用雀翎手账').waitFor();
+    await page.locator('#root').getByText('欢迎使用雀翎手账').waitFor();
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
-    const bg = await page.locator('.consent').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bg = await page.locator('#root .consent').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(244, 248, 252)');
     await screenshot(page, 'consent-dark');
     await setStoredTheme(page, 'light');
@@ -90,17 +90,17 @@ describe('consent gate', () => {
   ])('opens %s and returns with back', async (button, title, lastHeading, shot) => {
     const { page, serviceRequests, context } = await openApp(browser());
     await page.getByRole('button', { name: button }).click();
-    await page.getByText(title).waitFor();
-    await page.getByText(lastHeading).scrollIntoViewIfNeeded();
+    await page.locator('#root').getByText(title).waitFor();
+    await page.locator('#root').getByText(lastHeading).scrollIntoViewIfNeeded();
     await screenshot(page, `legal-${shot}`);
     await page.goBack();
-    await page.getByText(title).waitFor({ state: 'detached' });
+    await page.locator('#root').getByText(title).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '同意并继续' }).click({ trial: true });
     // and with the page's own back button
     await page.getByRole('button', { name: button }).click();
-    await page.getByText(title).waitFor();
+    await page.locator('#root').getByText(title).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
-    await page.getByText(title).waitFor({ state: 'detached' });
+    await page.locator('#root').getByText(title).waitFor({ state: 'detached' });
     expect(serviceRequests).toHaveLength(0);
     await context.close();
   });

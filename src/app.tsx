@@ -1,10 +1,11 @@
 // The root view and the consent gate. Nothing that reaches the network runs
 // before the user has accepted.
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import { LocalState } from './core/local_state';
 import { ScreenState } from './core/notifier';
 import { PrivacyStore } from './core/privacy';
+import { removeBootScreen, writeBootHint } from './platform/boot_screen';
 import { initServiceClient, warmup } from './core/warmup';
 import { useListen, useScreenState } from './ui/hooks';
 import { navigator, NavigatorHost } from './ui/navigator';
@@ -25,6 +26,7 @@ function useDocumentTheme(dark: boolean): void {
     }
     first.current = false;
     root.dataset.theme = dark ? 'dark' : 'light';
+    writeBootHint({ dark });
   }, [dark]);
 }
 
@@ -56,6 +58,7 @@ export class _PrivacyBootstrapState extends ScreenState {
     const value = await PrivacyStore.accepted();
     if (!this.mounted) return;
     this.setState(() => (this.accepted = value));
+    writeBootHint({ accepted: value });
     if (value) void this._warmup();
   }
 
@@ -78,6 +81,7 @@ export class _PrivacyBootstrapState extends ScreenState {
       this.accepted = true;
       this.busy = false;
     });
+    writeBootHint({ accepted: true });
     void this._warmup();
   }
 
@@ -120,6 +124,7 @@ async function openLegal(which: 'terms' | 'privacy'): Promise<void> {
 }
 
 function ConsentPage({ busy, onAccept }: { busy: boolean; onAccept: () => void }) {
+  useLayoutEffect(removeBootScreen, []);
   return (
     <div className="consent light-scope">
       <div className="consent-space" style={{ flex: 1 }} />

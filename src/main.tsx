@@ -5,6 +5,9 @@ import { lockPortrait } from './platform/orientation';
 import { installBackButton } from './platform/app_events';
 import './styles.css';
 import './consent.css';
+// the first screen painted from index.html uses the consent and shell looks
+import './screens/shell.css';
+import './boot.css';
 
 async function main(): Promise<void> {
   await lockPortrait();

@@ -1,19 +1,159 @@
-// Until the tab pages exist, the shell lists its five tabs.
-const TABS = ['首页', '资料', '队伍', '数据', '我的'];
+// The main page after consent: five tab pages kept alive under one title bar, and
+// the bottom bar that switches between them. Hidden tabs stay mounted so their
+// loads, filters and scroll positions survive a switch.
+import { useId, useLayoutEffect, useState, type ComponentType, type KeyboardEvent } from 'react';
+import dataActiveIcon from '../../assets/images/tab-data-active.png';
+import dataIcon from '../../assets/images/tab-data.png';
+import dexActiveIcon from '../../assets/images/tab-dex-active.png';
+import dexIcon from '../../assets/images/tab-dex.png';
+import favoriteActiveIcon from '../../assets/images/tab-favorite-active.png';
+import favoriteIcon from '../../assets/images/tab-favorite.png';
+import homeActiveIcon from '../../assets/images/tab-home-active.png';
+import homeIcon from '../../assets/images/tab-home.png';
+import teamActiveIcon from '../../assets/images/tab-team-active.png';
+import teamIcon from '../../assets/images/tab-team.png';
+import { LocalState } from '../core/local_state';
+import { ScreenState } from '../core/notifier';
+import { removeBootScreen } from '../platform/boot_screen';
+import { useListen, useScreenState } from '../ui/hooks';
+import { TitleBar } from '../ui/page';
+import { overflowSafeHeight } from '../widgets/app_widgets';
+import { DexScreen, HomeScreen, InsightsScreen, MineScreen, TeamsScreen } from './tab_placeholders';
+import './shell.css';
 
-export function AppShell() {
+export interface ShellTab {
+  /** Created once without arguments when the shell is first shown, and kept alive. */
+  page: ComponentType;
+  title: string;
+  label: string;
+  icon: string;
+  activeIcon: string;
+}
+
+export type ShellTabs = readonly [ShellTab, ShellTab, ShellTab, ShellTab, ShellTab];
+
+/** The five tabs in bar order. A tab page is swapped in here and nowhere else. */
+export const SHELL_TABS: ShellTabs = [
+  { page: HomeScreen, title: '星澜宝典', label: '首页', icon: homeIcon, activeIcon: homeActiveIcon },
+  { page: DexScreen, title: '星澜宝典', label: '资料', icon: dexIcon, activeIcon: dexActiveIcon },
+  {
+    page: TeamsScreen,
+    title: '宝可梦冠军高分队伍',
+    label: '队伍',
+    icon: teamIcon,
+    activeIcon: teamActiveIcon,
+  },
+  { page: InsightsScreen, title: '对战数据', label: '数据', icon: dataIcon, activeIcon: dataActiveIcon },
+  { page: MineScreen, title: '我的', label: '我的', icon: favoriteIcon, activeIcon: favoriteActiveIcon },
+];
+
+const _lastIndex = 4;
+/** The tab whose button carries the major-update dot. */
+const _mineIndex = 4;
+
+export class _AppShellState extends ScreenState {
+  selectedIndex = 0;
+
+  /** Selects a tab; the one already selected changes nothing. */
+  _jump(index: number): void {
+    if (Number.isNaN(index)) return;
+    const next = Math.min(_lastIndex, Math.max(0, Math.trunc(index)));
+    if (next === this.selectedIndex) return;
+    this.setState(() => (this.selectedIndex = next));
+  }
+}
+
+/** The consent gate shows it without arguments; tests hand it pages of their own. */
+export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
+  const state = useScreenState(() => new _AppShellState());
+  const local = LocalState.instance;
+  useListen(local);
+  const ids = useId();
+  // index.html paints a still copy of this frame until the real one is in the page
+  useLayoutEffect(removeBootScreen, []);
+  // The same five elements on every rebuild: a tab change or a store notification
+  // re-renders the frame, never the pages through it.
+  const [pages] = useState(() => tabs.map((tab) => <tab.page />));
+  const selected = state.selectedIndex;
+  const current = tabs[selected] ?? tabs[0];
+  const showDot = local.unopenedMajorUpdates.length > 0;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const count = _lastIndex + 1;
+    const target =
+      event.key === 'ArrowRight'
+        ? (selected + 1) % count
+        : event.key === 'ArrowLeft'
+          ? (selected + count - 1) % count
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? _lastIndex
+              : -1;
+    if (target < 0) return;
+    event.preventDefault();
+    state._jump(target);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[target]?.focus();
+  };
+
   return (
-    <div className="page">
-      <header className="title-bar">
-        <div />
-        <h1 className="title-bar-title">星澜宝典</h1>
-        <div />
-      </header>
-      <main className="page-body" style={{ display: 'flex', justifyContent: 'space-around', padding: 24 }}>
-        {TABS.map((t) => (
-          <span key={t}>{t}</span>
-        ))}
-      </main>
+    <div className="page shell">
+      <TitleBar title={current.title} back={false} />
+      <div className="shell-body">
+        {tabs.map((tab, index) => {
+          const shown = index === selected;
+          return (
+            <div
+              key={index}
+              id={`${ids}-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`${ids}-tab-${index}`}
+              className={shown ? 'shell-panel' : 'shell-panel shell-panel-hidden'}
+              inert={!shown}
+              aria-hidden={shown ? undefined : true}
+            >
+              {pages[index]}
+            </div>
+          );
+        })}
+      </div>
+      <div className="shell-bar-area">
+        <div
+          className="shell-bar"
+          role="tablist"
+          style={{ height: overflowSafeHeight(60, 18) }}
+          onKeyDown={onKeyDown}
+        >
+          {tabs.map((tab, index) => {
+            const active = index === selected;
+            return (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                id={`${ids}-tab-${index}`}
+                aria-selected={active}
+                aria-controls={`${ids}-panel-${index}`}
+                tabIndex={active ? 0 : -1}
+                className={active ? 'shell-tab shell-tab-active' : 'shell-tab'}
+                onClick={() => state._jump(index)}
+              >
+                <span className="shell-tab-icon">
+                  <img
+                    src={active ? tab.activeIcon : tab.icon}
+                    alt=""
+                    width={22}
+                    height={22}
+                    draggable={false}
+                  />
+                  {index === _mineIndex && showDot && <span className="shell-tab-dot" aria-hidden="true" />}
+                </span>
+                <span className="shell-tab-label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
     </div>
   );
 }
