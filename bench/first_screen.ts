@@ -108,8 +108,12 @@ try {
     const a = median(app);
     const c = median(copy);
     console.log(`${s.name}`);
-    console.log(`  JavaScript before the first screen: ${(gz / 1024).toFixed(1)} KB gzip (${first.scripts.length} files)`);
-    console.log(`  first text, CPU ×${THROTTLE}: app ${a.toFixed(0)} ms, static copy ${c.toFixed(0)} ms, ratio ${(a / c).toFixed(2)}`);
+    console.log(
+      `  JavaScript before the first screen: ${(gz / 1024).toFixed(1)} KB gzip (${first.scripts.length} files)`,
+    );
+    console.log(
+      `  first text, CPU ×${THROTTLE}: app ${a.toFixed(0)} ms, static copy ${c.toFixed(0)} ms, ratio ${(a / c).toFixed(2)}`,
+    );
   }
 } finally {
   await browser.close();

@@ -16,7 +16,9 @@ async function expectWarmup(requests: Request[]) {
   await expect
     .poll(() => requests.map((r) => new URL(r.url()).pathname + new URL(r.url()).search), { timeout: 10_000 })
     .toEqual(expect.arrayContaining(WARMUP));
-  for (const r of requests) expect(r.headers()['x-client-id']).toMatch(/^app-[0-9a-f]{32}$/);
+  for (const r of requests.filter((q) => new URL(q.url()).pathname.startsWith('/api/'))) {
+    expect(r.headers()['x-client-id']).toMatch(/^app-[0-9a-f]{32}$/);
+  }
 }
 
 describe('consent gate', () => {

@@ -3,7 +3,11 @@ import { SampleService } from './server.ts';
 import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
+import { registerPokemonRoutes } from './routes/pokemon.ts';
+import { registerRankingRoutes } from './routes/rankings.ts';
+import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
+import { registerTeamDetailRoutes } from './routes/team_detail.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
 
 export function createSampleService(): SampleService {
@@ -12,7 +16,11 @@ export function createSampleService(): SampleService {
   service.prepare(sampleData());
   service.imageDir = IMAGE_DIR;
   registerRosterRoutes(service);
+  registerPokemonRoutes(service);
+  registerResourceRoutes(service);
   registerInsightRoutes(service);
   registerTeamRoutes(service);
+  registerTeamDetailRoutes(service);
+  registerRankingRoutes(service);
   return service;
 }

@@ -299,3 +299,116 @@ export function teamRow(data: SampleData, t: TeamRecord, origin: string): JsonMa
     members,
   };
 }
+
+// ---------------------------------------------------------------------------
+// A team as its detail answer and as a list row. The maker's service words some
+// values itself (season, value, headlines, where a team came from) and, like it,
+// sends only who the members are in some list rows: the app then loads the
+// team's detail before it can show the configuration in place.
+
+/** Teams whose list row names the members without their configuration. */
+export function teamListRowIsSlim(t: TeamRecord): boolean {
+  return t.id % 5 === 3;
+}
+
+/** The values the service words for the team card. */
+function teamCardKeys(data: SampleData, t: TeamRecord): JsonMap {
+  const season = data.seasons.seasons.find((s) => s.season === t.season);
+  const player = data.players.get(t.player_id)?.name ?? '';
+  const threshold = t.score_mode === 'minimum' && t.rating !== null;
+  const keys: JsonMap = { displaySeason: `${season?.name ?? t.season} · ${t.regulation}` };
+  if (threshold) {
+    // Worded without the "+", as the service does; the app marks the minimum itself.
+    keys.displayValueText = `公开达到 ${t.rating}分`;
+    keys.displayScoreHeadline = `${t.rating}+`;
+  }
+  if (t.kind === 'tournament') {
+    if (t.event !== '') keys.displayValueText = `${t.event} 第${t.ranking}名`;
+    keys.displayRankHeadline = `#${t.ranking}`;
+  }
+  if (t.config_status === '人工核验') keys.config_label = '人工核验';
+  if (t.kind === 'tournament' && t.event !== '') keys.contribution = { label: `赛事：${t.event}` };
+  else if (t.kind === 'community') keys.contribution = { label: `社区投稿 · ${player || '匿名训练家'}` };
+  else if (t.kind === 'bilibili') keys.contribution = { label: `来源：${t.source_name}` };
+  if (t.wins + t.losses > 0) {
+    keys.secondary_metric_label = '战绩';
+    keys.secondary_metric_value = `${t.wins}胜${t.losses}负`;
+  }
+  return keys;
+}
+
+/** "雷丘（阿罗拉）" for a regional or other named form; nothing for a base form or a Mega. */
+function memberDisplayName(c: ChampionRecord): string | null {
+  if (c.form_name === '' || c.is_mega) return null;
+  return `${c.name_cn}（${c.form_name.replace(/的样子$/u, '')}）`;
+}
+
+/** The member keys a slim list row keeps: who it is and how it looks. */
+const MEMBER_IDENTITY_KEYS = [
+  'slot_no',
+  'pokemon_id',
+  'pokemon_slug',
+  'pokemon_dex_no',
+  'pokemon_name_cn',
+  'pokemon_name_en',
+  'pokemon_form_name',
+  'displayName',
+  'image_url',
+  'pokemon_image_path',
+  'type1',
+  'type2',
+  'type1_zh',
+  'type2_zh',
+] as const;
+
+/** The members of the detail answer: the list's keys, the shown name of a form, each move as a map. */
+function detailMembers(data: SampleData, t: TeamRecord, origin: string): JsonMap[] {
+  return t.members.map((m, i) => {
+    const member = memberRow(data, m, i + 1, origin);
+    const c = data.championById.get(m.champion_id);
+    const displayName = c ? memberDisplayName(c) : null;
+    if (displayName !== null) member.displayName = displayName;
+    member.current_image = member.image_url;
+    member.moves = m.moves.map((key) => {
+      const move = data.moves.get(key);
+      return {
+        key,
+        name: move?.name_cn ?? key,
+        name_cn: move?.name_cn ?? key,
+        name_en: move?.name_en ?? key,
+        type: move?.type ?? '',
+        type_cn: typeZh(move?.type),
+      };
+    });
+    return member;
+  });
+}
+
+/** The record "/api/teams/detail.php" answers: the full row, the card's worded values and the members in full. */
+export function teamDetailRecord(data: SampleData, t: TeamRecord, origin: string): JsonMap {
+  return {
+    ...teamRow(data, t, origin),
+    ...teamCardKeys(data, t),
+    members: detailMembers(data, t, origin),
+    can_inline_expand: true,
+  };
+}
+
+/**
+ * A team as "/api/teams/list.php" should send it: the detail record without the
+ * move maps and the expansion flag (the app decides from the members), and for
+ * `teamListRowIsSlim` teams members without their configuration.
+ */
+export function teamListRow(data: SampleData, t: TeamRecord, origin: string): JsonMap {
+  const slim = teamListRowIsSlim(t);
+  const members = detailMembers(data, t, origin).map((member) => {
+    if (slim) {
+      return Object.fromEntries(
+        MEMBER_IDENTITY_KEYS.filter((key) => key in member).map((key) => [key, member[key]]),
+      );
+    }
+    const { moves: _moves, current_image: _current, ...rest } = member;
+    return rest;
+  });
+  return { ...teamRow(data, t, origin), ...teamCardKeys(data, t), members };
+}

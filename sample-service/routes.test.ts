@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import { teamListRowIsSlim } from './data.ts';
 import { DATA_DIR, ensureSampleData, generateSampleFiles } from './generate.ts';
 
 // A parsed JSON value; tests read the answers loosely.
@@ -159,7 +160,10 @@ describe('/api/teams/list.php', () => {
   });
 
   it('gives every member a full configuration within the point limits', async () => {
-    const teams = await allPages('/api/teams/list.php', { category: 'all', page_size: 50 });
+    const all = await allPages('/api/teams/list.php', { category: 'all', page_size: 50 });
+    // slim rows name their members only; the team's detail carries the configuration
+    const teams = all.filter((t: Json) => !teamListRowIsSlim(t));
+    expect(teams.length).toBeGreaterThan(0);
     for (const t of teams) {
       expect(t).toMatchObject({
         id: expect.any(Number),

@@ -16,6 +16,8 @@ export type Handler = (req: SampleRequest) => unknown;
 
 export interface Fault {
   path: string;
+  /** Only requests with this "X-Client-Id" take the fault (tests running side by side). */
+  clientId?: string;
   status?: number;
   body?: string;
   contentType?: string;
@@ -138,7 +140,7 @@ export class SampleService {
       }
     }
 
-    const fault = this.takeFault(url.pathname);
+    const fault = this.takeFault(url.pathname, headers['x-client-id'] ?? '');
     if (fault) {
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
       if (fault.brokenJson)
@@ -199,8 +201,8 @@ export class SampleService {
     send(404, '{}');
   }
 
-  private takeFault(path: string): Fault | null {
-    const idx = this.faults.findIndex((f) => f.path === path);
+  private takeFault(path: string, clientId: string): Fault | null {
+    const idx = this.faults.findIndex((f) => f.path === path && (!f.clientId || f.clientId === clientId));
     if (idx < 0) return null;
     const fault = this.faults[idx]!;
     fault.times = (fault.times ?? 1) - 1;

@@ -49,7 +49,8 @@ describe('consent gate', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(screen.getByRole('button', { name: '正在进入…' })).toHaveProperty('disabled', true);
-    await screen.findByText('星澜宝典');
+    // the shell and its tab pages load lazily
+    await screen.findByText('星澜宝典', undefined, { timeout: 5000 });
     expect(store.writes.filter((k) => k === 'privacy_accepted_v1')).toHaveLength(1);
     expect(store.data.get('privacy_accepted_v1')).toBe('true');
     expect(warmup.init).toHaveBeenCalledTimes(1);
@@ -67,7 +68,7 @@ describe('consent gate', () => {
 
   it('goes straight to the shell and warms up when consent is stored', async () => {
     await start({ privacy_accepted_v1: 'true' });
-    await screen.findByText('星澜宝典');
+    await screen.findByText('星澜宝典', undefined, { timeout: 5000 });
     expect(screen.queryByText('欢迎使用雀翎手账')).toBeNull();
     await waitFor(() => expect(warmup.run).toHaveBeenCalledTimes(1));
   });

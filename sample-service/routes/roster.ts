@@ -1,6 +1,8 @@
-// "/api/index.php": the roster's meta ("action" = "meta") and its paged list ("action" = "list").
-import { SampleError, envelope, type SampleService } from '../server.ts';
+// "/api/index.php": the roster's meta ("action" = "meta") and its paged list
+// ("action" = "list"), searched by "q", filtered by "types" and "mega", sorted by "sort".
+import { SampleError, envelope, type Query, type SampleService } from '../server.ts';
 import { championRow, sampleData, type SampleData } from '../data.ts';
+import type { ChampionRecord } from '../generate.ts';
 import { originOf, paginate } from './common.ts';
 
 export const ROSTER_SORTS = [
@@ -8,7 +10,7 @@ export const ROSTER_SORTS = [
   { key: 'bst', label: '种族值' },
   { key: 'speed', label: '速度' },
   { key: 'name', label: '中文名' },
-];
+] as const;
 
 export const FORM_FILTERS = [
   { value: '', label: '全部形态' },
@@ -43,15 +45,67 @@ export function rosterMeta(data: SampleData): Record<string, unknown> {
   };
 }
 
+type SortKey = (typeof ROSTER_SORTS)[number]['key'];
+
+const nameOrder = new Intl.Collator('zh-Hans-CN');
+
+interface Ranked {
+  c: ChampionRecord;
+  at: number;
+}
+
+// The data is in dex order (base form, its other forms, its Megas), so the
+// position settles every tie the same way.
+const COMPARE: Record<SortKey, (a: Ranked, b: Ranked) => number> = {
+  dex: (a, b) => a.at - b.at,
+  bst: (a, b) => b.c.bst - a.c.bst || a.at - b.at,
+  speed: (a, b) => b.c.stats.speed - a.c.stats.speed || a.at - b.at,
+  name: (a, b) => nameOrder.compare(a.c.name_cn, b.c.name_cn) || a.at - b.at,
+};
+
+/** A Chinese name part, an English name part (any case) or a dex number ("25", "#0025"). */
+function matchesSearch(c: ChampionRecord, q: string): boolean {
+  const number = /^#?0*(\d+)$/.exec(q);
+  if (number) return c.dex_no === Number(number[1]);
+  const lower = q.toLowerCase();
+  return (
+    c.name_cn.includes(q) ||
+    c.form_name.includes(q) ||
+    c.name_en.toLowerCase().includes(lower) ||
+    c.slug.includes(lower)
+  );
+}
+
+/** The forms a list query asks for, in the order it asks for. */
+export function queryChampions(data: SampleData, query: Query): ChampionRecord[] {
+  const q = (query.q ?? '').trim();
+  // Two types keep only the forms that have both.
+  const types = (query.types ?? '')
+    .split(',')
+    .map((t) => t.trim().toLowerCase())
+    .filter((t) => t !== '');
+  const mega = (query.mega ?? '').trim();
+  const sort: SortKey = ROSTER_SORTS.some((s) => s.key === query.sort) ? (query.sort as SortKey) : 'dex';
+  return data.champions
+    .map((c, at) => ({ c, at }))
+    .filter(
+      ({ c }) =>
+        (q === '' || matchesSearch(c, q)) &&
+        types.every((t) => c.types.includes(t)) &&
+        (mega === '0' ? !c.is_mega : mega === '1' ? c.is_mega : true),
+    )
+    .sort(COMPARE[sort])
+    .map(({ c }) => c);
+}
+
 export function registerRosterRoutes(service: SampleService): void {
   service.route('/api/index.php', async (req) => {
     const data = await sampleData();
     const action = req.query.action ?? '';
     if (action === 'meta') return envelope(rosterMeta(data));
     if (action === 'list') {
-      // Paging only for now; search, type, form and sort filters are still to come.
       const origin = originOf(req);
-      const { items, pagination } = paginate(data.champions, req.query, 24);
+      const { items, pagination } = paginate(queryChampions(data, req.query), req.query, 24);
       return envelope({
         items: items.map((c) => championRow(data, c, origin)),
         pagination,

@@ -350,7 +350,7 @@ describe('envelope and failures', () => {
     api.timeouts.get = 80;
     api.timeouts.post = 80;
     const path = uniquePath('slow');
-    await fault({ path, status: 200, body: '{}', delay: 600, times: 2 });
+    await fault({ path, status: 200, body: '{}', delay: 2000, times: 2 });
     for (const call of [() => api.get(path), () => api.post(path, {})]) {
       const error = await failure(call());
       expect([error.message, error.code]).toEqual([TIMEOUT, 0]);
@@ -430,7 +430,8 @@ describe('uploads', () => {
       true,
     ],
   ])('uploadJson fails on %s', async (_, answer, message, code, logged) => {
-    api.timeouts.recognize = 80;
+    // tight only where the limit is what is tested: a loaded machine answers slowly
+    api.timeouts.recognize = 'delay' in answer ? 80 : 5000;
     await fault({ path: prefix + RECOGNIZE, ...answer });
     const error = await failure(api.uploadJson(shot()));
     expect([error.message, error.code]).toEqual([message, code]);
@@ -463,7 +464,7 @@ describe('uploads', () => {
     ['its time limit', { status: 200, body: '{}', delay: 600 }, '上传超时，请稍后重试。', 0],
     ['a refusal of the service', { status: 413, body: '{"message":"图片过大"}' }, '图片过大', 413],
   ])('uploadFile fails on %s', async (_, answer, message, code) => {
-    api.timeouts.upload = 80;
+    api.timeouts.upload = 'delay' in answer ? 80 : 5000;
     await fault({ path: prefix + UPLOAD, ...answer });
     const error = await failure(api.uploadFile(shot()));
     expect([error.message, error.code]).toEqual([message, code]);

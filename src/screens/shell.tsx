@@ -1,7 +1,15 @@
 // The main page after consent: five tab pages kept alive under one title bar, and
 // the bottom bar that switches between them. Hidden tabs stay mounted so their
 // loads, filters and scroll positions survive a switch.
-import { useId, useLayoutEffect, useState, type ComponentType, type KeyboardEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useId,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+} from 'react';
 import dataActiveIcon from '../../assets/images/tab-data-active.png';
 import dataIcon from '../../assets/images/tab-data.png';
 import dexActiveIcon from '../../assets/images/tab-dex-active.png';
@@ -18,8 +26,12 @@ import { removeBootScreen } from '../platform/boot_screen';
 import { useListen, useScreenState } from '../ui/hooks';
 import { TitleBar } from '../ui/page';
 import { overflowSafeHeight } from '../widgets/app_widgets';
-import { DexScreen, HomeScreen, InsightsScreen, MineScreen, TeamsScreen } from './tab_placeholders';
+import { HomeScreen, InsightsScreen, MineScreen } from './tab_placeholders';
 import './shell.css';
+
+// The tab pages arrive in chunks of their own, so the frame paints without them.
+const DexScreen = lazy(() => import('./dex_screen').then((m) => ({ default: m.DexScreen })));
+const TeamsScreen = lazy(() => import('./teams_screen').then((m) => ({ default: m.TeamsScreen })));
 
 export interface ShellTab {
   /** Created once without arguments when the shell is first shown, and kept alive. */
@@ -112,7 +124,7 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
               inert={!shown}
               aria-hidden={shown ? undefined : true}
             >
-              {pages[index]}
+              <Suspense fallback={null}>{pages[index]}</Suspense>
             </div>
           );
         })}

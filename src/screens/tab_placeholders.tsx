@@ -14,14 +14,6 @@ export function HomeScreen() {
   return <EmptyTabPage />;
 }
 
-export function DexScreen() {
-  return <EmptyTabPage />;
-}
-
-export function TeamsScreen() {
-  return <EmptyTabPage />;
-}
-
 export function InsightsScreen() {
   return <EmptyTabPage />;
 }

@@ -1,9 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorHost } from './navigator';
+import { navigator, NavigatorHost, usePageLeaving } from './navigator';
 
 function Page({ name }: { name: string }) {
   return <p>{name}</p>;
+}
+
+function Sheet({ name }: { name: string }) {
+  return <p data-leaving={usePageLeaving()}>{name}</p>;
+}
+
+/** The stack entry (or the root) that holds the text. */
+function entryOf(text: string): HTMLElement {
+  const entry = screen.getByText(text).closest<HTMLElement>('.nav-page');
+  if (!entry) throw new Error(`no entry holds ${text}`);
+  return entry;
 }
 
 /** A back press in the browser: history goes back and popstate fires. */
@@ -72,5 +83,43 @@ describe('page stack', () => {
     navigator.registerOverlay(close);
     expect(navigator.handleBack()).toBe(true);
     expect(close).toHaveBeenCalled();
+  });
+});
+
+describe('overlay entries', () => {
+  it('keep the page below drawn but inert, and a back press pops them with no result', async () => {
+    let result: Promise<unknown> = Promise.resolve('not popped');
+    act(() => {
+      result = navigator.push(Sheet, { name: 'sheet' }, { overlay: true });
+    });
+    expect(entryOf('root').classList.contains('nav-covered')).toBe(false);
+    expect(entryOf('root').hasAttribute('inert')).toBe(true);
+    expect(entryOf('sheet').className).toBe('nav-page nav-overlay');
+    expect(screen.getByText('sheet').dataset.leaving).toBe('false');
+
+    await browserBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(0);
+    // still mounted while it plays its way out, and told so
+    expect(screen.getByText('sheet').dataset.leaving).toBe('true');
+    expect(entryOf('root').hasAttribute('inert')).toBe(false);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it.each([
+    ['an overlay over a page', [false, true], [true, false, false]],
+    ['a page over an overlay', [true, false], [true, true, false]],
+    ['two overlays over a page', [false, true, true], [true, false, false, false]],
+  ])('%s: only pages under an opaque page are hidden', (_, overlays, hidden) => {
+    act(() => {
+      overlays.forEach((overlay, k) => void navigator.push(Page, { name: `p${k}` }, { overlay }));
+    });
+    const names = ['root', ...overlays.map((__, k) => `p${k}`)];
+    expect(names.map((n) => entryOf(n).classList.contains('nav-covered'))).toEqual(hidden);
+    // whatever is drawn, only the top takes input
+    expect(names.map((n) => entryOf(n).hasAttribute('inert'))).toEqual(
+      names.map((__, k) => k < names.length - 1),
+    );
   });
 });

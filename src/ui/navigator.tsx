@@ -1,6 +1,7 @@
 // Our page stack: every page stays mounted (state and scroll kept), the ones under
-// the top hidden and inert. Each push adds a browser history entry so browser back
-// and the Android back button pop through popstate; an open overlay closes first.
+// the top inert and hidden (drawn still while only overlay entries, such as sheets,
+// lie above). Each push adds a browser history entry so browser back and the
+// Android back button pop through popstate; an open overlay closes first.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { ChangeNotifier } from '../core/notifier';
 import { useListen } from './hooks';
@@ -12,6 +13,15 @@ interface Entry {
   node: ReactNode;
   resolve: (value: unknown) => void;
   leaving: boolean;
+  overlay: boolean;
+}
+
+export interface PushOptions {
+  /**
+   * Drawn over the page below, which stays visible: no slide and no background of
+   * its own (a sheet animates itself). Still a stack entry a back press pops.
+   */
+  overlay?: boolean;
 }
 
 interface HistoryState {
@@ -53,7 +63,11 @@ export class NavigatorStore extends ChangeNotifier {
     };
   }
 
-  push<R = unknown, P extends object = object>(Page: ComponentType<P>, props: P): Promise<R | undefined> {
+  push<R = unknown, P extends object = object>(
+    Page: ComponentType<P>,
+    props: P,
+    options: PushOptions = {},
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const key = this.nextKey++;
       this.entries.push({
@@ -61,6 +75,7 @@ export class NavigatorStore extends ChangeNotifier {
         node: <Page key={key} {...props} />,
         resolve: resolve as (value: unknown) => void,
         leaving: false,
+        overlay: options.overlay ?? false,
       });
       if (this.installed)
         window.history.pushState({ ravelstoneDepth: this.depth } satisfies HistoryState, '');
@@ -144,6 +159,7 @@ export class NavigatorStore extends ChangeNotifier {
 export const navigator = new NavigatorStore();
 
 const PageDepth = createContext(0);
+const PageLeaving = createContext(false);
 
 /** True when this page is the top of the stack (pages under it are kept but hidden). */
 export function useIsTopPage(): boolean {
@@ -152,28 +168,41 @@ export function useIsTopPage(): boolean {
   return depth === navigator.depth;
 }
 
+/** True once this page has been popped and plays its way out. */
+export function usePageLeaving(): boolean {
+  return useContext(PageLeaving);
+}
+
 export function NavigatorHost({ root }: { root: ReactNode }) {
   useListen(navigator);
   const live = navigator.entries.filter((e) => !e.leaving);
   const topKey = live.at(-1)?.key ?? 0;
+  // A page stays drawn while only overlays lie above it.
+  const hiddenUnder = (index: number) => live.slice(index).some((e) => !e.overlay);
   return (
     <div className="nav-host">
-      <div className={'nav-page nav-root' + (topKey !== 0 ? ' nav-covered' : '')} inert={topKey !== 0}>
+      <div className={'nav-page nav-root' + (hiddenUnder(0) ? ' nav-covered' : '')} inert={topKey !== 0}>
         <PageDepth.Provider value={0}>{root}</PageDepth.Provider>
       </div>
       {navigator.entries.map((entry) => {
         const depth = live.indexOf(entry) + 1;
-        const covered = !entry.leaving && entry.key !== topKey;
+        const below = !entry.leaving && entry.key !== topKey;
+        const hidden = below && hiddenUnder(depth);
         return (
           <div
             key={entry.key}
             className={
-              'nav-page nav-pushed' + (entry.leaving ? ' nav-leaving' : '') + (covered ? ' nav-covered' : '')
+              'nav-page' +
+              (entry.overlay ? ' nav-overlay' : ' nav-pushed') +
+              (entry.leaving ? ' nav-leaving' : '') +
+              (hidden ? ' nav-covered' : '')
             }
-            inert={entry.leaving || covered}
-            aria-hidden={entry.leaving || covered || undefined}
+            inert={entry.leaving || below}
+            aria-hidden={entry.leaving || below || undefined}
           >
-            <PageDepth.Provider value={depth}>{entry.node}</PageDepth.Provider>
+            <PageDepth.Provider value={depth}>
+              <PageLeaving.Provider value={entry.leaving}>{entry.node}</PageLeaving.Provider>
+            </PageDepth.Provider>
           </div>
         );
       })}

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { describe, expect, inject, it } from 'vitest';
+import { sampleData, teamDetailRecord, teamListRow, teamListRowIsSlim } from '../data.ts';
+import { teamDetailIsFlat } from './team_detail.ts';
+
+// A parsed JSON value; tests read the answers loosely.
+type Json = ReturnType<typeof JSON.parse>;
+
+const base = inject('sampleBase');
+
+async function get(query: Record<string, string | number>) {
+  const url = new URL('/api/teams/detail.php', base);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
+  const res = await fetch(url);
+  return { status: res.status, body: await res.json() };
+}
+
+const CONFIG_KEYS = [
+  'item_name_cn',
+  'ability_name_cn',
+  'nature_name_cn',
+  'move1_cn',
+  'move2_cn',
+  'move3_cn',
+  'move4_cn',
+];
+
+describe('/api/teams/detail.php', () => {
+  it('answers every team with its whole configuration, under "team" or as the answer itself', async () => {
+    const data = await sampleData();
+    const shapes = new Set<boolean>();
+    for (const t of data.teams) {
+      const { status, body } = await get({ id: t.id });
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ ok: true, code: 0 });
+      const flat = teamDetailIsFlat(t.id);
+      shapes.add(flat);
+      const record = flat ? body.data : body.data.team;
+      expect(record, `${t.id}`).toMatchObject({ id: t.id, can_inline_expand: true, title_cn: t.title });
+      expect(record.displaySeason).toMatch(/^S\d 赛季 · M-[AB]$/);
+      expect(record.members).toHaveLength(6);
+      for (const m of record.members) {
+        for (const key of CONFIG_KEYS) expect(m[key], `${t.id} ${key}`).not.toBe('');
+        expect(m.moves.map((move: Json) => move.name)).toEqual([
+          m.move1_cn,
+          m.move2_cn,
+          m.move3_cn,
+          m.move4_cn,
+        ]);
+        expect(m.current_image).toBe(m.image_url);
+        expect(m.pokemon_dex_no).toBeGreaterThan(0);
+      }
+    }
+    expect(shapes).toEqual(new Set([true, false]));
+  }, 30_000); // every team, one request each
+
+  it('words a threshold score without its "+" and a tournament rank with "#"', async () => {
+    const data = await sampleData();
+    const threshold = data.teams.find((t) => t.score_mode === 'minimum' && t.rating !== null)!;
+    const tournament = data.teams.find((t) => t.kind === 'tournament' && t.event !== '')!;
+    const a = teamDetailRecord(data, threshold, base);
+    expect(a).toMatchObject({
+      displayValueText: `公开达到 ${threshold.rating}分`,
+      displayScoreHeadline: `${threshold.rating}+`,
+      rating_is_threshold: true,
+    });
+    const b = teamDetailRecord(data, tournament, base);
+    expect(b).toMatchObject({
+      displayValueText: `${tournament.event} 第${tournament.ranking}名`,
+      displayRankHeadline: `#${tournament.ranking}`,
+      contribution: { label: `赛事：${tournament.event}` },
+    });
+  });
+
+  it.each([
+    [{}, 400],
+    [{ id: 'abc' }, 400],
+    [{ id: 0 }, 400],
+    [{ id: 99999 }, 404],
+  ])('refuses %o with %i', async (query, status) => {
+    const res = await get(query);
+    expect(res.status).toBe(status);
+    expect(res.body.ok).toBe(false);
+    expect(res.body.message).toMatch(/队伍/);
+  });
+});
+
+describe('list rows', () => {
+  it('leave out the configuration of a fixed subset, which the detail fills in', async () => {
+    const data = await sampleData();
+    const slim = data.teams.filter(teamListRowIsSlim);
+    expect(slim.length).toBeGreaterThan(30);
+    expect(slim.length).toBeLessThan(data.teams.length / 3);
+    for (const t of data.teams) {
+      const row = teamListRow(data, t, base);
+      expect(row.can_inline_expand).toBeUndefined();
+      expect(row.members).toHaveLength(6);
+      for (const m of row.members as Json[]) {
+        expect(m.pokemon_id).toBeGreaterThan(0);
+        expect(m.image_url).toMatch(/^http/);
+        expect(m.moves).toBeUndefined();
+        for (const key of CONFIG_KEYS) {
+          if (teamListRowIsSlim(t)) expect(m[key]).toBeUndefined();
+          else expect(m[key]).not.toBe('');
+        }
+      }
+      // the teams tab writes the detail over the row it holds
+      const merged = { ...row, ...teamDetailRecord(data, t, base) };
+      for (const m of merged.members as Json[]) for (const key of CONFIG_KEYS) expect(m[key]).not.toBe('');
+    }
+  });
+});

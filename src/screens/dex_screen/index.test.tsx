@@ -1,0 +1,84 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { ApiClient } from '../../core/api';
+import { LocalState } from '../../core/local_state';
+import { setServiceBaseForTests } from '../../core/service_base';
+import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
+import { DexFooter, DexScreen } from './index';
+
+describe('DexFooter', () => {
+  it.each([
+    ['a further page', { hasMore: true, loading: false, total: 358 }, '加载更多', true],
+    ['a further page on its way', { hasMore: true, loading: true, total: 358 }, '加载中…', false],
+    ['the whole list', { hasMore: false, loading: false, total: 12 }, '已加载全部 12 个形态', null],
+  ])('%s reads %s', (_, props, text, enabled) => {
+    const onLoadMore = vi.fn();
+    render(<DexFooter {...props} unit=" 个形态" onLoadMore={onLoadMore} />);
+    if (enabled === null) {
+      expect(screen.getByText(text).tagName).toBe('P');
+      expect(screen.queryByRole('button')).toBeNull();
+      return;
+    }
+    const button = screen.getByRole('button', { name: text });
+    expect((button as HTMLButtonElement).disabled).toBe(!enabled);
+    fireEvent.click(button);
+    expect(onLoadMore).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it.each([
+    ['while a first page loads', { hasMore: false, loading: true, total: 40 }],
+    ['with nothing found', { hasMore: false, loading: false, total: 0 }],
+  ])('shows nothing %s', (_, props) => {
+    const { container } = render(<DexFooter {...props} unit=" 个形态" onLoadMore={() => undefined} />);
+    expect(container.textContent).toBe('');
+  });
+});
+
+describe('DexScreen', () => {
+  beforeEach(async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    LocalState.resetForTests();
+    await LocalState.instance.init();
+    ApiClient.resetForTests();
+    setServiceBaseForTests(inject('sampleBase'));
+  });
+
+  afterEach(() => {
+    ApiClient.resetForTests();
+    LocalState.resetForTests();
+    setPreferenceStore(null);
+  });
+
+  it('shows placeholders first, then the first page with its total, the type buttons and load more', async () => {
+    render(<DexScreen />);
+    expect(screen.getByText('全部资料')).toBeTruthy();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    await screen.findByRole('button', { name: '加载更多' });
+    expect(Number.parseInt(screen.getByText(/^\d+ 个形态$/).textContent ?? '', 10)).toBeGreaterThan(300);
+    // jsdom lays nothing out, so the virtual grid draws no rows: read its count
+    expect(document.querySelector('.dex-grid')?.getAttribute('data-count')).toBe('24');
+    expect(screen.getByRole('button', { name: '火', pressed: false })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '收起' }));
+    expect(screen.queryByRole('button', { name: '火' })).toBeNull();
+    expect(screen.getByText('全部属性 · 全部形态')).toBeTruthy();
+  });
+
+  it('shows the empty result for a search that finds nothing, and its reset keeps the search', async () => {
+    render(<DexScreen />);
+    await screen.findByRole('button', { name: '加载更多' });
+    const field = screen.getByRole('textbox', { name: '输入宝可梦名称或编号' });
+    fireEvent.change(field, { target: { value: '不存在的名字' } });
+    fireEvent.submit(field);
+    await screen.findByText('没有找到符合条件的宝可梦');
+    expect(screen.getByText('可以更换关键词、属性或形态筛选条件')).toBeTruthy();
+    expect(screen.queryByText(/已加载全部/)).toBeNull();
+    expect(screen.getByText('全部资料')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重置筛选' }));
+    expect((field as HTMLInputElement).value).toBe('不存在的名字');
+
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await screen.findByRole('button', { name: '加载更多' });
+    expect((field as HTMLInputElement).value).toBe('');
+  });
+});

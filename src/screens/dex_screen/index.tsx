@@ -1,0 +1,240 @@
+// The dex tab: one scrolling page under a pull-to-refresh indicator, holding the
+// champion list's controls, its body (placeholder, error face, empty result or
+// the grid) and the footer that pages on.
+import { SearchX } from 'lucide-react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { PokemonItem } from '../../core/models';
+import { useScreenState } from '../../ui/hooks';
+import { navigator } from '../../ui/navigator';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { AppCard, AsyncState, FixedGrid, PokemonGridCard, SkeletonBoxes } from '../../widgets/app_widgets';
+import { _pokemonControls } from './controls';
+import { _DexScreenState } from './state';
+import './dex_screen.css';
+
+export { _DexScreenState } from './state';
+export { _FilterButton } from './controls';
+
+let _opening = false;
+
+/** Pushes the champion page; its code loads on the first tap, not with the first screen. */
+async function _openChampion(championId: number): Promise<void> {
+  // a quick second tap while the page's code loads opens nothing more
+  if (_opening) return;
+  _opening = true;
+  try {
+    const { ChampionDetailScreen } = await import('../champion_detail_screen');
+    void navigator.push(ChampionDetailScreen, { championId });
+  } finally {
+    _opening = false;
+  }
+}
+
+function openChampion(championId: number): void {
+  _openChampion(championId).catch(() => undefined);
+}
+
+const ChampionCell = memo(function ChampionCell({
+  item,
+  onOpen,
+}: {
+  item: PokemonItem;
+  onOpen: (id: number) => void;
+}) {
+  return <PokemonGridCard item={item} onTap={() => onOpen(item.id)} />;
+});
+
+const _COLUMNS = 2;
+
+const _SPACING = 10;
+// A grid card's height at normal text size, until a drawn row is measured.
+const _ROW_ESTIMATE = 240;
+
+// A drawn row rebuilds only when it moves or shows other champions.
+const GridRow = memo(function GridRow({
+  top,
+  height,
+  first,
+  second,
+  onOpen,
+}: {
+  top: number;
+  height: number;
+  first: PokemonItem | undefined;
+  second: PokemonItem | undefined;
+  onOpen: (id: number) => void;
+}) {
+  return (
+    <div className="dex-grid-row" style={{ height, transform: `translateY(${top}px)` }}>
+      <FixedGrid columns={_COLUMNS} spacing={_SPACING}>
+        {first ? <ChampionCell item={first} onOpen={onOpen} /> : null}
+        {second ? <ChampionCell item={second} onOpen={onOpen} /> : null}
+      </FixedGrid>
+    </div>
+  );
+});
+
+/**
+ * The champions two to a row. Only the rows near the screen are in the document:
+ * ten pages of cards would make every append, scroll frame and tap pay for
+ * laying out, painting and hit-testing all of them. Grid cards have fixed areas,
+ * so every row has the height of the first card drawn.
+ */
+function ChampionGrid({
+  champions,
+  scroller,
+  layoutKey,
+  onOpen,
+}: {
+  champions: readonly PokemonItem[];
+  scroller: HTMLElement | null;
+  /** Changes with every rebuild of the page from its state (not with scrolling). */
+  layoutKey: number;
+  onOpen: (id: number) => void;
+}) {
+  const grid = useRef<HTMLDivElement | null>(null);
+  // Where the grid starts inside the scrolling content; the controls above it
+  // change height (filters folded, types arriving), so it is measured after each
+  // rebuild of the page, but not on scrolling, where it would force a layout per frame.
+  const [margin, setMargin] = useState(0);
+  const [rowHeight, setRowHeight] = useState(_ROW_ESTIMATE);
+  // The app is not built with the React Compiler; the virtualizer rebuilds this grid itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(champions.length / _COLUMNS),
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    gap: _SPACING,
+    overscan: 3,
+    scrollMargin: margin,
+    // rebuild only when the drawn rows change, not on every scroll event
+    directDomUpdates: true,
+  });
+  useLayoutEffect(() => {
+    const box = grid.current;
+    if (!box || !scroller) return;
+    const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(top - margin) >= 1) setMargin(Math.round(top));
+    const drawn = box.querySelector('.pokemon-grid-card')?.getBoundingClientRect().height ?? 0;
+    if (drawn > 0 && Math.abs(drawn - rowHeight) >= 0.5) setRowHeight(drawn);
+  }, [layoutKey, scroller, margin, rowHeight]);
+  // a new row height drops the sizes the virtualizer has worked out
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  return (
+    <div
+      ref={grid}
+      className="dex-grid"
+      data-count={champions.length}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <GridRow
+          key={row.key}
+          top={row.start - margin}
+          height={rowHeight}
+          first={champions[row.index * _COLUMNS]}
+          second={champions[row.index * _COLUMNS + 1]}
+          onOpen={onOpen}
+        />
+      ))}
+    </div>
+  );
+}
+
+function EmptyResult({ onReset }: { onReset: () => void }) {
+  return (
+    <AppCard inset="28px 20px" className="dex-empty">
+      <SearchX size={40} className="dex-empty-icon" aria-hidden="true" />
+      <div className="dex-empty-title">没有找到符合条件的宝可梦</div>
+      <div className="dex-empty-note">可以更换关键词、属性或形态筛选条件</div>
+      <button type="button" className="outlined-button" onClick={onReset}>
+        重置筛选
+      </button>
+    </AppCard>
+  );
+}
+
+function DexBody({ state, scroller }: { state: _DexScreenState; scroller: HTMLElement | null }) {
+  const listEmpty = state.champions.length === 0;
+  if (state.loading && listEmpty) {
+    return (
+      <AppCard inset={14}>
+        <SkeletonBoxes count={6} />
+      </AppCard>
+    );
+  }
+  if (state.errorText !== '' && listEmpty && state.resources.length === 0) {
+    return (
+      <AppCard>
+        <AsyncState loading={false} error={state.errorText} onRetry={() => void state.retry()} />
+      </AppCard>
+    );
+  }
+  if (listEmpty) return <EmptyResult onReset={() => void state._resetFilters()} />;
+  return (
+    <ChampionGrid
+      champions={state.champions}
+      scroller={scroller}
+      layoutKey={state.getVersion()}
+      onOpen={openChampion}
+    />
+  );
+}
+
+export interface DexFooterProps {
+  hasMore: boolean;
+  loading: boolean;
+  total: number;
+  /** " 个形态" on the champion list, " 条" on a resource list. */
+  unit: string;
+  onLoadMore: () => void;
+}
+
+/** "加载更多" while a further page exists, else the end line once something was loaded. */
+export function DexFooter({ hasMore, loading, total, unit, onLoadMore }: DexFooterProps) {
+  if (hasMore) {
+    return (
+      <div className="dex-footer">
+        <button type="button" className="outlined-button dex-more" disabled={loading} onClick={onLoadMore}>
+          {loading ? '加载中…' : '加载更多'}
+        </button>
+      </div>
+    );
+  }
+  if (!loading && total > 0) {
+    return (
+      <div className="dex-footer">
+        <p className="dex-end">{`已加载全部 ${total}${unit}`}</p>
+      </div>
+    );
+  }
+  return null;
+}
+
+/** The dex tab page (also pushed inside a framed page); owns its scroll container. */
+export function DexScreen() {
+  const state = useScreenState(() => new _DexScreenState());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // the scroll box stays for the page's life; a rebuild's passing null is ignored
+  const scrollRef = useCallback((el: HTMLDivElement | null) => {
+    if (el !== null) setScroller(el);
+  }, []);
+  return (
+    <PullToRefresh className="dex-screen" onRefresh={() => state.refresh()} scrollRef={scrollRef}>
+      <div className="dex-content">
+        {_pokemonControls(state)}
+        <div className="dex-body">
+          <DexBody state={state} scroller={scroller} />
+        </div>
+        <DexFooter
+          hasMore={state.hasMore}
+          loading={state.loading}
+          total={state.total}
+          unit=" 个形态"
+          onLoadMore={() => void state.loadMore()}
+        />
+      </div>
+    </PullToRefresh>
+  );
+}

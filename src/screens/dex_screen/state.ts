@@ -1,0 +1,334 @@
+// State of the dex tab: the champion list with its search, type, form and sort
+// filters, paged from "/api/index.php", and the meta reads (types and resource
+// counts) beside it. The resource tiles add their lists to the same state.
+import { ApiClient, ApiException, type ApiQuery } from '../../core/api';
+import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '../../core/jsonx';
+import { PokemonItem } from '../../core/models';
+import { typeZh } from '../../core/labels';
+import { ScreenState } from '../../core/notifier';
+import { DEFAULT_ERROR_FALLBACK } from '../../widgets/app_widgets';
+
+export const ROSTER_PATH = '/api/index.php';
+export const RESOURCES_PATH = '/api/resources/list.php';
+export const CHAMPION_PAGE_SIZE = 24;
+export const SEARCH_DEBOUNCE_MS = 350;
+export const MAX_SELECTED_TYPES = 2;
+
+/** The sort options in the order shown, two per row. */
+export const CHAMPION_SORTS: readonly { key: string; label: string }[] = [
+  { key: 'dex', label: '图鉴编号' },
+  { key: 'bst', label: '种族值' },
+  { key: 'speed', label: '速度' },
+  { key: 'name', label: '中文名' },
+];
+
+/** The form filter's segments: the value kept (and sent as "mega" when not empty). */
+export const FORM_FILTERS: readonly { value: string; label: string }[] = [
+  { value: '', label: '全部形态' },
+  { value: '0', label: '非超级进化' },
+  { value: '1', label: '超级进化' },
+];
+
+export function formFilterLabel(value: string): string {
+  return value === '1' ? '超级进化' : value === '0' ? '非超级进化' : '全部形态';
+}
+
+export interface TypeOption {
+  /** Lower-case type key, as sent in "types". */
+  key: string;
+  label: string;
+}
+
+/** The filter buttons of the meta answer's type records; records without a key are left out. */
+export function typeOptions(types: readonly JsonMap[]): TypeOption[] {
+  const out: TypeOption[] = [];
+  for (const record of types) {
+    const key = firstNonEmpty([s(record, 'en'), s(record, 'slug')]).toLowerCase();
+    if (key === '') continue;
+    out.push({ key, label: firstNonEmpty([s(record, 'zh'), s(record, 'name_cn'), typeZh(key)], key) });
+  }
+  return out;
+}
+
+/** The summary of the selected types, in the order they were picked. */
+export function selectedTypeText(selected: readonly string[]): string {
+  const [first, second] = selected;
+  if (first === undefined) return '全部属性';
+  if (second === undefined) return `已选：${typeZh(first)}`;
+  return `${typeZh(first)} + ${typeZh(second)}（同时包含）`;
+}
+
+export interface ChampionQueryInput {
+  page: number;
+  search: string;
+  selectedTypes: readonly string[];
+  sort: string;
+  formFilter: string;
+}
+
+/** The list query in the service's order; the client drops the empty values. */
+export function championListQuery(input: ChampionQueryInput): ApiQuery {
+  const query: Record<string, string | number> = {
+    action: 'list',
+    page: input.page,
+    page_size: CHAMPION_PAGE_SIZE,
+    q: input.search.trim(),
+    types: input.selectedTypes.join(','),
+    sort: input.sort,
+  };
+  if (input.formFilter !== '') query.mega = input.formFilter;
+  return query;
+}
+
+export interface PageOutcome<T> {
+  items: T[];
+  total: number;
+  hasMore: boolean;
+}
+
+/**
+ * What one answered page means: its rows, the total, and whether a further page
+ * exists ("total_pages" when the service gives one, else the loaded count against
+ * the total). `loadedBefore` is how many rows the list held before this page.
+ */
+export function readPage<T>(
+  answer: JsonMap,
+  page: number,
+  loadedBefore: number,
+  read: (row: JsonMap) => T,
+): PageOutcome<T> {
+  const items = mapList(answer['items']).map(read);
+  const pagination = asMap(answer['pagination']);
+  const total = i(pagination, 'total', i(answer, 'total', items.length));
+  const totalPages = i(pagination, 'total_pages');
+  const hasMore = totalPages >= 1 ? page < totalPages : loadedBefore + items.length < total;
+  return { items, total, hasMore };
+}
+
+// Never empty: an empty error text would show the empty-result card instead of the error face.
+function _failureText(error: unknown): string {
+  const text = error instanceof ApiException ? error.message : String(error);
+  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
+}
+
+export interface LoadOptions {
+  /** Ask the network even when a cache could answer (pull to refresh, retry). */
+  force?: boolean;
+}
+
+export class _DexScreenState extends ScreenState {
+  /** Index into the resource tiles; 0 is the champion list. */
+  selectedResourceIndex = 0;
+  loading = true;
+  metaLoading = true;
+  filtersExpanded = true;
+  errorText = '';
+  /** The search field's text, shared by the champion and the resource search. */
+  searchText = '';
+  champions: readonly PokemonItem[] = [];
+  resources: readonly JsonMap[] = [];
+  /** The type records of the meta answer. */
+  types: readonly JsonMap[] = [];
+  /** Type keys in the order they were picked; at most two. */
+  selectedTypes: readonly string[] = [];
+  /** Empty: all forms; "0": no Megas; "1": Megas only. */
+  formFilter = '';
+  sort = 'dex';
+  /** The last page requested. */
+  page = 1;
+  total = 0;
+  hasMore = false;
+  /** The resource meta answer (its "counts" feed the resource tiles). */
+  meta: JsonMap = {};
+
+  private _debounce: ReturnType<typeof setTimeout> | null = null;
+  // Raised by every first-page load. The service may answer an older query after
+  // a newer one; an answer whose generation is no longer current is dropped, so a
+  // list never shows under a filter it was not loaded for, and the newer load
+  // keeps its loading flag. Next pages carry the generation they continue.
+  private _listGeneration = 0;
+  private _metaGeneration = 0;
+  private _typeOptionsOf: readonly JsonMap[] | null = null;
+  private _typeOptions: readonly TypeOption[] = [];
+
+  protected override initState(): void {
+    void this._init();
+  }
+
+  protected override disposeState(): void {
+    this._cancelDebounce();
+  }
+
+  /** Meta and the first page together. */
+  async _init(): Promise<void> {
+    await Promise.all([this.loadMeta(), this.load(true)]);
+  }
+
+  /** The type filter buttons; the same list until the type records change. */
+  get typeOptions(): readonly TypeOption[] {
+    if (this._typeOptionsOf !== this.types) {
+      this._typeOptionsOf = this.types;
+      this._typeOptions = typeOptions(this.types);
+    }
+    return this._typeOptions;
+  }
+
+  get _selectedTypeText(): string {
+    return selectedTypeText(this.selectedTypes);
+  }
+
+  /** The filter card's summary line. */
+  get filterSummary(): string {
+    return `${this._selectedTypeText} · ${formFilterLabel(this.formFilter)}`;
+  }
+
+  async loadMeta({ force = false }: LoadOptions = {}): Promise<void> {
+    const generation = ++this._metaGeneration;
+    this.setState(() => (this.metaLoading = true));
+    try {
+      const [roster, resources] = await Promise.all([
+        ApiClient.instance.get(ROSTER_PATH, { force, query: { action: 'meta' } }),
+        ApiClient.instance.get(RESOURCES_PATH, { force, query: { resource: 'meta' } }),
+      ]);
+      if (generation !== this._metaGeneration) return;
+      this.setState(() => {
+        this.types = mapList(roster['types']);
+        this.meta = resources;
+      });
+    } catch {
+      // Silent: the type section shows no buttons and the tiles their empty counts.
+    }
+    if (generation !== this._metaGeneration) return;
+    this.setState(() => (this.metaLoading = false));
+  }
+
+  /** The first page (replacing the list) or the next one (appended). */
+  async load(first: boolean, options: LoadOptions = {}): Promise<void> {
+    // The resource tiles add their own branch here.
+    await this._loadChampions(first, options.force ?? false);
+  }
+
+  private async _loadChampions(first: boolean, force: boolean): Promise<void> {
+    // A next page continues the current query; one already on its way is enough.
+    if (!first && this.loading) return;
+    const generation = first ? ++this._listGeneration : this._listGeneration;
+    if (first) {
+      this.page = 1;
+      this.hasMore = false;
+    } else {
+      this.page += 1;
+    }
+    const page = this.page;
+    this.setState(() => {
+      this.loading = true;
+      this.errorText = '';
+    });
+    try {
+      const query = championListQuery({
+        page,
+        search: this.searchText,
+        selectedTypes: this.selectedTypes,
+        sort: this.sort,
+        formFilter: this.formFilter,
+      });
+      const answer = await ApiClient.instance.get(ROSTER_PATH, { force, query });
+      if (generation !== this._listGeneration) return;
+      const before = first ? 0 : this.champions.length;
+      const outcome = readPage(answer, page, before, PokemonItem.fromChampion);
+      this.setState(() => {
+        this.total = outcome.total;
+        this.hasMore = outcome.hasMore;
+        this.champions = first ? outcome.items : [...this.champions, ...outcome.items];
+      });
+    } catch (error) {
+      if (generation !== this._listGeneration) return;
+      this.setState(() => (this.errorText = _failureText(error)));
+      if (!first) this.page -= 1;
+    }
+    if (generation !== this._listGeneration) return;
+    this.setState(() => (this.loading = false));
+  }
+
+  // ---- Search field
+
+  /** A change of the text: the list reloads once typing pauses. */
+  onSearchChanged(text: string): void {
+    this.setState(() => (this.searchText = text));
+    this._cancelDebounce();
+    this._debounce = setTimeout(() => {
+      this._debounce = null;
+      void this.load(true);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The keyboard's search action: loads at once (a pending pause still fires). */
+  onSearchSubmitted(): Promise<void> {
+    return this.load(true);
+  }
+
+  /** The clear button: an empty search, loaded at once. */
+  onSearchCleared(): Promise<void> {
+    this.setState(() => (this.searchText = ''));
+    return this.load(true);
+  }
+
+  private _cancelDebounce(): void {
+    if (this._debounce !== null) clearTimeout(this._debounce);
+    this._debounce = null;
+  }
+
+  // ---- Filters
+
+  /** Adds or removes a type; a third one is ignored. Reloads either way. */
+  toggleType(key: string): Promise<void> {
+    this.setState(() => {
+      if (this.selectedTypes.includes(key)) {
+        this.selectedTypes = this.selectedTypes.filter((k) => k !== key);
+      } else if (this.selectedTypes.length < MAX_SELECTED_TYPES) {
+        this.selectedTypes = [...this.selectedTypes, key];
+      }
+    });
+    return this.load(true);
+  }
+
+  /** The form segment at `index` (see `FORM_FILTERS`). */
+  setFormFilter(index: number): Promise<void> {
+    const value = FORM_FILTERS[index]?.value ?? '';
+    this.setState(() => (this.formFilter = value));
+    return this.load(true);
+  }
+
+  setSort(key: string): Promise<void> {
+    this.setState(() => (this.sort = key));
+    return this.load(true);
+  }
+
+  toggleFiltersExpanded(): void {
+    this.setState(() => (this.filtersExpanded = !this.filtersExpanded));
+  }
+
+  /** Types, form and sort back to their start; the search text stays. */
+  _resetFilters(): Promise<void> {
+    this.setState(() => {
+      this.selectedTypes = [];
+      this.formFilter = '';
+      this.sort = 'dex';
+    });
+    return this.load(true);
+  }
+
+  // ---- Page actions
+
+  /** Pull to refresh: meta and the first page from the network; ends when both have. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.loadMeta({ force: true }), this.load(true, { force: true })]);
+  }
+
+  retry(): Promise<void> {
+    return this.load(true, { force: true });
+  }
+
+  loadMore(): Promise<void> {
+    return this.load(false);
+  }
+}
