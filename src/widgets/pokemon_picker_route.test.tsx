@@ -232,7 +232,7 @@ describe('superseded answers', () => {
     void open();
     await shownRows();
     const get = vi.spyOn(ApiClient.instance, 'get');
-    await fault({ path: '/api/index.php', delay: 700 });
+    await fault({ path: '/api/index.php', delay: 700, clientId: ApiClient.instance.clientId });
     submit('喷火');
     // the slow answer must be the first search's: wait until it reached the service
     await waitFor(async () => expect((await listRequests()).at(-1)?.query.q).toBe('喷火'));

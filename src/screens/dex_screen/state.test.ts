@@ -397,15 +397,17 @@ describe('paging', () => {
 });
 
 describe('superseded answers', () => {
-  // The first list request of each case is held back by the service. Another test
-  // file could take that fault first (faults match the path only); a retry covers it.
+  // The first list request of each case is held back by the service; the fault is
+  // this client's own, so another test file cannot take it.
   it.each([
     ['arrives after the newer answer', [{ delay: 700 }]],
     ['arrives while the newer load still runs', [{ delay: 300 }, { delay: 900 }]],
   ])('an older answer that %s is dropped', { retry: 2 }, async (_, delays) => {
     const state = await page();
     const before = (await listRequests()).length;
-    await fault(...delays.map((d) => ({ path: '/api/index.php', ...d })));
+    await fault(
+      ...delays.map((d) => ({ path: '/api/index.php', clientId: ApiClient.instance.clientId, ...d })),
+    );
     const settledOrder: string[] = [];
     const older = state.setSort('bst').then(() => {
       settledOrder.push('older');
