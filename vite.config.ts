@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test_setup.ts'],
       globalSetup: ['scripts/vitest_global_setup.ts'],
       restoreMocks: true,
+      // many files talk to one sample service side by side; a loaded machine answers slowly
+      testTimeout: 15_000,
     },
   };
 });
