@@ -1,11 +1,11 @@
 // The end-to-end suite runs the built app (dist/, built against the sample service
-// on port 18787) and a fresh sample service.
+// on the port that scripts/test.mjs chose) and a fresh sample service.
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createSampleService } from '../sample-service/app.ts';
 import { serveStatic } from './static_server.ts';
 
-export const SAMPLE_PORT = 18787;
+export const SAMPLE_PORT = Number(process.env.E2E_SAMPLE_PORT ?? 18787);
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { createServer } from 'node:net';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'test-results');
@@ -19,15 +20,31 @@ function step(title, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function suite(title, config, file) {
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function suite(title, config, file, env = {}) {
   const report = join(out, file);
-  const ok = step(title, bin('vitest'), [
-    'run',
-    ...(config ? ['--config', config] : []),
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ]);
+  const ok = step(
+    title,
+    bin('vitest'),
+    [
+      'run',
+      ...(config ? ['--config', config] : []),
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    env,
+  );
   if (existsSync(report)) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
@@ -48,6 +65,7 @@ if (!only || only === 'static') {
   for (const [title, cmd, args] of [
     ['typecheck', 'tsc', ['-p', 'tsconfig.json']],
     ['lint', 'eslint', ['.', '--max-warnings=0']],
+    ['format', 'prettier', ['--check', '.']],
   ]) {
     if (!step(title, bin(cmd), args)) {
       failed += 1;
@@ -57,11 +75,14 @@ if (!only || only === 'static') {
 }
 if (!only || only === 'unit') ok = suite('unit tests', null, 'unit.json') && ok;
 if (!only || only === 'e2e') {
-  const built = step('build', bin('vite'), ['build'], { VITE_SERVICE_BASE: 'http://127.0.0.1:18787' });
+  // A free port, so two suites on one machine do not collide; the build is made for it.
+  const port = await freePort();
+  const built = step('build', bin('vite'), ['build'], { VITE_SERVICE_BASE: `http://127.0.0.1:${port}` });
   if (!built) {
     failed += 1;
     ok = false;
-  } else ok = suite('end-to-end', 'vitest.e2e.config.ts', 'e2e.json') && ok;
+  } else
+    ok = suite('end-to-end', 'vitest.e2e.config.ts', 'e2e.json', { E2E_SAMPLE_PORT: String(port) }) && ok;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

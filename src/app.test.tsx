@@ -4,7 +4,7 @@ import { RavelstoneApp } from './app';
 import { LocalState } from './core/local_state';
 import { MemoryPreferenceStore, setPreferenceStore } from './platform/preferences';
 import { MemorySecureStore, setSecureStore } from './platform/secure_store';
-import { navigator } from './ui/navigator';
+import { pageStack } from './ui/navigator';
 
 const warmup = vi.hoisted(() => ({
   init: vi.fn(() => Promise.resolve()),
@@ -29,7 +29,7 @@ beforeEach(() => {
   warmup.run.mockClear();
 });
 afterEach(() => {
-  navigator.reset();
+  pageStack.reset();
   setPreferenceStore(null);
   setSecureStore(null);
 });

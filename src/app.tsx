@@ -1,14 +1,14 @@
 // The root view and the consent gate. Nothing that reaches the network runs
 // before the user has accepted.
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
-import logoUrl from '../assets/images/logo.png';
+import logoUrl from '#assets/images/logo.png';
 import { LocalState } from './core/local_state';
 import { ScreenState } from './core/notifier';
 import { PrivacyStore } from './core/privacy';
 import { removeBootScreen, writeBootHint } from './platform/boot_screen';
 import { initServiceClient, warmup } from './core/warmup';
 import { useListen, useScreenState } from './ui/hooks';
-import { navigator, NavigatorHost } from './ui/navigator';
+import { pageStack, NavigatorHost } from './ui/navigator';
 import { DialogHost, showNotice, showSnackBar, SnackBarHost } from './ui/overlays';
 
 const AppShell = lazy(() => import('./screens/shell').then((m) => ({ default: m.AppShell })));
@@ -36,7 +36,7 @@ export function RavelstoneApp() {
   useDocumentTheme(state.uiTheme === 'dark');
   useEffect(() => {
     document.title = '雀翎手账';
-    return navigator.install();
+    return pageStack.install();
   }, []);
   return (
     <SnackBarHost>
@@ -116,10 +116,10 @@ export function PrivacyBootstrap() {
 async function openLegal(which: 'terms' | 'privacy'): Promise<void> {
   if (which === 'terms') {
     const { TermsScreen } = await import('./screens/legal/terms_screen');
-    await navigator.push(TermsScreen, {});
+    await pageStack.push(TermsScreen, {});
   } else {
     const { PrivacyScreen } = await import('./screens/legal/privacy_screen');
-    await navigator.push(PrivacyScreen, {});
+    await pageStack.push(PrivacyScreen, {});
   }
 }
 

@@ -7,8 +7,8 @@ import { stableKey } from './api_cache';
 import type { JsonMap } from './jsonx';
 import { LocalState } from './local_state';
 import { setServiceBaseForTests } from './service_base';
-import { setLogSink } from '../platform/log';
-import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { setLogSink } from '#/platform/log';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 
 const base = inject('sampleBase');
 const run = Math.random().toString(36).slice(2, 8);

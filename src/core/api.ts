@@ -13,9 +13,9 @@ import {
 import { asMap, firstNonEmpty, isMap, s, type JsonMap } from './jsonx';
 import { LocalState } from './local_state';
 import { SERVICE_BASE } from './service_base';
-import { decodeJsonInBackground } from '../platform/json_worker';
-import { devLog } from '../platform/log';
-import { preferences, type PreferenceStore } from '../platform/preferences';
+import { decodeJsonInBackground } from '#/platform/json_worker';
+import { devLog } from '#/platform/log';
+import { preferences, type PreferenceStore } from '#/platform/preferences';
 
 /** A failure of the service: a message for the user and the HTTP status, the envelope's code, or 0. */
 export class ApiException extends Error {

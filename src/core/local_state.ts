@@ -4,8 +4,8 @@
 import { ChangeNotifier } from './notifier';
 import { asList, asMap, b, firstNonEmpty, i, isMap, parseJson, s, tryInt, type JsonMap } from './jsonx';
 import { emptyStatPoints, type CustomTeam, type TeamMember } from './custom_team';
-import { preferences, type PreferenceStore } from '../platform/preferences';
-import { secureStore, type SecureStore } from '../platform/secure_store';
+import { preferences, type PreferenceStore } from '#/platform/preferences';
+import { secureStore, type SecureStore } from '#/platform/secure_store';
 
 export type UiTheme = 'light' | 'dark';
 

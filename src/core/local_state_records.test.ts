@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalState } from './local_state';
 import type { JsonMap } from './jsonx';
-import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 
 const T0 = 1_700_000_000_000;
 

@@ -19,14 +19,14 @@ import {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const pairFunctions: [keyof ColorPairs, (dark?: boolean) => string, string][] = [
-  ['page', pageOf, '--page'],
-  ['surface', surfaceOf, '--surface'],
-  ['soft', softOf, '--soft'],
-  ['text', textOf, '--text'],
-  ['secondary', secondaryOf, '--secondary'],
-  ['muted', mutedOf, '--muted'],
-  ['border', borderOf, '--border'],
-  ['accentSoft', accentSoftOf, '--accent-soft'],
+  ['page', pageOf, '--color-page'],
+  ['surface', surfaceOf, '--color-surface'],
+  ['soft', softOf, '--color-surface-soft'],
+  ['text', textOf, '--color-text'],
+  ['secondary', secondaryOf, '--color-text-secondary'],
+  ['muted', mutedOf, '--color-text-muted'],
+  ['border', borderOf, '--color-border'],
+  ['accentSoft', accentSoftOf, '--color-accent-soft'],
 ];
 
 /** The custom properties declared by the first rule with this exact selector. */
@@ -63,14 +63,14 @@ describe('colour pairs', () => {
   });
 
   it('agree with the CSS variables of both themes', () => {
-    const css = readFileSync(join(root, 'src', 'styles.css'), 'utf8');
+    const css = readFileSync(join(root, 'src', 'ui', 'tokens.css'), 'utf8');
     const light = cssBlock(css, ':root');
     const dark = cssBlock(css, ":root[data-theme='dark']");
     for (const [key, , cssVar] of pairFunctions) {
       expect(light.get(cssVar), cssVar).toBe(AppTheme.light.colors[key].toLowerCase());
       expect(dark.get(cssVar), cssVar).toBe(AppTheme.dark.colors[key].toLowerCase());
     }
-    expect(light.get('--accent')).toBe(AppTheme.light.seed.toLowerCase());
+    expect(light.get('--color-accent')).toBe(AppTheme.light.seed.toLowerCase());
   });
 });
 

@@ -1,7 +1,7 @@
 // The first screen is painted from index.html before the scripts run. The app
 // removes it once its own first screen is in the page, and leaves a hint for the
 // next start (a phone's preference store is not readable from that early script).
-import { asMap, parseJson } from '../core/jsonx';
+import { asMap, parseJson } from '#/core/jsonx';
 
 const HINT_KEY = 'ravelstone_boot';
 

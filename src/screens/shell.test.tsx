@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalState } from '../core/local_state';
-import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { LocalState } from '#/core/local_state';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { _AppShellState, AppShell, SHELL_TABS, type ShellTabs } from './shell';
 
 const TITLES = ['星澜宝典', '星澜宝典', '宝可梦冠军高分队伍', '对战数据', '我的'];

@@ -10,22 +10,22 @@ import {
   type ComponentType,
   type KeyboardEvent,
 } from 'react';
-import dataActiveIcon from '../../assets/images/tab-data-active.png';
-import dataIcon from '../../assets/images/tab-data.png';
-import dexActiveIcon from '../../assets/images/tab-dex-active.png';
-import dexIcon from '../../assets/images/tab-dex.png';
-import favoriteActiveIcon from '../../assets/images/tab-favorite-active.png';
-import favoriteIcon from '../../assets/images/tab-favorite.png';
-import homeActiveIcon from '../../assets/images/tab-home-active.png';
-import homeIcon from '../../assets/images/tab-home.png';
-import teamActiveIcon from '../../assets/images/tab-team-active.png';
-import teamIcon from '../../assets/images/tab-team.png';
-import { LocalState } from '../core/local_state';
-import { ScreenState } from '../core/notifier';
-import { removeBootScreen } from '../platform/boot_screen';
-import { useListen, useScreenState } from '../ui/hooks';
-import { TitleBar } from '../ui/page';
-import { overflowSafeHeight } from '../widgets/app_widgets';
+import dataActiveIcon from '#assets/images/tab-data-active.png';
+import dataIcon from '#assets/images/tab-data.png';
+import dexActiveIcon from '#assets/images/tab-dex-active.png';
+import dexIcon from '#assets/images/tab-dex.png';
+import favoriteActiveIcon from '#assets/images/tab-favorite-active.png';
+import favoriteIcon from '#assets/images/tab-favorite.png';
+import homeActiveIcon from '#assets/images/tab-home-active.png';
+import homeIcon from '#assets/images/tab-home.png';
+import teamActiveIcon from '#assets/images/tab-team-active.png';
+import teamIcon from '#assets/images/tab-team.png';
+import { LocalState } from '#/core/local_state';
+import { ScreenState } from '#/core/notifier';
+import { removeBootScreen } from '#/platform/boot_screen';
+import { useListen, useScreenState } from '#/ui/hooks';
+import { TitleBar } from '#/ui/page';
+import { overflowSafeHeight } from '#/widgets/app_widgets';
 import { HomeScreen, InsightsScreen, MineScreen } from './tab_placeholders';
 import './shell.css';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorHost, usePageLeaving } from './navigator';
+import { pageStack, NavigatorHost, usePageLeaving } from './navigator';
 
 function Page({ name }: { name: string }) {
   return <p>{name}</p>;
@@ -29,12 +29,12 @@ async function browserBack() {
 let uninstall: () => void;
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  uninstall = navigator.install();
+  uninstall = pageStack.install();
   render(<NavigatorHost root={<Page name="root" />} />);
 });
 afterEach(() => {
   uninstall();
-  navigator.reset();
+  pageStack.reset();
   vi.useRealTimers();
 });
 
@@ -42,11 +42,11 @@ describe('page stack', () => {
   it('resolves a push with the popped result and keeps lower pages mounted', async () => {
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = navigator.push(Page, { name: 'detail' });
+      result = pageStack.push(Page, { name: 'detail' });
     });
     expect(screen.getByText('detail')).toBeTruthy();
     expect(screen.getByText('root')).toBeTruthy();
-    act(() => navigator.pop('picked'));
+    act(() => pageStack.pop('picked'));
     await expect(result).resolves.toBe('picked');
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText('detail')).toBeNull();
@@ -55,33 +55,33 @@ describe('page stack', () => {
   it('pops through browser back, one page per press', async () => {
     const results: Promise<unknown>[] = [];
     act(() => {
-      results.push(navigator.push(Page, { name: 'one' }));
-      results.push(navigator.push(Page, { name: 'two' }));
+      results.push(pageStack.push(Page, { name: 'one' }));
+      results.push(pageStack.push(Page, { name: 'two' }));
     });
     await browserBack();
     await expect(results[1]).resolves.toBeUndefined();
-    expect(navigator.depth).toBe(1);
+    expect(pageStack.depth).toBe(1);
     await browserBack();
-    expect(navigator.depth).toBe(0);
+    expect(pageStack.depth).toBe(0);
   });
 
   it('closes an open overlay before popping the page', async () => {
-    act(() => void navigator.push(Page, { name: 'one' }));
+    act(() => void pageStack.push(Page, { name: 'one' }));
     const close = vi.fn();
-    const unregister = navigator.registerOverlay(close);
+    const unregister = pageStack.registerOverlay(close);
     await browserBack();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(navigator.depth).toBe(1);
+    expect(pageStack.depth).toBe(1);
     unregister();
     await browserBack();
-    expect(navigator.depth).toBe(0);
+    expect(pageStack.depth).toBe(0);
   });
 
   it('answers false for a back press at the root with nothing open', () => {
-    expect(navigator.handleBack()).toBe(false);
+    expect(pageStack.handleBack()).toBe(false);
     const close = vi.fn();
-    navigator.registerOverlay(close);
-    expect(navigator.handleBack()).toBe(true);
+    pageStack.registerOverlay(close);
+    expect(pageStack.handleBack()).toBe(true);
     expect(close).toHaveBeenCalled();
   });
 });
@@ -90,7 +90,7 @@ describe('overlay entries', () => {
   it('keep the page below drawn but inert, and a back press pops them with no result', async () => {
     let result: Promise<unknown> = Promise.resolve('not popped');
     act(() => {
-      result = navigator.push(Sheet, { name: 'sheet' }, { overlay: true });
+      result = pageStack.push(Sheet, { name: 'sheet' }, { overlay: true });
     });
     expect(entryOf('root').classList.contains('nav-covered')).toBe(false);
     expect(entryOf('root').hasAttribute('inert')).toBe(true);
@@ -99,7 +99,7 @@ describe('overlay entries', () => {
 
     await browserBack();
     await expect(result).resolves.toBeUndefined();
-    expect(navigator.depth).toBe(0);
+    expect(pageStack.depth).toBe(0);
     // still mounted while it plays its way out, and told so
     expect(screen.getByText('sheet').dataset.leaving).toBe('true');
     expect(entryOf('root').hasAttribute('inert')).toBe(false);
@@ -113,7 +113,7 @@ describe('overlay entries', () => {
     ['two overlays over a page', [false, true, true], [true, false, false, false]],
   ])('%s: only pages under an opaque page are hidden', (_, overlays, hidden) => {
     act(() => {
-      overlays.forEach((overlay, k) => void navigator.push(Page, { name: `p${k}` }, { overlay }));
+      overlays.forEach((overlay, k) => void pageStack.push(Page, { name: `p${k}` }, { overlay }));
     });
     const names = ['root', ...overlays.map((__, k) => `p${k}`)];
     expect(names.map((n) => entryOf(n).classList.contains('nav-covered'))).toEqual(hidden);

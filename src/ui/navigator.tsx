@@ -3,7 +3,7 @@
 // lie above). Each push adds a browser history entry so browser back and the
 // Android back button pop through popstate; an open overlay closes first.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '#/core/notifier';
 import { useListen } from './hooks';
 
 const EXIT_MS = 220;
@@ -156,16 +156,16 @@ export class NavigatorStore extends ChangeNotifier {
   }
 }
 
-export const navigator = new NavigatorStore();
+export const pageStack = new NavigatorStore();
 
 const PageDepth = createContext(0);
 const PageLeaving = createContext(false);
 
 /** True when this page is the top of the stack (pages under it are kept but hidden). */
 export function useIsTopPage(): boolean {
-  useListen(navigator);
+  useListen(pageStack);
   const depth = useContext(PageDepth);
-  return depth === navigator.depth;
+  return depth === pageStack.depth;
 }
 
 /** True once this page has been popped and plays its way out. */
@@ -174,8 +174,8 @@ export function usePageLeaving(): boolean {
 }
 
 export function NavigatorHost({ root }: { root: ReactNode }) {
-  useListen(navigator);
-  const live = navigator.entries.filter((e) => !e.leaving);
+  useListen(pageStack);
+  const live = pageStack.entries.filter((e) => !e.leaving);
   const topKey = live.at(-1)?.key ?? 0;
   // A page stays drawn while only overlays lie above it.
   const hiddenUnder = (index: number) => live.slice(index).some((e) => !e.overlay);
@@ -184,7 +184,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
       <div className={'nav-page nav-root' + (hiddenUnder(0) ? ' nav-covered' : '')} inert={topKey !== 0}>
         <PageDepth.Provider value={0}>{root}</PageDepth.Provider>
       </div>
-      {navigator.entries.map((entry) => {
+      {pageStack.entries.map((entry) => {
         const depth = live.indexOf(entry) + 1;
         const below = !entry.leaving && entry.key !== topKey;
         const hidden = below && hiddenUnder(depth);

@@ -3,9 +3,9 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
 import { Toast } from '@base-ui/react/toast';
 import { useEffect, type ReactNode } from 'react';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '#/core/notifier';
 import { useListen } from './hooks';
-import { navigator } from './navigator';
+import { pageStack } from './navigator';
 
 export interface DialogAction<T> {
   label: string;
@@ -95,7 +95,7 @@ export function showConfirm(
 export function useBackHandler(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
-    return navigator.registerOverlay(close);
+    return pageStack.registerOverlay(close);
   }, [open, close]);
 }
 
@@ -103,7 +103,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   const { options } = dialog;
   useEffect(() => {
     if (!dialog.open) return;
-    return navigator.registerOverlay(() => dialogStore.close(dialog.id, options.dismissValue));
+    return pageStack.registerOverlay(() => dialogStore.close(dialog.id, options.dismissValue));
   }, [dialog.open, dialog.id, options.dismissValue]);
   return (
     <AlertDialog.Root

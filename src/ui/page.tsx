@@ -1,7 +1,7 @@
 // A pushed page: title bar with a back button over a scrolling body.
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { navigator } from './navigator';
+import { pageStack } from './navigator';
 
 export function TitleBar({
   title,
@@ -16,7 +16,7 @@ export function TitleBar({
     <header className="title-bar">
       <div className="title-bar-side">
         {back && (
-          <button type="button" className="icon-button" aria-label="返回" onClick={() => navigator.pop()}>
+          <button type="button" className="icon-button" aria-label="返回" onClick={() => pageStack.pop()}>
             <ChevronLeft size={24} />
           </button>
         )}

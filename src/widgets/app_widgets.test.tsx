@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../core/api';
-import { PokemonItem } from '../core/models';
+import { ApiException } from '#/core/api';
+import { PokemonItem } from '#/core/models';
 import {
   _typeColor,
   AsyncState,

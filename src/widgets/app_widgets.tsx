@@ -11,8 +11,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import placeholderUrl from '../../assets/images/pokemon-placeholder.png';
-import type { PokemonItem } from '../core/models';
+import placeholderUrl from '#assets/images/pokemon-placeholder.png';
+import type { PokemonItem } from '#/core/models';
 import './app_widgets.css';
 
 // ---------------------------------------------------------------------------

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '../core/api';
-import type { JsonMap } from '../core/jsonx';
-import { LocalState } from '../core/local_state';
-import { PokemonItem } from '../core/models';
-import { setServiceBaseForTests } from '../core/service_base';
-import { setLogSink } from '../platform/log';
-import { MemoryPreferenceStore, setPreferenceStore } from '../platform/preferences';
-import { navigator, NavigatorHost } from '../ui/navigator';
+import { ApiClient } from '#/core/api';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { PokemonItem } from '#/core/models';
+import { setServiceBaseForTests } from '#/core/service_base';
+import { setLogSink } from '#/platform/log';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { pageStack, NavigatorHost } from '#/ui/navigator';
 import {
   _PokemonPickerRouteState,
   pickerRows,
@@ -101,13 +101,13 @@ beforeEach(async () => {
   setServiceBaseForTests(base);
   // the transport failures below would log to the console
   setLogSink(() => undefined);
-  uninstall = navigator.install();
+  uninstall = pageStack.install();
   render(<NavigatorHost root={<p>根页</p>} />);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  act(() => navigator.reset());
+  act(() => pageStack.reset());
   uninstall();
   ApiClient.resetForTests();
   LocalState.resetForTests();
@@ -255,8 +255,8 @@ describe('superseded answers', () => {
   it('drops an answer that arrives after the sheet was closed, and closes only once', async () => {
     // the state stands in for the picker entry on top of the calling page
     act(() => {
-      void navigator.push(CallerPage, {});
-      void navigator.push(CallerPage, {});
+      void pageStack.push(CallerPage, {});
+      void pageStack.push(CallerPage, {});
     });
     const state = new _PokemonPickerRouteState(false);
     const get = vi.spyOn(ApiClient.instance, 'get');
@@ -267,7 +267,7 @@ describe('superseded answers', () => {
       // a tap on a row while the sheet slides away
       state._pick(PokemonItem.fromChampion({ id: 1, name_cn: '妙蛙花' }));
     });
-    expect(navigator.depth).toBe(1);
+    expect(pageStack.depth).toBe(1);
     expect(state.generation).toBeGreaterThan(generation);
     await get.mock.results[0]?.value;
     expect(state.items).toEqual([]);
@@ -284,23 +284,23 @@ describe('result', () => {
       () => {
         // a tap on the sheet itself does nothing
         fireEvent.click(screen.getByText('选择速度比较对象'));
-        expect(navigator.depth).toBe(2);
+        expect(pageStack.depth).toBe(2);
         fireEvent.click(screen.getByRole('button', { name: '关闭宝可梦选择器' }));
       },
     ],
     ['the back action', browserBack],
   ])('closing by %s answers nothing and leaves the page below', async (_, close) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    act(() => void navigator.push(CallerPage, {}));
+    act(() => void pageStack.push(CallerPage, {}));
     const result = open();
     await shownRows();
-    expect(navigator.depth).toBe(2);
+    expect(pageStack.depth).toBe(2);
     // the calling page stays drawn behind the barrier
     expect(screen.getByText('调用页').closest('.nav-page')?.classList.contains('nav-covered')).toBe(false);
 
     await close();
     await expect(result).resolves.toBeUndefined();
-    expect(navigator.depth).toBe(1);
+    expect(pageStack.depth).toBe(1);
     act(() => void vi.advanceTimersByTime(300));
     expect(screen.queryByText('选择速度比较对象')).toBeNull();
     expect(screen.getByText('调用页')).toBeTruthy();
@@ -318,7 +318,7 @@ describe('result', () => {
     expect(picked?.name).toBe(name);
     expect(picked?.speed).toBeGreaterThan(0);
     expect(detail).toBe(`${picked?.dexText} · 种族速度 ${picked?.speed}`);
-    expect(navigator.depth).toBe(0);
+    expect(pageStack.depth).toBe(0);
   });
 });
 

@@ -4,13 +4,13 @@
 import { Drawer } from '@base-ui/react/drawer';
 import { ChevronRight, CloudOff, X } from 'lucide-react';
 import { useEffect, type TouchEvent } from 'react';
-import { ApiClient, type ApiQuery } from '../core/api';
-import { mapList, type JsonMap } from '../core/jsonx';
-import { PokemonItem } from '../core/models';
-import { ScreenState } from '../core/notifier';
-import { useScreenState } from '../ui/hooks';
-import { navigator, usePageLeaving } from '../ui/navigator';
-import { SearchField } from '../ui/search_field';
+import { ApiClient, type ApiQuery } from '#/core/api';
+import { mapList, type JsonMap } from '#/core/jsonx';
+import { PokemonItem } from '#/core/models';
+import { ScreenState } from '#/core/notifier';
+import { useScreenState } from '#/ui/hooks';
+import { pageStack, usePageLeaving } from '#/ui/navigator';
+import { SearchField } from '#/ui/search_field';
 import { DEFAULT_ERROR_FALLBACK, NetworkPokemonImage, userFacingErrorText } from './app_widgets';
 import './pokemon_picker_route.css';
 
@@ -173,7 +173,7 @@ export class _PokemonPickerRouteState extends ScreenState {
     // a second tap while the sheet slides away must not pop the page below
     if (this._closed) return;
     this._routeClosed();
-    navigator.pop(result);
+    pageStack.pop(result);
   }
 
   private _cancelDebounce(): void {
@@ -331,7 +331,7 @@ PokemonPickerRoute.open = function open(
   title: string,
   { hintText = '搜索宝可梦', sortBySpeed = false }: PokemonPickerOptions = {},
 ): Promise<PokemonItem | undefined> {
-  return navigator.push<PokemonItem, PokemonPickerRouteProps>(
+  return pageStack.push<PokemonItem, PokemonPickerRouteProps>(
     PokemonPickerRoute,
     { title, hintText, sortBySpeed },
     { overlay: true },

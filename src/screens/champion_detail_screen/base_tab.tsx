@@ -1,11 +1,11 @@
 // The first tab of the champion page: description, facts, base stats, the
 // defensive matchups the service computed, forms, abilities and evolutions.
 import { ArrowRight } from 'lucide-react';
-import { statKeys } from '../../core/custom_team';
-import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '../../core/jsonx';
-import { growthRateZh, typeZh } from '../../core/labels';
-import { PokemonItem } from '../../core/models';
-import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '../../widgets/app_widgets';
+import { statKeys } from '#/core/custom_team';
+import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { growthRateZh, typeZh } from '#/core/labels';
+import { PokemonItem } from '#/core/models';
+import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import { baseStat, statName } from './planner_math';
 
 export function _Fact({ label, value }: { label: string; value: string }) {

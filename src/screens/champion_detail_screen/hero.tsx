@@ -2,10 +2,10 @@
 // the picture with name and types, and three metrics.
 import { BellPlus, BellRing, Star } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { LocalState } from '../../core/local_state';
-import type { PokemonItem } from '../../core/models';
-import { useListen } from '../../ui/hooks';
-import { AppCard, NetworkPokemonImage, typeChips } from '../../widgets/app_widgets';
+import { LocalState } from '#/core/local_state';
+import type { PokemonItem } from '#/core/models';
+import { useListen } from '#/ui/hooks';
+import { AppCard, NetworkPokemonImage, typeChips } from '#/widgets/app_widgets';
 import { championSnapshot } from './state';
 
 function _metricText(value: number): string {

@@ -1,9 +1,9 @@
 // The page of one champion form: hero, tab control and the chosen tab, under
 // a title bar; the whole column pulls to refresh.
-import { TitleBar } from '../../ui/page';
-import { useScreenState } from '../../ui/hooks';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { AppCard, AsyncState, HitSegmented } from '../../widgets/app_widgets';
+import { TitleBar } from '#/ui/page';
+import { useScreenState } from '#/ui/hooks';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import { AppCard, AsyncState, HitSegmented } from '#/widgets/app_widgets';
 import { _BaseTab } from './base_tab';
 import { _DetailHero } from './hero';
 import { _StatsPlanner } from './planner';

@@ -2,10 +2,10 @@
 // Holds nothing itself: every change goes through the page's callbacks.
 import { Slider } from '@base-ui/react/slider';
 import { ChevronDown, Minus, Plus } from 'lucide-react';
-import { statKeys, type StatKey, type StatPoints } from '../../core/custom_team';
-import { b, firstNonEmpty, i, mapList, s, type JsonMap } from '../../core/jsonx';
-import type { PokemonItem } from '../../core/models';
-import { AppCard, SectionTitle } from '../../widgets/app_widgets';
+import { statKeys, type StatKey, type StatPoints } from '#/core/custom_team';
+import { b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import type { PokemonItem } from '#/core/models';
+import { AppCard, SectionTitle } from '#/widgets/app_widgets';
 import {
   baseStat,
   canDecrease,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { emptyStatPoints, statKeys, type StatPoints } from '../../core/custom_team';
-import { PokemonItem } from '../../core/models';
+import { emptyStatPoints, statKeys, type StatPoints } from '#/core/custom_team';
+import { PokemonItem } from '#/core/models';
 import {
   baseStat,
   canDecrease,

@@ -1,8 +1,8 @@
 // The Lv.50 stats planner's rules: the natures, the limits the service gives,
 // and the final stat of each base value, point count and nature. Pure, so the
 // planner view only draws what these answer.
-import { asMap, i, type JsonMap } from '../../core/jsonx';
-import type { PokemonItem } from '../../core/models';
+import { asMap, i, type JsonMap } from '#/core/jsonx';
+import type { PokemonItem } from '#/core/models';
 import {
   statKeys,
   statLabels,
@@ -10,7 +10,7 @@ import {
   statPointTotalMax,
   type StatKey,
   type StatPoints,
-} from '../../core/custom_team';
+} from '#/core/custom_team';
 
 export interface NatureRow {
   readonly key: string;

@@ -3,12 +3,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { ApiClient } from '../../core/api';
-import { asMap, i, s, type JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { setServiceBaseForTests } from '../../core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
+import { ApiClient } from '#/core/api';
+import { asMap, i, s, type JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { setServiceBaseForTests } from '#/core/service_base';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { ChampionDetailScreen } from './index';
 import { DETAIL_PATH, _ChampionDetailScreenState } from './state';
 

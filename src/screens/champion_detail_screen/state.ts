@@ -1,12 +1,12 @@
 // State of the champion page: the detail load, the shown form and move ruleset,
 // the chosen tab, the planner's points and nature, and the moves tab's filters.
-import { ApiClient, ApiException } from '../../core/api';
-import { emptyStatPoints, type StatKey, type StatPoints } from '../../core/custom_team';
-import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { PokemonItem } from '../../core/models';
-import { ScreenState } from '../../core/notifier';
-import { DEFAULT_ERROR_FALLBACK } from '../../widgets/app_widgets';
+import { ApiClient, ApiException } from '#/core/api';
+import { emptyStatPoints, type StatKey, type StatPoints } from '#/core/custom_team';
+import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { PokemonItem } from '#/core/models';
+import { ScreenState } from '#/core/notifier';
+import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 
 export const DETAIL_PATH = '/api/pokemon/detail.php';
 

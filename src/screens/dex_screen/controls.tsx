@@ -1,14 +1,8 @@
 // The two control cards of the champion list: the search card and the filter
 // card (types, form and sort), and the selectable tile both grids use.
 import { memo } from 'react';
-import {
-  AppCard,
-  FixedGrid,
-  HitSegmented,
-  SectionTitle,
-  overflowSafeHeight,
-} from '../../widgets/app_widgets';
-import { SearchField } from '../../ui/search_field';
+import { AppCard, FixedGrid, HitSegmented, SectionTitle, overflowSafeHeight } from '#/widgets/app_widgets';
+import { SearchField } from '#/ui/search_field';
 import {
   CHAMPION_SORTS,
   FORM_FILTERS,

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '../../core/api';
-import { LocalState } from '../../core/local_state';
-import { setServiceBaseForTests } from '../../core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
+import { ApiClient } from '#/core/api';
+import { LocalState } from '#/core/local_state';
+import { setServiceBaseForTests } from '#/core/service_base';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { DexFooter, DexScreen } from './index';
 
 describe('DexFooter', () => {

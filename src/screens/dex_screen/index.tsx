@@ -4,11 +4,11 @@
 import { SearchX } from 'lucide-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { PokemonItem } from '../../core/models';
-import { useScreenState } from '../../ui/hooks';
-import { navigator } from '../../ui/navigator';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { AppCard, AsyncState, FixedGrid, PokemonGridCard, SkeletonBoxes } from '../../widgets/app_widgets';
+import type { PokemonItem } from '#/core/models';
+import { useScreenState } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import { AppCard, AsyncState, FixedGrid, PokemonGridCard, SkeletonBoxes } from '#/widgets/app_widgets';
 import { _pokemonControls } from './controls';
 import { _DexScreenState } from './state';
 import './dex_screen.css';
@@ -24,8 +24,8 @@ async function _openChampion(championId: number): Promise<void> {
   if (_opening) return;
   _opening = true;
   try {
-    const { ChampionDetailScreen } = await import('../champion_detail_screen');
-    void navigator.push(ChampionDetailScreen, { championId });
+    const { ChampionDetailScreen } = await import('#/screens/champion_detail_screen');
+    void pageStack.push(ChampionDetailScreen, { championId });
   } finally {
     _opening = false;
   }

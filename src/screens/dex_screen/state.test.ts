@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '../../core/api';
-import type { JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { setServiceBaseForTests } from '../../core/service_base';
-import { setLogSink } from '../../platform/log';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
+import { ApiClient } from '#/core/api';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { setServiceBaseForTests } from '#/core/service_base';
+import { setLogSink } from '#/platform/log';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { _DexScreenState, readPage, selectedTypeText } from './state';
 
 const base = inject('sampleBase');

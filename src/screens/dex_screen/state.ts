@@ -1,12 +1,12 @@
 // State of the dex tab: the champion list with its search, type, form and sort
 // filters, paged from "/api/index.php", and the meta reads (types and resource
 // counts) beside it. The resource tiles add their lists to the same state.
-import { ApiClient, ApiException, type ApiQuery } from '../../core/api';
-import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '../../core/jsonx';
-import { PokemonItem } from '../../core/models';
-import { typeZh } from '../../core/labels';
-import { ScreenState } from '../../core/notifier';
-import { DEFAULT_ERROR_FALLBACK } from '../../widgets/app_widgets';
+import { ApiClient, ApiException, type ApiQuery } from '#/core/api';
+import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { PokemonItem } from '#/core/models';
+import { typeZh } from '#/core/labels';
+import { ScreenState } from '#/core/notifier';
+import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 
 export const ROSTER_PATH = '/api/index.php';
 export const RESOURCES_PATH = '/api/resources/list.php';

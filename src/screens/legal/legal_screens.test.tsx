@@ -9,7 +9,7 @@ import {
   FILING_LOOKUP_URL,
   PRIVACY_POLICY_URL,
   WEB_FILING_NO,
-} from '../../core/app_config';
+} from '#/core/app_config';
 import { PrivacyScreen } from './privacy_screen';
 import { TermsScreen } from './terms_screen';
 

@@ -8,8 +8,8 @@ import {
   FILING_LOOKUP_URL,
   PRIVACY_POLICY_URL,
   WEB_FILING_NO,
-} from '../../core/app_config';
-import { PageScaffold } from '../../ui/page';
+} from '#/core/app_config';
+import { PageScaffold } from '#/ui/page';
 import { LegalBody, type LegalSection } from './legal_body';
 
 const SECTIONS: readonly LegalSection[] = [

@@ -1,6 +1,6 @@
 // The user service agreement built into the app; like the privacy policy it loads
 // nothing, so it can be read before consent.
-import { PageScaffold } from '../../ui/page';
+import { PageScaffold } from '#/ui/page';
 import { LegalBody, type LegalSection } from './legal_body';
 
 const SECTIONS: readonly LegalSection[] = [

@@ -1,6 +1,6 @@
 // The top of the teams tab in normal mode: the library's title card and the entry
 // tiles to the readiness and submission pages.
-import { AppCard } from '../../widgets/app_widgets';
+import { AppCard } from '#/widgets/app_widgets';
 import './header.css';
 
 export function _TeamsHero() {

@@ -1,15 +1,15 @@
 // The teams tab page as drawn, against the sample service.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '../../core/api';
-import type { JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { TeamItem } from '../../core/models';
-import { setServiceBaseForTests } from '../../core/service_base';
-import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
-import { SnackBarHost } from '../../ui/overlays';
+import { ApiClient } from '#/core/api';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { TeamItem } from '#/core/models';
+import { setServiceBaseForTests } from '#/core/service_base';
+import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { SnackBarHost } from '#/ui/overlays';
 import { TeamsScreen, _emptyText } from './index';
 import { _teamCardShareText } from './team_card_texts';
 

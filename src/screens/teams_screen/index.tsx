@@ -5,12 +5,12 @@
 // cards or, in the ladder category, ranking rows.
 import { Users } from 'lucide-react';
 import { useCallback, useState } from 'react';
-import type { JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import type { PokemonItem, TeamItem } from '../../core/models';
-import { useScreenState } from '../../ui/hooks';
-import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { AppCard, AsyncState, SkeletonBoxes } from '../../widgets/app_widgets';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import type { PokemonItem, TeamItem } from '#/core/models';
+import { useScreenState } from '#/ui/hooks';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import { AppCard, AsyncState, SkeletonBoxes } from '#/widgets/app_widgets';
 import { _ReadinessEntry, _TeamsEntry, _TeamsHero, SUBMIT_ACCENT } from './header';
 import { openTeamReadiness, openTeamSubmit } from './open_pages';
 import { _OwnedMatchHero } from './owned_match';
@@ -30,7 +30,7 @@ export interface TeamsScreenProps {
 
 /** The picker's code loads with its first use, not with the tab. */
 async function _openPokemonPicker(): Promise<PokemonItem | undefined> {
-  const { PokemonPickerRoute } = await import('../../widgets/pokemon_picker_route');
+  const { PokemonPickerRoute } = await import('#/widgets/pokemon_picker_route');
   return PokemonPickerRoute.open('选择队伍里的宝可梦', { hintText: '支持中文名、编号与形态搜索' });
 }
 

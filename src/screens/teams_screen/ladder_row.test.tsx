@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/jsonx';
+import type { JsonMap } from '#/core/jsonx';
 import { _RankedPlayerCard } from './ladder_row';
 
 const member = (n: number): JsonMap => ({ pokemon_id: n, image_url: `http://x/${n}.svg` });

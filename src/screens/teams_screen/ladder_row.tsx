@@ -2,10 +2,10 @@
 // members of their team and a footer naming that team. The row is drawn from the
 // ranking map as the service sent it; a player with a public team opens it.
 import { ChevronRight } from 'lucide-react';
-import { firstNonEmpty, i, mapList, s, type JsonMap } from '../../core/jsonx';
-import { battleFormatZh } from '../../core/labels';
-import { SERVICE_BASE } from '../../core/service_base';
-import { AppCard, NetworkPokemonImage } from '../../widgets/app_widgets';
+import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { battleFormatZh } from '#/core/labels';
+import { SERVICE_BASE } from '#/core/service_base';
+import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { _Pill } from './toolbar';
 
 /** "1850.000" for a number; a text as sent, else the metric value, else "—". */

@@ -1,7 +1,7 @@
 // The pages the teams tab opens. The team page and the workspace pages (readiness
 // and submission) are not in the app yet: until they are, each entry tells the
 // user so instead of opening nothing.
-import { showSnackBar } from '../../ui/overlays';
+import { showSnackBar } from '#/ui/overlays';
 
 const _comingSoon = '该功能即将上线';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/jsonx';
+import type { JsonMap } from '#/core/jsonx';
 import { _ownedGroupTexts, _rowMatchCount, _rowMatchTotal, _teamListEntries } from './owned_match_texts';
 
 describe('match count and total of a row', () => {

@@ -1,7 +1,7 @@
 // Owned-match mode ranks teams by how many of their members the user owns; the
 // service does the matching and the order. These rules read a row's match and
 // place the group headers between the rows, never re-sorting them.
-import { asMap, i, tryInt, type JsonMap } from '../../core/jsonx';
+import { asMap, i, tryInt, type JsonMap } from '#/core/jsonx';
 
 /** Members of the team the user owns: the service's count, else its readiness; never below 0. */
 export function _rowMatchCount(row: JsonMap): number {

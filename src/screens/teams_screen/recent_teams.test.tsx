@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { SERVICE_BASE } from '../../core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
-import { showSnackBar } from '../../ui/overlays';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { SERVICE_BASE } from '#/core/service_base';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { showSnackBar } from '#/ui/overlays';
 import {
   _RecentTeams,
   _recentTeamImages,
@@ -14,7 +14,7 @@ import {
   _recentTeamViews,
 } from './recent_teams';
 
-vi.mock('../../ui/overlays', () => ({ showSnackBar: vi.fn() }));
+vi.mock('#/ui/overlays', () => ({ showSnackBar: vi.fn() }));
 
 let prefs: MemoryPreferenceStore;
 

@@ -1,12 +1,12 @@
 // "继续查看": the teams the user opened last, newest first, as a strip of small
 // cards above the category grid. It follows the store, so a team opened from any
 // page shows here at once.
-import { firstNonEmpty, i, mapList, s, type JsonMap } from '../../core/jsonx';
-import { battleFormatZh } from '../../core/labels';
-import { LocalState } from '../../core/local_state';
-import { SERVICE_BASE } from '../../core/service_base';
-import { useListen } from '../../ui/hooks';
-import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '../../widgets/app_widgets';
+import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { battleFormatZh } from '#/core/labels';
+import { LocalState } from '#/core/local_state';
+import { SERVICE_BASE } from '#/core/service_base';
+import { useListen } from '#/ui/hooks';
+import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { openTeamDetail } from './open_pages';
 import './recent_teams.css';
 

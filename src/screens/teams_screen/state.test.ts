@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '../../core/api';
-import type { JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { PokemonItem } from '../../core/models';
-import { setServiceBaseForTests } from '../../core/service_base';
-import { setLogSink } from '../../platform/log';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
-import { showSnackBar } from '../../ui/overlays';
+import { ApiClient } from '#/core/api';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { PokemonItem } from '#/core/models';
+import { setServiceBaseForTests } from '#/core/service_base';
+import { setLogSink } from '#/platform/log';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { showSnackBar } from '#/ui/overlays';
 import {
   KEYWORD_DEBOUNCE_MS,
   RANKINGS_LIST_PATH,
@@ -18,7 +18,7 @@ import {
   _readListAnswer,
 } from './state';
 
-vi.mock('../../ui/overlays', () => ({ showSnackBar: vi.fn() }));
+vi.mock('#/ui/overlays', () => ({ showSnackBar: vi.fn() }));
 
 const base = inject('sampleBase');
 

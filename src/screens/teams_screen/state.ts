@@ -1,12 +1,12 @@
 // State of the teams tab: the filters answer, the list of public teams (or of
 // ladder rankings) with its paging, and every control that narrows it. The state
 // outlives tab switches, so filters and rows stay as the user left them.
-import { ApiClient, type ApiQuery } from '../../core/api';
-import { firstNonEmpty, i, mapList, s, asMap, type JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import type { PokemonItem, TeamItem } from '../../core/models';
-import { ScreenState } from '../../core/notifier';
-import { showSnackBar } from '../../ui/overlays';
+import { ApiClient, type ApiQuery } from '#/core/api';
+import { firstNonEmpty, i, mapList, s, asMap, type JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import type { PokemonItem, TeamItem } from '#/core/models';
+import { ScreenState } from '#/core/notifier';
+import { showSnackBar } from '#/ui/overlays';
 import { openTeamDetail } from './open_pages';
 import { _teamCanInlineExpand, _teamMemberRows } from './team_card_texts';
 

@@ -2,17 +2,17 @@
 // The card expansion and the way out of owned-match mode, against the sample
 // service, whose list sends some teams without their members' configuration.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient, ApiException } from '../../core/api';
-import { mapList, type JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { TeamItem } from '../../core/models';
-import { setServiceBaseForTests } from '../../core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
+import { ApiClient, ApiException } from '#/core/api';
+import { mapList, type JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { TeamItem } from '#/core/models';
+import { setServiceBaseForTests } from '#/core/service_base';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { TEAMS_LIST_PATH, TEAM_DETAIL_PATH, _TeamsScreenState } from './state';
 import { _teamCanInlineExpand, _teamMemberRows } from './team_card_texts';
 
-vi.mock('../../ui/overlays', () => ({ showSnackBar: vi.fn() }));
+vi.mock('#/ui/overlays', () => ({ showSnackBar: vi.fn() }));
 
 const base = inject('sampleBase');
 

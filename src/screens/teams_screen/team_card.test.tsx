@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import { TeamItem } from '../../core/models';
-import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
-import { SnackBarHost } from '../../ui/overlays';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { TeamItem } from '#/core/models';
+import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
+import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { SnackBarHost } from '#/ui/overlays';
 import { MiniProgramTeamCard, type MiniProgramTeamCardProps } from './team_card';
 
 const names = ['炽焰咆哮虎', '振翼发', '轰擂金刚猩', '败露球菇', '武道熊师', '铁臂膀'];

@@ -2,14 +2,14 @@
 // the battle-data lists draw it. It reads everything from the team's row and
 // follows the store, so its star, "已编辑" badge and owned marks stay current.
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import type { JsonMap } from '../../core/jsonx';
-import { LocalState } from '../../core/local_state';
-import type { TeamItem } from '../../core/models';
-import { SERVICE_BASE } from '../../core/service_base';
-import { writeClipboardText } from '../../platform/clipboard';
-import { showSnackBar } from '../../ui/overlays';
-import { useListen } from '../../ui/hooks';
-import { FixedGrid, NetworkPokemonImage, overflowSafeHeight } from '../../widgets/app_widgets';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import type { TeamItem } from '#/core/models';
+import { SERVICE_BASE } from '#/core/service_base';
+import { writeClipboardText } from '#/platform/clipboard';
+import { showSnackBar } from '#/ui/overlays';
+import { useListen } from '#/ui/hooks';
+import { FixedGrid, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import {
   _clampSelectedMember,
   _memberOwned,

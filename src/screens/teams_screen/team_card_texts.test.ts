@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/jsonx';
-import { TeamItem } from '../../core/models';
+import type { JsonMap } from '#/core/jsonx';
+import { TeamItem } from '#/core/models';
 import {
   _clampSelectedMember,
   _fullDate,

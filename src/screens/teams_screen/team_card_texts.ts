@@ -3,19 +3,8 @@
 // itself; every rule below prefers those and falls back to texts of its own.
 // All of this is shared by the teams tab's files; names with a leading
 // underscore are not meant for other page families.
-import {
-  asList,
-  asMap,
-  d,
-  firstNonEmpty,
-  i,
-  isMap,
-  mapList,
-  s,
-  textOf,
-  type JsonMap,
-} from '../../core/jsonx';
-import type { TeamItem } from '../../core/models';
+import { asList, asMap, d, firstNonEmpty, i, isMap, mapList, s, textOf, type JsonMap } from '#/core/jsonx';
+import type { TeamItem } from '#/core/models';
 
 const _missing = '未提供';
 

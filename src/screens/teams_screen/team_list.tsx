@@ -16,8 +16,8 @@ import {
   useState,
   type Key,
 } from 'react';
-import { i, type JsonMap } from '../../core/jsonx';
-import { TeamItem } from '../../core/models';
+import { i, type JsonMap } from '#/core/jsonx';
+import { TeamItem } from '#/core/models';
 import { _RankedPlayerCard } from './ladder_row';
 import { openTeamDetail } from './open_pages';
 import { _OwnedMatchGroupHeader } from './owned_match';

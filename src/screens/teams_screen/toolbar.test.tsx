@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
-import { PokemonItem } from '../../core/models';
+import { PokemonItem } from '#/core/models';
 import { _TeamsScreenState } from './state';
 import { _resultText, _toolbar } from './toolbar';
 

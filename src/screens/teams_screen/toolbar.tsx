@@ -6,9 +6,9 @@ import { Toggle } from '@base-ui/react/toggle';
 import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { Plus, X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { SearchField } from '../../ui/search_field';
-import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '../../widgets/app_widgets';
-import { i } from '../../core/jsonx';
+import { SearchField } from '#/ui/search_field';
+import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
+import { i } from '#/core/jsonx';
 import {
   BATTLE_FORMATS,
   LADDER_FORMATS,

@@ -1,0 +1,20 @@
+// A small label on a card: text in a tone pair, never a control.
+import type { HTMLAttributes } from 'react';
+import { cx } from './cx';
+import type { Tone } from './tone';
+import './badge.css';
+import './tone.css';
+
+export interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
+  tone?: Tone;
+  /** Filled with the tone's foreground instead of its soft background. */
+  strong?: boolean;
+}
+
+export function Badge({ tone = 'blue', strong = false, className, children, ...rest }: BadgeProps) {
+  return (
+    <span className={cx('ui-badge', `ui-tone-${tone}`, strong && 'ui-badge-strong', className)} {...rest}>
+      {children}
+    </span>
+  );
+}
