@@ -9,6 +9,7 @@ import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
+import { registerToolRoutes } from './routes/tools.ts';
 
 export function createSampleService(): SampleService {
   const service = new SampleService();
@@ -22,5 +23,6 @@ export function createSampleService(): SampleService {
   registerTeamRoutes(service);
   registerTeamDetailRoutes(service);
   registerRankingRoutes(service);
+  registerToolRoutes(service);
   return service;
 }

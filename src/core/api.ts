@@ -12,6 +12,7 @@ import {
 } from './api_cache';
 import { asMap, firstNonEmpty, isMap, s, type JsonMap } from './jsonx';
 import { LocalState } from './local_state';
+import { writeJson } from './json_text';
 import { SERVICE_BASE } from './service_base';
 import { decodeJsonInBackground } from '#/platform/json_worker';
 import { devLog } from '#/platform/log';
@@ -294,13 +295,13 @@ export class ApiClient {
     }
   }
 
-  /** Sends a JSON POST; never cached. */
+  /** Sends a JSON POST; never cached. A `JsonReal` in the body goes out with a fraction. */
   async post(path: string, body: JsonMap): Promise<JsonMap> {
     await this.init();
     const url = this._address(path);
     try {
       const started = performance.now();
-      const init: RequestInit = { method: 'POST', headers: this._headers(true), body: JSON.stringify(body) };
+      const init: RequestInit = { method: 'POST', headers: this._headers(true), body: writeJson(body) };
       const answer = await this._exchange(url, init, this.timeouts.post, true);
       const decodeStarted = performance.now();
       const data = await this._read(answer);
