@@ -13,7 +13,7 @@ async function post(path: string, body: unknown) {
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
     body: JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) };
+  return { status: res.status, body: await res.json() };
 }
 
 async function idOf(slug: string): Promise<number> {

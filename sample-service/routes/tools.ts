@@ -261,7 +261,7 @@ function damageAnswer(data: SampleData, req: SampleRequest): unknown {
   });
   const move = new Move(calcGen, moveData.name, { isCrit: flag(body, 'critical') });
   const result = calculate(calcGen, attacker, defender, move, field);
-  const rolls = (Array.isArray(result.damage) ? result.damage.flat() : [result.damage]);
+  const rolls = Array.isArray(result.damage) ? result.damage.flat() : [result.damage];
   const min = Math.min(...rolls);
   const max = Math.max(...rolls);
   const hp = defender.maxHP();
