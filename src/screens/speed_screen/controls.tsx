@@ -1,0 +1,217 @@
+// The small controls the speed page and its row editor are built from. Each
+// shows what it is given and reports what the user does.
+import { Menu } from '@base-ui/react/menu';
+import { Switch } from '@base-ui/react/switch';
+import { ChevronRight } from 'lucide-react';
+import { useState } from 'react';
+import { cx } from '#/ui';
+import { speedItemOf, speedItems, wholeNumberFromField, type SpeedItemKey } from './rows';
+import './controls.css';
+
+/**
+ * A number field that reports each change as a whole number held to 0–max and
+ * shows the stored value whenever it is not what the typed text reads as.
+ */
+export function NumberField({
+  value,
+  max,
+  emptyWhenZero = false,
+  placeholder,
+  className,
+  label,
+  onChanged,
+}: {
+  value: number;
+  max: number;
+  emptyWhenZero?: boolean;
+  placeholder?: string;
+  className?: string;
+  label: string;
+  onChanged: (value: number) => void;
+}) {
+  const shown = (stored: number) => (emptyWhenZero && stored === 0 ? '' : String(stored));
+  const [text, setText] = useState(() => shown(value));
+  const display = wholeNumberFromField(text, max) === value && text !== '' ? text : shown(value);
+  return (
+    <input
+      className={cx('sc-number', className)}
+      type="text"
+      inputMode="numeric"
+      aria-label={label}
+      placeholder={placeholder}
+      value={display}
+      onChange={(event) => {
+        const next = wholeNumberFromField(event.target.value, max);
+        const typed = event.target.value.trim();
+        setText(/^\d+$/.test(typed) && Number(typed) === next ? typed : shown(next));
+        onChanged(next);
+      }}
+    />
+  );
+}
+
+export function _SpeedNumberControl({
+  label,
+  value,
+  rangeText,
+  max,
+  onChanged,
+}: {
+  label: string;
+  value: number;
+  rangeText: string;
+  max: number;
+  onChanged: (value: number) => void;
+}) {
+  return (
+    <label className="sc-box sc-number-box">
+      <span className="sc-caption">{label}</span>
+      <span className="sc-number-line">
+        <NumberField value={value} max={max} label={label} onChanged={onChanged} />
+        <span className="sc-range">{rangeText}</span>
+      </span>
+    </label>
+  );
+}
+
+export function _SpeedSelectControl<T extends number>({
+  label,
+  value,
+  valueText,
+  options,
+  optionLabel,
+  onChanged,
+}: {
+  label: string;
+  value: T;
+  valueText: string;
+  options: readonly T[];
+  optionLabel: (option: T) => string;
+  onChanged: (option: T) => void;
+}) {
+  return (
+    <Menu.Root>
+      <Menu.Trigger className="sc-box sc-select" aria-label={`${label}：${valueText}`}>
+        <span className="sc-select-text">
+          <span className="sc-caption">{label}</span>
+          <span className="sc-value">{valueText}</span>
+        </span>
+        <ChevronRight size={18} aria-hidden="true" className="sc-chevron" />
+      </Menu.Trigger>
+      <Menu.Portal>
+        <Menu.Positioner className="sc-menu-positioner" sideOffset={4} align="start">
+          <Menu.Popup className="sc-menu">
+            <Menu.RadioGroup
+              value={options.indexOf(value)}
+              onValueChange={(index: number) => {
+                const option = options[index];
+                if (option !== undefined) onChanged(option);
+              }}
+            >
+              {options.map((option, index) => (
+                <Menu.RadioItem key={option} value={index} className="sc-menu-item" closeOnClick>
+                  <span className="sc-menu-label">{optionLabel(option)}</span>
+                </Menu.RadioItem>
+              ))}
+            </Menu.RadioGroup>
+          </Menu.Popup>
+        </Menu.Positioner>
+      </Menu.Portal>
+    </Menu.Root>
+  );
+}
+
+export function _SpeedItemControl({
+  itemKey,
+  onChanged,
+}: {
+  itemKey: string;
+  onChanged: (key: SpeedItemKey, multiplier: number) => void;
+}) {
+  const current = speedItemOf(itemKey);
+  return (
+    <Menu.Root>
+      <Menu.Trigger className="sc-box sc-select" aria-label={`速度道具：${current.name}`}>
+        <span className="sc-select-text">
+          <span className="sc-caption">速度道具</span>
+          <span className="sc-value">{current.name}</span>
+          <span className="sc-note">{current.description}</span>
+        </span>
+        <ChevronRight size={18} aria-hidden="true" className="sc-chevron" />
+      </Menu.Trigger>
+      <Menu.Portal>
+        <Menu.Positioner className="sc-menu-positioner" sideOffset={4} align="start">
+          <Menu.Popup className="sc-menu">
+            <Menu.RadioGroup
+              value={current.key}
+              onValueChange={(key: string) => {
+                const item = speedItemOf(key);
+                onChanged(item.key, item.multiplier);
+              }}
+            >
+              {speedItems.map((item) => (
+                <Menu.RadioItem key={item.key} value={item.key} className="sc-menu-item" closeOnClick>
+                  <span className="sc-menu-label sc-menu-strong">{item.name}</span>
+                  <span className="sc-note">{item.description}</span>
+                </Menu.RadioItem>
+              ))}
+            </Menu.RadioGroup>
+          </Menu.Popup>
+        </Menu.Positioner>
+      </Menu.Portal>
+    </Menu.Root>
+  );
+}
+
+export function _SpeedSwitchControl({
+  label,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  label: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <label className="sc-box sc-switch-box">
+      <span className="sc-select-text">
+        <span className="sc-switch-label">{label}</span>
+        <span className="sc-note">{subtitle}</span>
+      </span>
+      <Switch.Root className="switch" checked={value} onCheckedChange={(checked) => onChanged(checked)}>
+        <Switch.Thumb className="switch-thumb" />
+      </Switch.Root>
+    </label>
+  );
+}
+
+export function _SpeedSmallAction({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="sc-small-action" onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+export function _SpeedMainAction({
+  label,
+  primary,
+  onTap,
+}: {
+  label: string;
+  primary: boolean;
+  onTap: (() => void) | null;
+}) {
+  return (
+    <button
+      type="button"
+      className={cx('sc-main-action', primary && 'sc-main-primary')}
+      disabled={!onTap}
+      onClick={onTap ?? undefined}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,138 @@
+// The card of one compared row: its Pokémon tile, the seven controls and the
+// target box. It listens to its own row only, so editing one row redraws only it.
+import { memo } from 'react';
+import { useListen } from '#/ui';
+import { NetworkPokemonImage } from '#/widgets/app_widgets';
+import {
+  NumberField,
+  _SpeedItemControl,
+  _SpeedNumberControl,
+  _SpeedSelectControl,
+  _SpeedSwitchControl,
+} from './controls';
+import {
+  natureOptions,
+  natureText,
+  otherMultiplierOptions,
+  otherMultiplierText,
+  pointsMax,
+  stageOptions,
+  stageText,
+  targetMax,
+  type _SpeedRow,
+} from './rows';
+import './editor.css';
+
+export interface SpeedEditorProps {
+  index: number;
+  row: _SpeedRow;
+  canRemove: boolean;
+  onPick: (row: _SpeedRow) => void;
+  onChanged: (row: _SpeedRow) => void;
+  onRemove: (index: number) => void;
+}
+
+function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }: SpeedEditorProps) {
+  useListen(row);
+  const write = (change: () => void) => {
+    change();
+    onChanged(row);
+  };
+  const pokemon = row.pokemon;
+  return (
+    <section className="se-card" aria-label={`比较对象 ${index + 1}`}>
+      <div className="se-head">
+        <button type="button" className="se-pick" onClick={() => onPick(row)}>
+          <span className="se-tile">
+            {pokemon ? (
+              <NetworkPokemonImage url={pokemon.pictureUrl} size={43} />
+            ) : (
+              <span className="se-plus" aria-hidden="true">
+                +
+              </span>
+            )}
+          </span>
+          <span className="se-pick-text">
+            <span className="se-name">{pokemon ? pokemon.name : '选择宝可梦'}</span>
+            <span className="se-sub">{pokemon ? `种族速度 ${pokemon.speed}` : '点击搜索并选择'}</span>
+          </span>
+        </button>
+        {canRemove ? (
+          <button type="button" className="se-remove" onClick={() => onRemove(index)}>
+            删除
+          </button>
+        ) : null}
+      </div>
+      <div className="se-grid">
+        <_SpeedNumberControl
+          label="能力点"
+          value={row.points}
+          rangeText="0–32"
+          max={pointsMax}
+          onChanged={(value) => write(() => (row.points = value))}
+        />
+        <_SpeedSelectControl
+          label="性格修正"
+          value={row.nature}
+          valueText={natureText(row.nature)}
+          options={natureOptions}
+          optionLabel={natureText}
+          onChanged={(value) => write(() => (row.nature = value))}
+        />
+        <_SpeedSelectControl
+          label="速度等级"
+          value={row.stage}
+          valueText={stageText(row.stage)}
+          options={stageOptions}
+          optionLabel={stageText}
+          onChanged={(value) => write(() => (row.stage = value))}
+        />
+        <_SpeedItemControl
+          itemKey={row.itemKey}
+          onChanged={(key, multiplier) =>
+            write(() => {
+              row.itemKey = key;
+              row.item_multiplier = multiplier;
+            })
+          }
+        />
+        <_SpeedSelectControl
+          label="其他速度倍率"
+          value={row.other_multiplier}
+          valueText={otherMultiplierText(row.other_multiplier)}
+          options={otherMultiplierOptions}
+          optionLabel={otherMultiplierText}
+          onChanged={(value) => write(() => (row.other_multiplier = value))}
+        />
+        <_SpeedSwitchControl
+          label="顺风"
+          subtitle="速度×2"
+          value={row.tailwind}
+          onChanged={(value) => write(() => (row.tailwind = value))}
+        />
+        <_SpeedSwitchControl
+          label="麻痹"
+          subtitle="速度减半"
+          value={row.paralysis}
+          onChanged={(value) => write(() => (row.paralysis = value))}
+        />
+      </div>
+      <label className="se-target">
+        <span className="se-target-label">目标速度</span>
+        <NumberField
+          key={`target-${index}`}
+          className="se-target-field"
+          label="目标速度"
+          value={row.target}
+          max={targetMax}
+          emptyWhenZero
+          placeholder="例如 180"
+          onChanged={(value) => write(() => (row.target = value))}
+        />
+        <span className="se-target-note">计算达到目标所需的最少能力点</span>
+      </label>
+    </section>
+  );
+}
+
+export const _SpeedEditor = memo(SpeedEditorView);

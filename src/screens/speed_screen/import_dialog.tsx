@@ -1,0 +1,49 @@
+// The choice of a saved team to import: a dialog of its own stack entry, so a
+// back press or a tap outside closes it with no choice.
+import { Dialog } from '@base-ui/react/dialog';
+import { ChevronRight } from 'lucide-react';
+import type { JsonMap } from '#/core/jsonx';
+import { pageStack, usePageLeaving } from '#/ui/navigator';
+import { importTeamSubtitle, importTeamTitle } from './state';
+import './import_dialog.css';
+
+function ImportTeamDialog({ teams }: { teams: readonly JsonMap[] }) {
+  const leaving = usePageLeaving();
+  return (
+    <Dialog.Root
+      open={!leaving}
+      onOpenChange={(open) => {
+        if (!open && !leaving) pageStack.pop(undefined);
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Backdrop className="dialog-backdrop" />
+        <Dialog.Popup className="dialog-popup si-dialog">
+          <Dialog.Title className="dialog-title">导入我的队伍</Dialog.Title>
+          <ul className="si-list">
+            {teams.map((team, index) => (
+              <li key={index}>
+                <button type="button" className="si-entry" onClick={() => pageStack.pop(team)}>
+                  <span className="si-text">
+                    <span className="si-title">{importTeamTitle(team)}</span>
+                    <span className="si-sub">{importTeamSubtitle(team)}</span>
+                  </span>
+                  <ChevronRight size={18} aria-hidden="true" className="si-chevron" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** Answers the chosen team, or nothing when the dialog is dismissed. */
+export function chooseImportTeam(teams: JsonMap[]): Promise<JsonMap | undefined> {
+  return pageStack.push<JsonMap, { teams: readonly JsonMap[] }>(
+    ImportTeamDialog,
+    { teams },
+    { overlay: true },
+  );
+}

@@ -1,0 +1,62 @@
+// The ordered results: the heading with its copy button, then one card per result.
+import { memo } from 'react';
+import { Badge } from '#/ui';
+import { NetworkPokemonImage } from '#/widgets/app_widgets';
+import { orderHeading, type SpeedResult } from './results';
+import './result_list.css';
+
+export function _SpeedResultSection({
+  cards,
+  trickRoom,
+  onCopy,
+}: {
+  cards: readonly SpeedResult[];
+  trickRoom: boolean;
+  onCopy: () => void;
+}) {
+  return (
+    <section className="sr-section" aria-label="行动顺序">
+      <div className="sr-head">
+        <div className="sr-head-text">
+          <h2 className="sr-title">{orderHeading(trickRoom)}</h2>
+          <p className="sr-hint">数字越靠前越先行动；相同速度会标记“同速”</p>
+        </div>
+        <button type="button" className="sr-copy" onClick={onCopy}>
+          复制
+        </button>
+      </div>
+      <ol className="sr-list">
+        {cards.map((card) => (
+          <_SpeedResultCard key={card.rank} card={card} />
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+const _SpeedResultCard = memo(function _SpeedResultCard({ card }: { card: SpeedResult }) {
+  return (
+    <li className="sr-card">
+      <span className="sr-rank">{card.rank}</span>
+      <NetworkPokemonImage url={card.pictureUrl} size={40} />
+      <div className="sr-main">
+        <div className="sr-name-line">
+          <span className="sr-name">{card.name}</span>
+          {card.tied ? (
+            <Badge tone="amber" className="sr-tie">
+              同速
+            </Badge>
+          ) : null}
+        </div>
+        <span className="sr-base">基础能力值 {card.baseStat}</span>
+        {card.minimumPoints !== null ? (
+          <span className="sr-minimum">达到目标最少 {card.minimumPoints} 点</span>
+        ) : null}
+      </div>
+      <div className="sr-value">
+        <span className="sr-value-label">最终速度</span>
+        <span className="sr-value-number">{card.value}</span>
+      </div>
+    </li>
+  );
+});
