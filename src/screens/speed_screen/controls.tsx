@@ -3,7 +3,7 @@
 import { Menu } from '@base-ui/react/menu';
 import { Switch } from '@base-ui/react/switch';
 import { ChevronRight } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { cx } from '#/ui';
 import { speedItemOf, speedItems, wholeNumberFromField, type SpeedItemKey } from './rows';
 import './controls.css';
@@ -12,7 +12,7 @@ import './controls.css';
  * A number field that reports each change as a whole number held to 0–max and
  * shows the stored value whenever it is not what the typed text reads as.
  */
-export function NumberField({
+export const NumberField = memo(function NumberField({
   value,
   max,
   emptyWhenZero = false,
@@ -48,9 +48,9 @@ export function NumberField({
       }}
     />
   );
-}
+});
 
-export function _SpeedNumberControl({
+export const _SpeedNumberControl = memo(function _SpeedNumberControl({
   label,
   value,
   rangeText,
@@ -72,9 +72,9 @@ export function _SpeedNumberControl({
       </span>
     </label>
   );
-}
+});
 
-export function _SpeedSelectControl<T extends number>({
+function SpeedSelectControl<T extends number>({
   label,
   value,
   valueText,
@@ -121,7 +121,10 @@ export function _SpeedSelectControl<T extends number>({
   );
 }
 
-export function _SpeedItemControl({
+/** A select of options; memoised (the generic survives the cast). */
+export const _SpeedSelectControl = memo(SpeedSelectControl) as typeof SpeedSelectControl;
+
+export const _SpeedItemControl = memo(function _SpeedItemControl({
   itemKey,
   onChanged,
 }: {
@@ -161,9 +164,9 @@ export function _SpeedItemControl({
       </Menu.Portal>
     </Menu.Root>
   );
-}
+});
 
-export function _SpeedSwitchControl({
+export const _SpeedSwitchControl = memo(function _SpeedSwitchControl({
   label,
   subtitle,
   value,
@@ -185,7 +188,7 @@ export function _SpeedSwitchControl({
       </Switch.Root>
     </label>
   );
-}
+});
 
 export function _SpeedSmallAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (

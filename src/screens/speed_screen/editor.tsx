@@ -1,6 +1,6 @@
 // The card of one compared row: its Pokémon tile, the seven controls and the
 // target box. It listens to its own row only, so editing one row redraws only it.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useListen } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
@@ -32,12 +32,33 @@ export interface SpeedEditorProps {
   onRemove: (index: number) => void;
 }
 
+// One stable writer per control, so a change redraws only the control it moved.
+function useRowWriters(row: _SpeedRow, onChanged: (row: _SpeedRow) => void) {
+  return useMemo(() => {
+    const write = (change: () => void) => {
+      change();
+      onChanged(row);
+    };
+    return {
+      points: (value: number) => write(() => (row.points = value)),
+      nature: (value: number) => write(() => (row.nature = value)),
+      stage: (value: number) => write(() => (row.stage = value)),
+      item: (key: string, multiplier: number) =>
+        write(() => {
+          row.itemKey = key;
+          row.item_multiplier = multiplier;
+        }),
+      other: (value: number) => write(() => (row.other_multiplier = value)),
+      tailwind: (value: boolean) => write(() => (row.tailwind = value)),
+      paralysis: (value: boolean) => write(() => (row.paralysis = value)),
+      target: (value: number) => write(() => (row.target = value)),
+    };
+  }, [row, onChanged]);
+}
+
 function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }: SpeedEditorProps) {
   useListen(row);
-  const write = (change: () => void) => {
-    change();
-    onChanged(row);
-  };
+  const writers = useRowWriters(row, onChanged);
   const pokemon = row.pokemon;
   return (
     <section className="se-card" aria-label={`比较对象 ${index + 1}`}>
@@ -69,7 +90,7 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
           value={row.points}
           rangeText="0–32"
           max={pointsMax}
-          onChanged={(value) => write(() => (row.points = value))}
+          onChanged={writers.points}
         />
         <_SpeedSelectControl
           label="性格修正"
@@ -77,7 +98,7 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
           valueText={natureText(row.nature)}
           options={natureOptions}
           optionLabel={natureText}
-          onChanged={(value) => write(() => (row.nature = value))}
+          onChanged={writers.nature}
         />
         <_SpeedSelectControl
           label="速度等级"
@@ -85,36 +106,28 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
           valueText={stageText(row.stage)}
           options={stageOptions}
           optionLabel={stageText}
-          onChanged={(value) => write(() => (row.stage = value))}
+          onChanged={writers.stage}
         />
-        <_SpeedItemControl
-          itemKey={row.itemKey}
-          onChanged={(key, multiplier) =>
-            write(() => {
-              row.itemKey = key;
-              row.item_multiplier = multiplier;
-            })
-          }
-        />
+        <_SpeedItemControl itemKey={row.itemKey} onChanged={writers.item} />
         <_SpeedSelectControl
           label="其他速度倍率"
           value={row.other_multiplier}
           valueText={otherMultiplierText(row.other_multiplier)}
           options={otherMultiplierOptions}
           optionLabel={otherMultiplierText}
-          onChanged={(value) => write(() => (row.other_multiplier = value))}
+          onChanged={writers.other}
         />
         <_SpeedSwitchControl
           label="顺风"
           subtitle="速度×2"
           value={row.tailwind}
-          onChanged={(value) => write(() => (row.tailwind = value))}
+          onChanged={writers.tailwind}
         />
         <_SpeedSwitchControl
           label="麻痹"
           subtitle="速度减半"
           value={row.paralysis}
-          onChanged={(value) => write(() => (row.paralysis = value))}
+          onChanged={writers.paralysis}
         />
       </div>
       <label className="se-target">
@@ -127,7 +140,7 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
           max={targetMax}
           emptyWhenZero
           placeholder="例如 180"
-          onChanged={(value) => write(() => (row.target = value))}
+          onChanged={writers.target}
         />
         <span className="se-target-note">计算达到目标所需的最少能力点</span>
       </label>
