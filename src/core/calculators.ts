@@ -23,3 +23,8 @@ export function historyTimeText(at: Date): string {
   const date = `${String(at.getFullYear()).padStart(4, '0')}-${_two(at.getMonth() + 1)}-${_two(at.getDate())}`;
   return `${date} ${_two(at.getHours())}:${_two(at.getMinutes())}`;
 }
+
+/** The text of a calculator's failure: an `ApiException`'s message, another error's message. */
+export function calculatorFailureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

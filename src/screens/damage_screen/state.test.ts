@@ -1,64 +1,27 @@
 // The damage calculator's state without its page: the request body's exact
 // text, the calculation against the sample service with its history entry,
 // late and failed answers, the copied line and the small readers.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '#/core/api';
+import { describe, expect, it, vi } from 'vitest';
 import { writeJson } from '#/core/json_text';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import {
+  answerText,
+  champion,
+  fault,
+  requestCount,
+  calculatorTestEnv,
+} from '#/screens/speed_screen/calculator_test_support';
 import { DAMAGE_PATH, _DamageScreenState } from './state';
 import { damageCopyText, damageSummary } from './texts';
 import payloadFixture from './fixtures/payload.json?raw';
 
-const base = inject('sampleBase');
-let clipboard: MemoryClipboard;
-
-beforeEach(async () => {
-  setServiceBaseForTests(base);
-  ApiClient.resetForTests();
-  setPreferenceStore(new MemoryPreferenceStore());
-  setSecureStore(new MemorySecureStore());
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  await ApiClient.instance.init();
-  clipboard = new MemoryClipboard();
-  setClipboardForTests(clipboard);
-});
-
-afterEach(() => {
-  setPreferenceStore(null);
-  setSecureStore(null);
-  setClipboardForTests(null);
-});
-
-async function fault(f: JsonMap): Promise<void> {
-  const body = JSON.stringify([{ clientId: ApiClient.instance.clientId, ...f }]);
-  expect((await fetch(`${base}/__sample/faults`, { method: 'POST', body })).ok).toBe(true);
-}
-
-async function damageRequests(): Promise<number> {
-  const log: { path: string; headers: Record<string, string> }[] = await (
-    await fetch(`${base}/__sample/requests`)
-  ).json();
-  return log.filter((r) => r.path === DAMAGE_PATH && r.headers['x-client-id'] === ApiClient.instance.clientId)
-    .length;
-}
-
-async function champion(slug: string): Promise<PokemonItem> {
-  const answer = await (await fetch(`${base}/api/index.php?action=list&page_size=20&q=${slug}`)).json();
-  const row = (answer.data.items as JsonMap[]).find((r) => r['slug'] === slug);
-  if (!row) throw new Error(`no champion ${slug}`);
-  return PokemonItem.fromChampion(row);
-}
+const env = calculatorTestEnv();
+const damageRequests = () => requestCount(DAMAGE_PATH);
 
 const side = (id: number, name: string) => PokemonItem.fromChampion({ id, name_cn: name });
 const earthquake: JsonMap = { move_key: 'earthquake', name_cn: '地震', key: 'x', slug: 'y' };
-const answerText = (data: JsonMap) => JSON.stringify({ ok: true, code: 0, message: 'ok', data });
 
 function shown(): _DamageScreenState {
   const state = new _DamageScreenState();
@@ -266,13 +229,13 @@ describe('damage texts', () => {
     await state._calculate();
     state.selectedMove = { name: '地震招式', move_name_cn: '不读' };
     expect(await state._copyResult()).toBe(true);
-    expect(clipboard.last).toBe('烈咬陆鲨 → 洗翠洛托姆｜地震招式｜88–104（37.5%–44.3%） 确定三击击倒');
+    expect(env.clipboard().last).toBe('烈咬陆鲨 → 洗翠洛托姆｜地震招式｜88–104（37.5%–44.3%） 确定三击击倒');
     state.selectedMove = {};
     await state._copyResult();
-    expect(clipboard.last).toBe('烈咬陆鲨 → 洗翠洛托姆｜招式｜88–104（37.5%–44.3%） 确定三击击倒');
+    expect(env.clipboard().last).toBe('烈咬陆鲨 → 洗翠洛托姆｜招式｜88–104（37.5%–44.3%） 确定三击击倒');
     state.defender = null;
     expect(await state._copyResult()).toBe(false);
-    expect(clipboard.texts).toHaveLength(2);
+    expect(env.clipboard().texts).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
 // State of the damage calculator: the two sides, the move and its conditions,
 // every battle input under the key the request sends it by, the request body,
 // the calculation with its history entry and the copied line.
-import { ApiClient, ApiException } from '#/core/api';
+import { ApiClient } from '#/core/api';
+import { calculatorFailureText } from '#/core/calculators';
 import { real } from '#/core/json_text';
 import { asMap, b, firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -115,11 +116,6 @@ function _moveName(move: JsonMap, keys: readonly string[]): string {
     keys.map((key) => s(move, key)),
     '招式',
   );
-}
-
-function _failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class _DamageScreenState extends ScreenState {
@@ -299,7 +295,7 @@ export class _DamageScreenState extends ScreenState {
       );
     } catch (error) {
       this.setState(() => {
-        this.errorText = _failureText(error);
+        this.errorText = calculatorFailureText(error);
         this.result = {};
         this.calculating = false;
       });

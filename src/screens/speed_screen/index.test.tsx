@@ -1,32 +1,16 @@
 // The speed page in jsdom: what it offers for the row count, the number fields'
 // clamping, and that editing one row redraws only that row.
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { ApiClient } from '#/core/api';
-import { LocalState } from '#/core/local_state';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PokemonItem } from '#/core/models';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { fault, calculatorTestEnv } from './calculator_test_support';
 import { SpeedScreen, speedRenderProbe } from './index';
 import { SPEED_PATH } from './state';
 
-const base = inject('sampleBase');
-
-beforeEach(async () => {
-  setServiceBaseForTests(base);
-  ApiClient.resetForTests();
-  setPreferenceStore(new MemoryPreferenceStore());
-  setSecureStore(new MemorySecureStore());
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  await ApiClient.instance.init();
-});
+calculatorTestEnv();
 
 afterEach(() => {
   speedRenderProbe.onRender = null;
-  setPreferenceStore(null);
-  setSecureStore(null);
 });
 
 const item = (id: number) => PokemonItem.fromChampion({ id, name_cn: `宝可梦${id}`, speed: 60 + id });
@@ -88,10 +72,7 @@ describe('the speed page', () => {
   });
 
   it('shows 计算中… and refuses a second tap while calculating', async () => {
-    await fetch(`${base}/__sample/faults`, {
-      method: 'POST',
-      body: JSON.stringify([{ path: SPEED_PATH, clientId: ApiClient.instance.clientId, delay: 300 }]),
-    });
+    await fault({ path: SPEED_PATH, delay: 300 });
     render(<SpeedScreen initialPokemon={[item(1)]} />);
     fireEvent.click(screen.getByRole('button', { name: '计算行动顺序' }));
     const busy = screen.getByRole('button', { name: '计算中…' });

@@ -1,64 +1,18 @@
 // The speed calculator's state against the sample service: rows from what the
 // opener gives, the request body's exact text, the ordered answer with ties,
 // history, failures, late answers and the team import.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '#/core/api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeJson } from '#/core/json_text';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { answerText, champion, fault, requestCount, calculatorTestEnv } from './calculator_test_support';
 import { speedCopyText } from './results';
 import { _SpeedRow, _rowFromTeamMember, _speedPointsFromText } from './rows';
 import { SPEED_PATH, TEAM_DETAIL_PATH, _SpeedScreenState, type SpeedScreenProps } from './state';
 
-const base = inject('sampleBase');
-
-let clipboard: MemoryClipboard;
-
-beforeEach(async () => {
-  setServiceBaseForTests(base);
-  ApiClient.resetForTests();
-  setPreferenceStore(new MemoryPreferenceStore());
-  setSecureStore(new MemorySecureStore());
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  await ApiClient.instance.init();
-  clipboard = new MemoryClipboard();
-  setClipboardForTests(clipboard);
-});
-
-afterEach(() => {
-  setPreferenceStore(null);
-  setSecureStore(null);
-  setClipboardForTests(null);
-});
-
-/** Faults for this test's client only. */
-async function fault(...faults: JsonMap[]): Promise<void> {
-  const body = faults.map((f) => ({ clientId: ApiClient.instance.clientId, ...f }));
-  const response = await fetch(`${base}/__sample/faults`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.ok).toBe(true);
-}
-
-async function speedRequests(): Promise<number> {
-  const log: { path: string; headers: Record<string, string> }[] = await (
-    await fetch(`${base}/__sample/requests`)
-  ).json();
-  return log.filter((r) => r.path === SPEED_PATH && r.headers['x-client-id'] === ApiClient.instance.clientId)
-    .length;
-}
-
-// Champion ids of the sample roster, found by slug.
-async function champion(slug: string): Promise<PokemonItem> {
-  const answer = await (await fetch(`${base}/api/index.php?action=list&page_size=20&q=${slug}`)).json();
-  const row = (answer.data.items as JsonMap[]).find((r) => r['slug'] === slug);
-  if (!row) throw new Error(`no champion ${slug}`);
-  return PokemonItem.fromChampion(row);
-}
+const env = calculatorTestEnv();
+const speedRequests = () => requestCount(SPEED_PATH);
 
 const item = (id: number, name = `宝可梦${id}`) => PokemonItem.fromChampion({ id, name_cn: name, speed: 80 });
 const member = (id: number, extra: JsonMap = {}): JsonMap => ({
@@ -80,8 +34,7 @@ const answerItem = (name: string, value: number, minimum: JsonMap = {}): JsonMap
   minimum_for_target: minimum,
 });
 
-const answerOf = (...items: JsonMap[]) =>
-  JSON.stringify({ ok: true, code: 0, message: 'ok', data: { items } });
+const answerOf = (...items: JsonMap[]) => answerText({ items });
 
 describe('rows at creation', () => {
   it.each<[string, SpeedScreenProps, number[]]>([
@@ -262,7 +215,7 @@ describe('calculating', () => {
       { status: 400, body: JSON.stringify({ ok: false, code: 400, message: '宝可梦不存在' }) },
       '宝可梦不存在',
     ],
-    ['an answer without items', { body: JSON.stringify({ ok: true, code: 0, data: {} }) }, ''],
+    ['an answer without items', { body: answerText({}) }, ''],
   ])('after %s: no results and no history', async (_, f, errorText) => {
     await fault({ path: SPEED_PATH, body: answerOf(answerItem('甲', 90)) });
     const state = shown({ initialPokemon: [item(1)] });
@@ -321,11 +274,11 @@ describe('copying', () => {
     await fault({ path: SPEED_PATH, body: answerOf(answerItem('甲', 90), answerItem('乙', 120)) });
     const state = shown({ initialPokemon: [item(1)] });
     expect(await state._copyResults()).toBe(false);
-    expect(clipboard.texts).toEqual([]);
+    expect(env.clipboard().texts).toEqual([]);
     await state.calculate();
     state.setTrickRoom(true);
     expect(await state._copyResults()).toBe(true);
-    expect(clipboard.last).toBe('戏法空间行动顺序\n1. 乙：120\n2. 甲：90');
+    expect(env.clipboard().last).toBe('戏法空间行动顺序\n1. 乙：120\n2. 甲：90');
   });
 });
 
@@ -408,11 +361,7 @@ describe('importing a saved team', () => {
     await LocalState.instance.toggleTeamFavorite(78, { id: 78, title_cn: '收藏二' });
     await fault({
       path: TEAM_DETAIL_PATH,
-      body: JSON.stringify({
-        ok: true,
-        code: 0,
-        data: { team: { id: 78, pokemon: [member(3), member(4)] } },
-      }),
+      body: answerText({ team: { id: 78, pokemon: [member(3), member(4)] } }),
     });
     choose.mockImplementation((teams) => Promise.resolve(teams.find((t) => t['id'] === 78)));
     const state = shown();

@@ -1,6 +1,7 @@
 // State of the speed calculator: the compared rows, the request, the ordered
 // answer, the history entry, the clipboard text and the team import.
-import { ApiClient, ApiException } from '#/core/api';
+import { ApiClient } from '#/core/api';
+import { calculatorFailureText } from '#/core/calculators';
 import { customTeamMemberReady } from '#/core/custom_team';
 import { real } from '#/core/json_text';
 import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
@@ -27,11 +28,6 @@ export type SpeedImportOutcome = 'imported' | 'no-teams' | 'cancelled' | 'skippe
 
 /** Chooses one of several importable teams; nothing when the choice is dismissed. */
 export type TeamChooser = (teams: JsonMap[]) => Promise<JsonMap | undefined>;
-
-function _failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Rows of the first six members that name a Pokémon, in member order. */
 function _rowsOfMembers(members: readonly JsonMap[]): _SpeedRow[] {
@@ -124,7 +120,7 @@ export class _SpeedScreenState extends ScreenState {
       }
     } catch (error) {
       if (inputs === this._inputs) {
-        this.errorText = _failureText(error);
+        this.errorText = calculatorFailureText(error);
         this._setResults([]);
       }
     }
@@ -244,7 +240,7 @@ export class _SpeedScreenState extends ScreenState {
     } catch (error) {
       this.setState(() => {
         this.busy = false;
-        this.errorText = _failureText(error);
+        this.errorText = calculatorFailureText(error);
       });
       return 'failed';
     }
