@@ -102,16 +102,14 @@ describe.each(['light', 'dark'] as const)('speed calculator (%s)', (theme) => {
     await calculated(page);
     const stored = () =>
       page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.calculation_history') ?? '[]'));
-    await expect
-      .poll(stored)
-      .toMatchObject([
-        {
-          type: 'speed',
-          title: '速度线比较',
-          summary: '烈咬陆鲨 244 · 多龙巴鲁托 162 · 卡比兽 25',
-          detail: '正常行动顺序',
-        },
-      ]);
+    await expect.poll(stored).toMatchObject([
+      {
+        type: 'speed',
+        title: '速度线比较',
+        summary: '烈咬陆鲨 244 · 多龙巴鲁托 162 · 卡比兽 25',
+        detail: '正常行动顺序',
+      },
+    ]);
     await context.close();
   });
 });

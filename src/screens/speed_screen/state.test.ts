@@ -123,6 +123,21 @@ describe('the request', () => {
     );
   });
 
+  it('goes out over the wire with the same text', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    try {
+      await fault({ path: SPEED_PATH, body: answerText({ items: [] }) });
+      const state = shown({ initialPokemon: [item(11)] });
+      await state.calculate();
+      const call = sent.mock.calls.find(([url]) => typeof url === 'string' && url.endsWith(SPEED_PATH));
+      const body = call?.[1]?.body;
+      expect(body).toBe(writeJson(state.requestBody()));
+      expect(typeof body === 'string' ? body : '').toContain('"nature":1.0,');
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it('asks for a Pokémon first and sends nothing', async () => {
     const state = shown();
     await state.calculate();
