@@ -115,6 +115,19 @@ describe.each(['light', 'dark'] as const)('speed calculator (%s)', (theme) => {
 });
 
 describe('editing a row', () => {
+  it('takes a speed item from its pop-up menu', async () => {
+    const { context, page } = await openSpeed('dark');
+    const card = editors(page).first();
+    await card.getByRole('button', { name: /^速度道具/ }).click();
+    const scarf = page.getByRole('menuitemradio', { name: /讲究围巾/ });
+    await scarf.waitFor();
+    await screenshot(page, 'speed-dark-item-menu');
+    await scarf.click();
+    await card.getByRole('button', { name: '速度道具：讲究围巾' }).waitFor();
+    await expect(card.locator('.sc-note').first().textContent()).resolves.toBe('速度×1.5');
+    await context.close();
+  });
+
   it('takes well under 100 ms of main-thread work at a 4× slower CPU', async () => {
     const { context, page } = await openSpeed('light');
     const add = page.getByRole('button', { name: '+ 添加比较对象' });
