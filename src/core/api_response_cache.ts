@@ -223,8 +223,10 @@ export class ResponseCache {
     try {
       await store.setString(name, text);
     } catch {
-      // The store is full: make room for the records and let this copy go.
-      await this._evictUntil(store, () => this._total <= this.budget / 2);
+      // The store is full: free at least the room this copy wanted (and half the
+      // budget), so the records find space, and let this copy go.
+      const limit = Math.min(this.budget / 2, this._total - size);
+      await this._evictUntil(store, () => this._total <= limit);
       return;
     }
     this._forget(name);
