@@ -112,6 +112,6 @@ export function peekDiskCopy(text: string): Omit<DiskCopy, 'data'> | null {
   const ts = Number(head[1]);
   if (!Number.isSafeInteger(ts)) return null;
   if (!isSignedInCopy(text)) return { ts, auth: false };
-  const account = ACCOUNT_TAIL.exec(text)?.[1];
+  const account = ACCOUNT_TAIL.exec(text.slice(-48))?.[1];
   return account ? { ts, auth: true, account } : { ts, auth: true };
 }
