@@ -975,11 +975,11 @@ describe('read first, then remember', () => {
       if (key.startsWith('api_') && ++lookups === 2) await gate;
       return read(key);
     };
+    // Both start before either reaches the network; only the second one's lookup is held.
     const first = api.get(path);
-    await vi.waitFor(() => expect(lookups).toBe(1));
     const second = api.get(path);
-    await vi.waitFor(() => expect(lookups).toBe(2));
     const answer = await first;
+    expect(lookups).toBe(2);
     open();
     expect(await second).toBe(answer);
     expect(await requestsTo(path)).toHaveLength(1);
