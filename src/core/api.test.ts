@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient, ApiException } from './api';
 import { stableKey } from './api_cache';
+import { isUsableHeaderValue } from './header_values';
 import type { JsonMap } from './jsonx';
 import { LocalState } from './local_state';
 import { setServiceBaseForTests } from './service_base';
@@ -22,6 +23,7 @@ function uniquePath(name: string, dir?: string): string {
 
 interface Fault {
   path: string;
+  clientId?: string;
   status?: number;
   body?: string;
   contentType?: string;
@@ -752,5 +754,297 @@ describe('answers cached while signed in', () => {
     expect(await forA).toEqual({ v: 1 }); // A's own caller still gets A's answer
     expect(await api.get(path)).toEqual({ v: 2 });
     await vi.waitFor(() => expect(stored(authKey(path))).toMatchObject({ data: { v: 2 } }));
+  });
+});
+
+/** Requests this test's client sent to the path (shared paths such as "/api/index.php"). */
+async function mine(path: string): Promise<Logged[]> {
+  return (await requestsTo(path)).filter((r) => r.headers['x-client-id'] === api.clientId);
+}
+
+/** Restarts the app with another stored token: the store is read again, as at a real start. */
+async function restartSignedInAs(token: string): Promise<ApiClient> {
+  ApiClient.resetForTests();
+  store.data.set('app_auth_token_v1', token);
+  LocalState.resetForTests();
+  await LocalState.instance.init();
+  return restart();
+}
+
+/** Waits until a later answer's disk copy exists: writes run in order, so the earlier one had its turn. */
+async function diskSettled(): Promise<void> {
+  const marker = uniquePath('marker');
+  await serve(marker, 1);
+  await api.get(marker);
+  await vi.waitFor(() => expect(store.data.has(diskKey(marker))).toBe(true));
+}
+
+describe('answers that are not kept', () => {
+  const DEX = '/api/index.php';
+  const query = { action: 'list', page: 1, page_size: 24, sort: 'dex' };
+
+  it.each(
+    [
+      ['an empty body', ''],
+      ['a top-level list', '[{"id":1}]'],
+      ['a JSON text that is no map', '"ok"'],
+      ['null', 'null'],
+    ].flatMap(([kind, body]) => [
+      [kind!, body!, 'the same client'],
+      [kind!, body!, 'a restart'],
+    ]),
+  )('%s is returned as {} but not kept: %s asks again after %s', async (_, body, then) => {
+    await api.init();
+    await fault({ path: DEX, clientId: api.clientId, status: 200, body });
+    expect(await api.get(DEX, { query })).toEqual({});
+    await diskSettled();
+    expect([...store.data.keys()].filter((k) => k.startsWith('api_'))).toHaveLength(1); // the marker
+
+    if (then === 'a restart') api = restart();
+    const next = await api.get(DEX, { query });
+    expect(next.items).toEqual(expect.any(Array));
+    expect(await mine(DEX)).toHaveLength(2);
+  });
+
+  it('a map answer without "data" is still kept', async () => {
+    const path = uniquePath('bare-map');
+    await fault({ path, status: 200, body: '{"ok":true}' });
+    expect(await api.get(path)).toEqual({ ok: true });
+    await vi.waitFor(() => expect(store.data.has(diskKey(path))).toBe(true));
+  });
+
+  it.each([
+    ['a time stamp in the future', (t: number) => ({ ts: t + 3_600_000, data: { v: 1 } })],
+    ['an empty map from an older release', (t: number) => ({ ts: t - 60_000, data: {} })],
+  ])('a disk copy with %s is shown as stale and refreshed', async (_, copy) => {
+    const path = uniquePath('doubtful-copy');
+    const seeded = copy(now);
+    store.data.set(diskKey(path), JSON.stringify(seeded));
+    await serve(path, 2);
+    expect(await api.get(path)).toEqual(seeded.data);
+    expect(sources(path)).toEqual(['stale']);
+    await vi.waitFor(async () => expect(await requestsTo(path)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await api.get(path)).toEqual({ v: 2 }));
+  });
+});
+
+describe('the disk budget', () => {
+  const DAY = 86_400_000;
+  const apiKeys = () => [...store.data.keys()].filter((k) => k.startsWith('api_'));
+  const apiChars = () => apiKeys().reduce((n, k) => n + k.length + (store.data.get(k)?.length ?? 0), 0);
+  /** One answer of about `chars` characters of JSON. */
+  const big = (chars: number, tag: string) =>
+    JSON.stringify({ ok: true, data: { tag, blob: 'x'.repeat(chars) } });
+
+  it('keeps the copies under 2 MB of text by dropping the oldest', async () => {
+    const paths = [1, 2, 3, 4].map((k) => uniquePath(`budget-${k}`));
+    for (const path of paths) {
+      await fault({ path, status: 200, body: big(600_000, path) });
+      now += 1000;
+      await api.get(path);
+      await vi.waitFor(() => expect(store.data.has(diskKey(path))).toBe(true));
+    }
+    expect(apiKeys().sort()).toEqual(
+      paths
+        .slice(1)
+        .map((p) => diskKey(p))
+        .sort(),
+    );
+    expect(apiChars()).toBeLessThanOrEqual(2_000_000);
+  });
+
+  it('at start drops expired copies, unreadable ones and copies of no known account', async () => {
+    const at = (age: number, extra = {}) => JSON.stringify({ ts: now - age, data: { v: 1 }, ...extra });
+    const fresh = diskKey(uniquePath('tidy-fresh'));
+    const expired = diskKey(uniquePath('tidy-expired'));
+    const unreadable = diskKey(uniquePath('tidy-unreadable'));
+    const legacySignedIn = diskKey(uniquePath('tidy-legacy'), true);
+    const meta = diskKey('/api/national-dex/meta.php');
+    store.data.set(fresh, at(3_600_000));
+    store.data.set(expired, at(8 * DAY));
+    store.data.set(unreadable, '{"data":');
+    store.data.set(legacySignedIn, at(60_000, { auth: true }));
+    store.data.set(meta, at(30 * DAY)); // the national meta may be shown for 90 days
+    store.data.set('favorite_teams', '["1"]');
+
+    api = restart();
+    await api.init();
+    await vi.waitFor(() => expect(apiKeys().sort()).toEqual([fresh, meta].sort()));
+    expect(store.data.get('favorite_teams')).toBe('["1"]');
+  });
+
+  it('at start drops the oldest copies beyond the budget, a future time stamp first', async () => {
+    const copy = (age: number) => JSON.stringify({ ts: now - age, data: { blob: 'x'.repeat(800_000) } });
+    const [future, oldest, older, newest] = [-DAY, 3000, 2000, 1000].map((age, k) => {
+      const key = diskKey(uniquePath(`tidy-budget-${k}`));
+      store.data.set(key, copy(age));
+      return key;
+    });
+    api = restart();
+    await api.init();
+    await vi.waitFor(() => expect(apiKeys().sort()).toEqual([older, newest].sort()));
+    expect([future, oldest].some((key) => store.data.has(key!))).toBe(false);
+  });
+
+  it('drops an expired copy when it is read', async () => {
+    const path = uniquePath('read-expired', 'teams');
+    store.data.set(diskKey(path), JSON.stringify({ ts: now - 3 * DAY, data: { v: 1 } }));
+    await fault({ path, status: 503, body: '' });
+    await failure(api.get(path));
+    await vi.waitFor(() => expect(store.data.has(diskKey(path))).toBe(false));
+  });
+
+  it('a cache write the store refuses makes room and leaves record writes working', async () => {
+    /** A store with a quota on the characters of all its keys and values, like a browser origin. */
+    class QuotaStore extends MemoryPreferenceStore {
+      constructor(private readonly quota: number) {
+        super();
+      }
+      override setString(key: string, value: string): Promise<void> {
+        let used = key.length + value.length;
+        for (const [k, v] of this.data) if (k !== key) used += k.length + v.length;
+        if (used > this.quota) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        return super.setString(key, value);
+      }
+    }
+    const quota = new QuotaStore(1_500_000);
+    store = quota;
+    setPreferenceStore(quota);
+    quota.data.set('custom_teams_v1', JSON.stringify([{ note: 'x'.repeat(400_000) }]));
+    LocalState.resetForTests();
+    await LocalState.instance.init();
+    api = restart();
+
+    const paths = [1, 2, 3].map((k) => uniquePath(`quota-${k}`));
+    for (const path of paths) {
+      await fault({ path, status: 200, body: big(400_000, path) });
+      now += 1000;
+      expect(await api.get(path)).toMatchObject({ tag: path });
+    }
+    // the third copy did not fit: it went, and at least its room was freed, oldest first
+    await vi.waitFor(() => expect(store.data.has(diskKey(paths[0]!))).toBe(false));
+    expect(store.data.has(diskKey(paths[2]!))).toBe(false);
+    await expect(
+      LocalState.instance.togglePokemonFavorite(25, { name_cn: '皮卡丘', note: 'y'.repeat(500_000) }),
+    ).resolves.toBeUndefined();
+    expect(LocalState.instance.favoritePokemon.has(25)).toBe(true);
+    expect(quota.data.get('favorite_pokemon')).toBe('["25"]');
+  });
+});
+
+describe('signed-in copies across a restart', () => {
+  it.each([
+    ['the same account reads its copy', 'tok-A', { v: 1 }, 1],
+    ['another account never sees it', 'tok-B', { v: 2 }, 2],
+  ])('%s', async (_, nextToken, expected, requestCount) => {
+    const path = uniquePath('accounts', 'teams');
+    await serve(path, 1, 2);
+    await LocalState.instance.saveAuth('tok-A', {});
+    expect(await api.get(path)).toEqual({ v: 1 });
+    await vi.waitFor(() => expect(store.data.has(diskKey(path, true))).toBe(true));
+    expect(store.data.get(diskKey(path, true))).not.toContain('tok-A');
+
+    api = await restartSignedInAs(nextToken);
+    expect(await api.get(path)).toEqual(expected);
+    expect((await requestsTo(path)).map((r) => r.headers['x-champions-token'])).toEqual(
+      ['tok-A', nextToken].slice(0, requestCount),
+    );
+  });
+
+  it('a signed-in copy written before copies carried their account is not used', async () => {
+    const path = uniquePath('legacy-signed-in');
+    store.data.set(diskKey(path, true), JSON.stringify({ ts: now - 60_000, data: { v: 1 }, auth: true }));
+    await serve(path, 2);
+    api = await restartSignedInAs('tok-A');
+    expect(await api.get(path)).toEqual({ v: 2 });
+  });
+});
+
+describe('read first, then remember', () => {
+  it('a read whose disk lookup outlasts an overlapping network read does not ask again', async () => {
+    // The warm-up and the teams tab read the filters at the same moment after consent.
+    const path = uniquePath('overlap-disk');
+    await fault({ path, status: 200, body: '{"ok":true,"data":{"v":1}}', delay: 50 });
+    await api.init();
+    store.failWrites = true; // no disk copy can answer the second read
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const read = store.getString.bind(store);
+    let lookups = 0;
+    store.getString = async (key) => {
+      if (key.startsWith('api_') && ++lookups === 2) await gate;
+      return read(key);
+    };
+    // Both start before either reaches the network; only the second one's lookup is held.
+    const first = api.get(path);
+    const second = api.get(path);
+    const answer = await first;
+    expect(lookups).toBe(2);
+    open();
+    expect(await second).toBe(answer);
+    expect(await requestsTo(path)).toHaveLength(1);
+  });
+});
+
+describe('a 401 status', () => {
+  it('signs out even when its body is not JSON', async () => {
+    await LocalState.instance.saveAuth('tok-html', {});
+    const path = uniquePath('html-401');
+    await fault(
+      { path, status: 401, body: '<html><body>401 Unauthorized</body></html>', contentType: 'text/html' },
+      { path, status: 200, body: '{}' },
+    );
+    await failure(api.get(path));
+    expect(LocalState.instance.authToken).toBe('');
+    await api.get(path, { force: true });
+    expect((await requestsTo(path))[1]?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('values that cannot be headers', () => {
+  it.each([
+    ['non-Latin-1', '令牌abc'],
+    ['a line break', 'tok\r\nX-Evil: 1'],
+    ['2 MB of text', 'x'.repeat(2_000_000)],
+  ])('a token with %s is not sent and signs out', async (_, token) => {
+    await LocalState.instance.saveAuth(token, {});
+    const path = uniquePath('bad-token');
+    await fault({ path, status: 200, body: '{"ok":true,"data":{"v":1}}', times: 2 });
+    expect(await api.get(path)).toEqual({ v: 1 });
+    expect(await api.post(path, {})).toEqual({ v: 1 });
+    for (const r of await requestsTo(path)) {
+      expect(r.headers.authorization).toBeUndefined();
+      expect(r.headers['x-champions-token']).toBeUndefined();
+    }
+    await vi.waitFor(() => expect(LocalState.instance.authToken).toBe(''));
+  });
+
+  it.each([
+    ['a line break', 'app-1234\nX-Evil: 1'],
+    ['non-Latin-1', 'app-客户端'],
+    ['a space', 'app 1234'],
+    ['8 kB of text', 'a'.repeat(8192)],
+  ])('a stored client id with %s is replaced by a new one', async (_, stored) => {
+    store.data.set('champions_client_id_v32_4', stored);
+    api = restart();
+    const path = uniquePath('bad-client-id');
+    await fault({ path, status: 200, body: '{}' });
+    await api.get(path);
+    expect(api.clientId).toMatch(/^app-[0-9a-f]{32}$/);
+    expect(store.data.get('champions_client_id_v32_4')).toBe(api.clientId);
+    expect((await requestsTo(path))[0]?.headers['x-client-id']).toBe(api.clientId);
+  });
+
+  it.each([
+    ['app-0123456789abcdef0123456789abcdef', true],
+    ['Zq81.token_value-~+/=', true],
+    ['', false],
+    [' padded', false],
+    ['tab\there', false],
+    ['é', false],
+    ['x'.repeat(4096), true],
+    ['x'.repeat(4097), false],
+  ])('isUsableHeaderValue(%j) is %s', (text, usable) => {
+    expect(isUsableHeaderValue(text)).toBe(usable);
   });
 });

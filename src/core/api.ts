@@ -1,41 +1,38 @@
-// The one client of the service: headers, the JSON envelope, failures as
-// ApiException with a Chinese message, and the response caches in front of GET
-// (memory, disk copies in the preference store, and in-flight sharing).
+// The one client of the service: headers, the client id and the kinds of
+// request, over the exchange (transport, envelope, failures) and the response
+// caches in front of GET.
+import { DISK_PREFIX, freshAgeMs, stableKey, staleAgeMs } from './api_cache';
 import {
-  DISK_PREFIX,
-  decodeDiskCopy,
-  encodeDiskCopy,
-  freshAgeMs,
-  isSignedInCopy,
-  stableKey,
-  staleAgeMs,
-} from './api_cache';
-import { asMap, firstNonEmpty, isMap, s, type JsonMap } from './jsonx';
+  ApiException,
+  bodyText,
+  decodeBody,
+  envelopeMessage,
+  exchange,
+  makeClientId,
+  multipartBody,
+  normalizeEnvelope,
+  queryParams,
+  requestFailure,
+  describeError,
+  TimeLimitReached,
+  type ApiQuery,
+  type ApiSource,
+  type ApiTimeouts,
+  type DecodedBody,
+  type RawAnswer,
+  type ReadAnswer,
+} from './api_exchange';
+import { ResponseCache, type DiskRead } from './api_response_cache';
+import { isUsableHeaderValue } from './header_values';
+import { asMap, firstNonEmpty, s, type JsonMap } from './jsonx';
 import { LocalState } from './local_state';
 import { writeJson } from './json_text';
 import { SERVICE_BASE } from './service_base';
-import { decodeJsonInBackground } from '#/platform/json_worker';
 import { devLog } from '#/platform/log';
 import { preferences, type PreferenceStore } from '#/platform/preferences';
 
-/** A failure of the service: a message for the user and the HTTP status, the envelope's code, or 0. */
-export class ApiException extends Error {
-  readonly code: number;
-
-  constructor(message: string, code = 0) {
-    super(message);
-    this.name = 'ApiException';
-    this.code = code;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-export type QueryValue =
-  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
-export type ApiQuery = Readonly<Record<string, QueryValue>>;
+export { ApiException } from './api_exchange';
+export type { ApiQuery, ApiSource, ApiTimeouts, QueryValue } from './api_exchange';
 
 export interface GetOptions {
   /** Ask the network even when a cache could answer. */
@@ -45,45 +42,15 @@ export interface GetOptions {
   query?: ApiQuery;
 }
 
-export type ApiSource = 'memory' | 'disk' | 'stale' | 'network' | 'network-post';
-
-/** Time limits in milliseconds; a member so tests need not wait for the real ones. */
-export interface ApiTimeouts {
-  get: number;
-  post: number;
-  /** Head of the screenshot recognition answer. */
-  recognize: number;
-  /** Head of the submission image upload answer. */
-  upload: number;
-}
-
 interface ApiRequest {
   path: string;
   query?: ApiQuery;
 }
 
-interface _MemoryEntry {
-  storedAt: number;
-  data: JsonMap;
-  /** Stored under a signed-in key. */
-  auth: boolean;
-}
-
-interface _InFlight {
-  result: Promise<JsonMap>;
-  auth: boolean;
-}
-
-interface _RawAnswer {
-  status: number;
-  contentType: string;
-  bytes: ArrayBuffer;
-}
-
 const CLIENT_ID_KEY = 'champions_client_id_v32_4';
-const BACKGROUND_DECODE_FROM = 61440;
 const RECOGNIZE_PATH = '/api/teams/recognize-owned.php';
 const UPLOAD_PATH = '/api/app/v1/upload.php';
+const NATIONAL_META_PATH = '/api/national-dex/meta.php';
 
 // First loads of the tab pages, read ahead so those pages find them cached or in flight.
 const WARMUP: readonly ApiRequest[] = [
@@ -93,45 +60,7 @@ const WARMUP: readonly ApiRequest[] = [
   { path: '/api/teams/filters.php' },
 ];
 
-/** Raised inside the client when a time limit ends a request. */
-class TimeLimitReached extends Error {}
-
-function makeClientId(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  let hex = '';
-  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
-  return `app-${hex}`;
-}
-
-// Text for the developer log; transport errors keep their cause (e.g. ECONNREFUSED).
-function describeError(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
-  return `${error.name}: ${error.message}${cause}`;
-}
-
-/**
- * The body as text. UTF-8 unless the content type names another character set:
- * a Latin-1 default would garble every Chinese answer that comes without a
- * charset. `fatal` makes invalid bytes fail like a transport error.
- */
-function bodyText(answer: _RawAnswer): string {
-  const label = /charset\s*=\s*"?([^";,\s]+)/i.exec(answer.contentType)?.[1];
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label ?? 'utf-8', { fatal: true });
-  } catch {
-    decoder = new TextDecoder('utf-8', { fatal: true }); // an unknown charset name
-  }
-  return decoder.decode(answer.bytes);
-}
-
-function fileName(file: Blob): string {
-  const name = 'name' in file && typeof file.name === 'string' ? file.name : '';
-  const last = name.split(/[\\/]/).pop()?.trim() ?? '';
-  return last || 'upload.jpg';
-}
+const isEmptyMap = (map: JsonMap) => Object.keys(map).length === 0;
 
 export class ApiClient {
   private static _instance: ApiClient | null = null;
@@ -156,26 +85,13 @@ export class ApiClient {
 
   private _prefs: PreferenceStore | null = null;
   private _opening: Promise<void> | null = null;
-  private readonly _memory = new Map<string, _MemoryEntry>();
-  private readonly _inFlight = new Map<string, _InFlight>();
-
-  // Signed-in keys are the same for every account ("|auth"), so answers cached
-  // under them would be shown to the next account that signs in on this device.
-  // Each change of the token drops them; the epoch tells answers that were on
-  // their way during a change, and the purge of the disk copies runs in order
-  // before any signed-in copy is read or written again.
-  private _lastToken = '';
-  private _authEpoch = 0;
-  private _authPurge: Promise<void> = Promise.resolve();
   private _unsubscribe: (() => void) | null = null;
-  /** Counts `clearCache` calls, so a disk write still waiting does not outlive one. */
-  private _clearings = 0;
+  private readonly _cache = new ResponseCache({
+    now: () => this.clock(),
+    token: () => this._token(),
+  });
 
   private constructor() {}
-
-  private _now(): number {
-    return this.clock();
-  }
 
   // ---- Start
 
@@ -190,13 +106,12 @@ export class ApiClient {
 
   private async _open(): Promise<void> {
     this._prefs ??= preferences();
-    if (!this._unsubscribe) {
-      this._lastToken = LocalState.instance.authToken;
-      this._unsubscribe = LocalState.instance.subscribe(() => this._syncAuth());
-    }
+    this._unsubscribe ??= LocalState.instance.subscribe(() => this._cache.syncAuth());
+    this._cache.open(this._prefs, this._longLivedCopies());
     if (this.clientId !== '') return;
     const stored = (await this._prefs.getString(CLIENT_ID_KEY)) ?? '';
-    if (stored !== '') {
+    // An id that cannot travel as a header would stop every request: make a new one.
+    if (isUsableHeaderValue(stored)) {
       this.clientId = stored;
       return;
     }
@@ -205,28 +120,40 @@ export class ApiClient {
     this.clientId = made;
   }
 
+  /** The disk copies of the national meta, which may be shown for 90 days. */
+  private _longLivedCopies(): Set<string> {
+    const url = this._address(NATIONAL_META_PATH);
+    return new Set(['public', 'auth'].map((state) => DISK_PREFIX + this._stableKey(`${url}|${state}`)));
+  }
+
   // ---- Requests
+
+  /**
+   * The sign-in token as the requests send it. A token that cannot be a header
+   * value would make every request fail: it is not sent, and signs the user out.
+   */
+  private _token(): string {
+    const token = LocalState.instance.authToken;
+    return token === '' || isUsableHeaderValue(token) ? token : '';
+  }
 
   private _headers(json = false): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (json) headers['Content-Type'] = 'application/json; charset=UTF-8';
     if (this.clientId !== '') headers['X-Client-Id'] = this.clientId;
-    const token = LocalState.instance.authToken;
+    const stored = LocalState.instance.authToken;
+    const token = this._token();
     if (token !== '') {
       headers.Authorization = `Bearer ${token}`;
       headers['X-Champions-Token'] = token;
+    } else if (stored !== '') {
+      this._signOut();
     }
     return headers;
   }
 
   private _query(query: ApiQuery | undefined): URLSearchParams | null {
-    if (!query) return null;
-    const params = new URLSearchParams();
-    for (const [name, value] of Object.entries(query)) {
-      if (value === null || value === undefined || value === '') continue;
-      params.append(name, Array.isArray(value) ? value.map(String).join(',') : String(value));
-    }
-    return params;
+    return queryParams(query);
   }
 
   private _address(path: string, query?: ApiQuery): string {
@@ -236,62 +163,29 @@ export class ApiClient {
     return url.toString();
   }
 
-  /**
-   * One exchange with a time limit. With `limitBody` false the limit covers only
-   * the head of the answer (uploads, whose answer may take long to compute).
-   */
-  private async _exchange(
-    url: string,
-    init: RequestInit,
-    limitMs: number,
-    limitBody: boolean,
-  ): Promise<_RawAnswer> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limitMs);
-    try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
-      if (!limitBody) clearTimeout(timer);
-      const bytes = await response.arrayBuffer();
-      return { status: response.status, contentType: response.headers.get('content-type') ?? '', bytes };
-    } catch (error) {
-      if (timedOut) throw new TimeLimitReached();
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+  /** The answer through the envelope. A 401 signs out first: its body may not even decode. */
+  private async _read(answer: RawAnswer): Promise<ReadAnswer> {
+    if (answer.status === 401) this._signOut();
+    const decoded = await this._decode(bodyText(answer));
+    return { data: this._normalize(answer.status, decoded.body), storable: decoded.isMap };
   }
 
-  private async _read(answer: _RawAnswer): Promise<JsonMap> {
-    return this._normalize(answer.status, await this._decode(bodyText(answer)));
-  }
-
-  private _requestFailure(path: string, error: unknown): ApiException {
-    if (error instanceof ApiException) return error;
-    if (error instanceof TimeLimitReached) return new ApiException('连接超时，请稍后重试。', 0);
-    devLog(`network request failed: ${path}\n${describeError(error)}`, 'ApiClient');
-    return new ApiException('网络连接失败，请检查网络后重试。', 0);
-  }
-
-  /** The network step of `get`. */
-  private async _fetch(path: string, url: string): Promise<JsonMap> {
+  /** The network step of `get`; an answer from an empty or non-map body is not `storable`. */
+  private async _fetch(path: string, url: string): Promise<ReadAnswer> {
     try {
       const started = performance.now();
-      const answer = await this._exchange(
+      const answer = await exchange(
         url,
         { method: 'GET', headers: this._headers() },
         this.timeouts.get,
         true,
       );
       const decodeStarted = performance.now();
-      const data = await this._read(answer);
+      const read = await this._read(answer);
       this._log(path, decodeStarted - started, performance.now() - decodeStarted, 'network');
-      return data;
+      return read;
     } catch (error) {
-      throw this._requestFailure(path, error);
+      throw requestFailure(path, error);
     }
   }
 
@@ -302,22 +196,18 @@ export class ApiClient {
     try {
       const started = performance.now();
       const init: RequestInit = { method: 'POST', headers: this._headers(true), body: writeJson(body) };
-      const answer = await this._exchange(url, init, this.timeouts.post, true);
+      const answer = await exchange(url, init, this.timeouts.post, true);
       const decodeStarted = performance.now();
-      const data = await this._read(answer);
+      const { data } = await this._read(answer);
       this._log(path, decodeStarted - started, performance.now() - decodeStarted, 'network-post');
       return data;
     } catch (error) {
-      throw this._requestFailure(path, error);
+      throw requestFailure(path, error);
     }
   }
 
   private _multipart(file: Blob, fields: Readonly<Record<string, string>> = {}): FormData {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    // The service takes the part as plain bytes, whatever type the picker gave the file.
-    form.append('file', new Blob([file], { type: 'application/octet-stream' }), fileName(file));
-    return form;
+    return multipartBody(file, fields);
   }
 
   /** Sends one screenshot to the recognition endpoint; returns the answer's data map. */
@@ -325,13 +215,8 @@ export class ApiClient {
     await this.init();
     try {
       const init: RequestInit = { method: 'POST', headers: this._headers(), body: this._multipart(file) };
-      const answer = await this._exchange(
-        SERVICE_BASE + RECOGNIZE_PATH,
-        init,
-        this.timeouts.recognize,
-        false,
-      );
-      return await this._read(answer);
+      const answer = await exchange(SERVICE_BASE + RECOGNIZE_PATH, init, this.timeouts.recognize, false);
+      return (await this._read(answer)).data;
     } catch (error) {
       if (error instanceof ApiException) throw error;
       if (error instanceof TimeLimitReached)
@@ -351,9 +236,8 @@ export class ApiClient {
         headers: this._headers(),
         body: this._multipart(file, { purpose: 'team_submission' }),
       };
-      data = await this._read(
-        await this._exchange(SERVICE_BASE + UPLOAD_PATH, init, this.timeouts.upload, false),
-      );
+      const answer = await exchange(SERVICE_BASE + UPLOAD_PATH, init, this.timeouts.upload, false);
+      data = (await this._read(answer)).data;
     } catch (error) {
       if (error instanceof TimeLimitReached) throw new ApiException('上传超时，请稍后重试。', 0);
       throw error;
@@ -365,28 +249,12 @@ export class ApiClient {
 
   // ---- The envelope
 
-  private async _decode(text: string): Promise<JsonMap> {
-    if (!/\S/.test(text)) return {};
-    const value: unknown =
-      text.length < BACKGROUND_DECODE_FROM ? JSON.parse(text) : await decodeJsonInBackground(text);
-    return asMap(value);
+  private _decode(text: string): Promise<DecodedBody> {
+    return decodeBody(text);
   }
 
   private _normalize(status: number, body: JsonMap): JsonMap {
-    if (status >= 200 && status < 300) {
-      const ok = body.ok;
-      const code = body.code;
-      if (typeof ok === 'boolean') {
-        if (!ok) throw new ApiException(this._message(body, '服务响应异常，请稍后重试。'), status);
-      } else if (typeof code === 'number' && Math.trunc(code) !== 200) {
-        const envelopeCode = Math.trunc(code);
-        if (envelopeCode === 401) this._signOut();
-        throw new ApiException(this._message(body, '服务响应异常，请稍后重试。'), envelopeCode);
-      }
-      return isMap(body.data) ? asMap(body.data) : body;
-    }
-    if (status === 401) this._signOut();
-    throw new ApiException(this._message(body, '服务暂时不可用。'), status);
+    return normalizeEnvelope(status, body, () => this._signOut());
   }
 
   private _signOut(): void {
@@ -394,10 +262,7 @@ export class ApiClient {
   }
 
   private _message(body: JsonMap, fallback: string): string {
-    const own = s(body, 'message');
-    if (own !== '') return own;
-    const inner = s(asMap(body.data), 'message');
-    return inner !== '' ? inner : fallback;
+    return envelopeMessage(body, fallback);
   }
 
   private _log(path: string, networkMs: number, decodeMs: number, source: ApiSource): void {
@@ -412,73 +277,65 @@ export class ApiClient {
   /** The answer's data map, from the caches when they hold a fresh enough one. */
   async get(path: string, options: GetOptions = {}): Promise<JsonMap> {
     await this.init();
-    this._syncAuth();
-    const epoch = this._authEpoch;
+    const cache = this._cache;
+    cache.syncAuth();
+    const epoch = cache.epoch;
     const url = this._address(path, options.query);
-    const auth = LocalState.instance.authToken !== '';
+    const auth = this._token() !== '';
     const key = this._stableKey(`${url}|${auth ? 'auth' : 'public'}`);
     const freshFor = options.freshFor ?? this._freshAge(path);
 
     if (!options.force) {
-      const entry = this._memory.get(key);
-      if (entry && this._now() - entry.storedAt <= freshFor) {
+      const remembered = cache.fromMemory(key, freshFor);
+      if (remembered) {
         this._log(path, 0, 0, 'memory');
-        return entry.data;
+        return remembered;
       }
-      const staleAge = this._staleAge(path);
-      if (auth) await this._authPurge;
+      if (auth) await cache.purged;
       // One read serves both the fresh and the stale step.
-      const copy = await this._readDisk(key, Math.max(freshFor, staleAge));
+      const copy = await this._readDisk(key, Math.max(freshFor, this._staleAge(path)));
       // The account changed while the disk was read: start over under the new one.
-      this._syncAuth();
-      if (epoch !== this._authEpoch) return this.get(path, options);
+      cache.syncAuth();
+      if (epoch !== cache.epoch) return this.get(path, options);
       if (copy) {
-        const source = copy.ageMs <= freshFor ? 'disk' : 'stale';
-        this._memory.set(key, { storedAt: this._now(), data: copy.data, auth });
-        if (source === 'stale') void this._refresh(path, url, key);
-        this._log(path, 0, 0, source);
+        // A time in the future proves nothing about freshness, nor does an empty
+        // map (an older release stored those from broken answers): show, then refresh.
+        const fresh = copy.ageMs >= 0 && copy.ageMs <= freshFor && !isEmptyMap(copy.data);
+        cache.keep(key, copy.data, auth);
+        if (!fresh) void this._refresh(path, url, key);
+        this._log(path, 0, 0, fresh ? 'disk' : 'stale');
         return copy.data;
       }
-      const running = this._inFlight.get(key);
-      if (running) return running.result;
+      // A read of the same key may have finished while the disk was read.
+      const landed = cache.fromMemory(key, freshFor);
+      if (landed) {
+        this._log(path, 0, 0, 'memory');
+        return landed;
+      }
+      const running = cache.running(key);
+      if (running) return running;
     }
+    return cache.track(key, auth, this._fetchAndRemember(path, url, key, auth, epoch));
+  }
 
-    const result = this._fetch(path, url).then((data) => {
-      this._remember(key, data, auth, epoch);
-      return data;
-    });
-    this._inFlight.set(key, { result, auth });
-    try {
-      return await result;
-    } finally {
-      this._inFlight.delete(key);
-    }
+  private async _fetchAndRemember(
+    path: string,
+    url: string,
+    key: string,
+    auth: boolean,
+    epoch: number,
+  ): Promise<JsonMap> {
+    const { data, storable } = await this._fetch(path, url);
+    // An empty or non-map body reads as {}: given to the caller, never kept.
+    if (storable) this._cache.remember(key, data, auth, epoch);
+    return data;
   }
 
   private async _refresh(path: string, url: string, key: string): Promise<void> {
-    if (this._inFlight.has(key)) return;
-    const auth = LocalState.instance.authToken !== '';
-    const epoch = this._authEpoch;
-    const result = this._fetch(path, url).then((data) => {
-      this._remember(key, data, auth, epoch);
-      return data;
-    });
-    this._inFlight.set(key, { result, auth });
-    try {
-      await result;
-    } catch {
-      // the stale copy stays
-    } finally {
-      this._inFlight.delete(key);
-    }
-  }
-
-  /** Stores a network answer in memory and on disk, unless the account changed meanwhile. */
-  private _remember(key: string, data: JsonMap, auth: boolean, epoch: number): void {
-    this._syncAuth();
-    if (auth && epoch !== this._authEpoch) return;
-    this._memory.set(key, { storedAt: this._now(), data, auth });
-    this._writeDisk(key, data, auth);
+    if (this._cache.running(key)) return;
+    const auth = this._token() !== '';
+    const result = this._fetchAndRemember(path, url, key, auth, this._cache.epoch);
+    await this._cache.track(key, auth, result).catch(() => undefined); // the stale copy stays
   }
 
   private _stableKey(text: string): string {
@@ -494,62 +351,12 @@ export class ApiClient {
   }
 
   /** The disk copy of the key with its age, when it is no older than `maxAge`. */
-  private async _readDisk(key: string, maxAge: number): Promise<{ data: JsonMap; ageMs: number } | null> {
-    if (!this._prefs) return null;
-    try {
-      const text = await this._prefs.getString(DISK_PREFIX + key);
-      if (!text) return null;
-      const copy = decodeDiskCopy(text);
-      if (!copy) return null;
-      const ageMs = this._now() - copy.ts;
-      return ageMs <= maxAge ? { data: copy.data, ageMs } : null;
-    } catch {
-      return null;
-    }
+  private _readDisk(key: string, maxAge: number): Promise<DiskRead | null> {
+    return this._cache.readDisk(key, maxAge);
   }
 
   private _writeDisk(key: string, data: JsonMap, auth: boolean): void {
-    const store = this._prefs;
-    if (!store) return;
-    const ts = this._now();
-    const epoch = this._authEpoch;
-    const cleared = this._clearings;
-    // Encoding a large answer costs about as much as decoding it did; a task of its
-    // own keeps the caller's turn, which already holds the decoding, short.
-    setTimeout(() => {
-      this._syncAuth();
-      if (cleared !== this._clearings || (auth && epoch !== this._authEpoch)) return;
-      const text = encodeDiskCopy(ts, data, auth);
-      if (text === null) return;
-      const write = () => store.setString(DISK_PREFIX + key, text);
-      // A signed-in copy waits for a running purge, which would otherwise remove it.
-      (auth ? this._authPurge.then(write) : write()).catch(() => undefined);
-    }, 0);
-  }
-
-  /** Notices a change of the sign-in token and then drops the signed-in caches. */
-  private _syncAuth(): void {
-    const token = LocalState.instance.authToken;
-    if (token === this._lastToken) return;
-    this._lastToken = token;
-    this._authEpoch++;
-    for (const [key, entry] of this._memory) if (entry.auth) this._memory.delete(key);
-    for (const [key, entry] of this._inFlight) if (entry.auth) this._inFlight.delete(key);
-    this._authPurge = this._authPurge.then(() => this._removeSignedInCopies());
-  }
-
-  private async _removeSignedInCopies(): Promise<void> {
-    const store = this._prefs;
-    if (!store) return;
-    try {
-      for (const name of await store.keys()) {
-        if (!name.startsWith(DISK_PREFIX)) continue;
-        const text = await store.getString(name);
-        if (text !== null && isSignedInCopy(text)) await store.remove(name);
-      }
-    } catch {
-      // a copy left behind is dropped by the next purge
-    }
+    this._cache.writeDisk(key, data, auth);
   }
 
   /** Reads the first loads of the tab pages ahead; never fails. */
@@ -562,13 +369,6 @@ export class ApiClient {
   /** Empties the memory cache and the in-flight map and removes every disk copy. */
   async clearCache(): Promise<void> {
     await this.init();
-    this._clearings++;
-    this._memory.clear();
-    this._inFlight.clear();
-    const store = this._prefs;
-    if (!store) return;
-    for (const name of await store.keys()) {
-      if (name.startsWith(DISK_PREFIX)) await store.remove(name);
-    }
+    await this._cache.clear();
   }
 }

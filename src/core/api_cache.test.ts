@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   DISK_LIMIT,
+  accountTag,
   decodeDiskCopy,
   encodeDiskCopy,
   freshAgeMs,
   isSignedInCopy,
+  peekDiskCopy,
   stableKey,
   staleAgeMs,
 } from './api_cache';
@@ -76,5 +78,37 @@ describe('disk copies', () => {
 
   it('reads a copy without data as an empty map', () => {
     expect(decodeDiskCopy('{"ts":7}')).toEqual({ ts: 7, data: {}, auth: false });
+  });
+});
+
+describe('copies tied to an account', () => {
+  it('store a short tag of the token, never the token', () => {
+    const token = 'tok-8f2c61d0a9b3e7';
+    const tag = accountTag(token);
+    expect(tag).toMatch(/^[0-9a-f]{1,8}$/);
+    expect(accountTag('tok-other')).not.toBe(tag);
+    const text = encodeDiskCopy(42, { v: 1 }, true, tag)!;
+    expect(text).not.toContain(token);
+    expect(decodeDiskCopy(text)).toEqual({ ts: 42, data: { v: 1 }, auth: true, account: tag });
+    expect(isSignedInCopy(text)).toBe(true);
+  });
+
+  it.each([
+    ['a guest copy', encodeDiskCopy(7, { list: [1] }, false)!],
+    ['a signed-in copy', encodeDiskCopy(7, { list: [1] }, true, 'ab12')!],
+    ['a signed-in copy from before tags', encodeDiskCopy(7, {}, true)!],
+    [
+      'a guest copy whose data ends like a marker',
+      encodeDiskCopy(7, { account: 'ab12', auth: true }, false)!,
+    ],
+    ['members in another order', '{"data":{"v":1},"ts":7,"auth":true,"account":"ab12"}'],
+    ['a future time stamp', encodeDiskCopy(9_999_999_999_999, {}, false)!],
+  ])('peeking at %s agrees with reading it', (_, text) => {
+    const { data: _data, ...head } = decodeDiskCopy(text)!;
+    expect(peekDiskCopy(text)).toEqual(head);
+  });
+
+  it.each([['not json'], ['{"ts":"5","data":{}}'], ['[1]']])('peeking at %s finds no copy', (text) => {
+    expect(peekDiskCopy(text)).toBeNull();
   });
 });

@@ -45,22 +45,44 @@ export function staleAgeMs(path: string): number {
   return 7 * DAY;
 }
 
+/** Total text (keys and values) the disk copies may take; the oldest go first beyond it. */
+export const DISK_BUDGET = 2_000_000;
+
+/**
+ * A short hash of the sign-in token, stored with the copies made under it so that
+ * another account never reads them. Not reversible: 32 bits of a long token.
+ */
+export function accountTag(token: string): string {
+  return stableKey(`account|${token}`);
+}
+
 /**
  * The JSON text stored for one answer, or null when it is too large for the disk.
- * `auth` marks copies made while signed in, so they can be dropped when the
- * account changes; readers ignore it.
+ * `auth` marks copies made while signed in (with the `account` they belong to),
+ * so they can be dropped when the account changes; readers of the data ignore both.
  */
-export function encodeDiskCopy(ts: number, data: JsonMap, auth: boolean): string | null {
-  const text = JSON.stringify(auth ? { ts, data, auth: true } : { ts, data });
+export function encodeDiskCopy(ts: number, data: JsonMap, auth: boolean, account = ''): string | null {
+  const copy = auth ? (account ? { ts, data, account, auth: true } : { ts, data, auth: true }) : { ts, data };
+  const text = JSON.stringify(copy);
   return text.length > DISK_LIMIT ? null : text;
 }
 
+export interface DiskCopy {
+  ts: number;
+  data: JsonMap;
+  auth: boolean;
+  /** The account tag of a signed-in copy; absent on copies made before tags existed. */
+  account?: string;
+}
+
 /** The stored text read as a copy: its time and data, or null when it cannot be read. */
-export function decodeDiskCopy(text: string): { ts: number; data: JsonMap; auth: boolean } | null {
+export function decodeDiskCopy(text: string): DiskCopy | null {
   const map = asMap(parseJson(text));
   const ts = map.ts;
   if (typeof ts !== 'number' || !Number.isInteger(ts)) return null;
-  return { ts, data: asMap(map.data), auth: map.auth === true };
+  const copy: DiskCopy = { ts, data: asMap(map.data), auth: map.auth === true };
+  if (copy.auth && typeof map.account === 'string') copy.account = map.account;
+  return copy;
 }
 
 /**
@@ -70,4 +92,26 @@ export function decodeDiskCopy(text: string): { ts: number; data: JsonMap; auth:
  */
 export function isSignedInCopy(text: string): boolean {
   return text.endsWith(',"auth":true}');
+}
+
+const HEAD = /^\{"ts":(-?\d+),"data":/;
+const ACCOUNT_TAIL = /,"account":"([0-9a-f]{1,8})","auth":true\}$/;
+
+/**
+ * Time, sign-in marker and account of a stored copy without parsing its data
+ * (the start-up tidy reads every copy); null when the text is no copy.
+ */
+export function peekDiskCopy(text: string): Omit<DiskCopy, 'data'> | null {
+  const head = HEAD.exec(text);
+  if (!head) {
+    const copy = decodeDiskCopy(text);
+    if (!copy) return null;
+    const { data: _data, ...rest } = copy;
+    return rest;
+  }
+  const ts = Number(head[1]);
+  if (!Number.isSafeInteger(ts)) return null;
+  if (!isSignedInCopy(text)) return { ts, auth: false };
+  const account = ACCOUNT_TAIL.exec(text.slice(-48))?.[1];
+  return account ? { ts, auth: true, account } : { ts, auth: true };
 }
