@@ -10,8 +10,8 @@ export function isRecordId(id: number): boolean {
 
 export class IdRecordSet {
   constructor(
-    public ids = new Set<number>(),
-    public records = new Map<number, JsonMap>(),
+    readonly ids: Set<number>,
+    readonly records: Map<number, JsonMap>,
   ) {}
 
   /** After loading: a record is the surer half, so its id comes back into the set. */

@@ -101,60 +101,30 @@ export class LocalState extends ChangeNotifier implements StoredValues {
 
   // Id sets with snapshots (a copy of the record the page gave, plus "id" and
   // "saved_at"). Sets and maps keep insertion order.
-  private _favoritePokemon = new IdRecordSet();
-  private _favoriteTeams = new IdRecordSet();
-  private _followed = new IdRecordSet();
-  private _owned = new IdRecordSet();
-
-  get favoritePokemon(): Set<number> {
-    return this._favoritePokemon.ids;
-  }
-  set favoritePokemon(ids: Set<number>) {
-    this._favoritePokemon.ids = ids;
-  }
-  get favoritePokemonSnapshots(): Map<number, JsonMap> {
-    return this._favoritePokemon.records;
-  }
-  set favoritePokemonSnapshots(records: Map<number, JsonMap>) {
-    this._favoritePokemon.records = records;
-  }
-  get favoriteTeams(): Set<number> {
-    return this._favoriteTeams.ids;
-  }
-  set favoriteTeams(ids: Set<number>) {
-    this._favoriteTeams.ids = ids;
-  }
-  get favoriteTeamSnapshots(): Map<number, JsonMap> {
-    return this._favoriteTeams.records;
-  }
-  set favoriteTeamSnapshots(records: Map<number, JsonMap>) {
-    this._favoriteTeams.records = records;
-  }
+  favoritePokemon = new Set<number>();
+  favoriteTeams = new Set<number>();
+  favoritePokemonSnapshots = new Map<number, JsonMap>();
+  favoriteTeamSnapshots = new Map<number, JsonMap>();
   /** Edited copies of favourite teams, by team id. */
   editedTeamSnapshots = new Map<number, JsonMap>();
-  get followedPokemon(): Set<number> {
-    return this._followed.ids;
+  followedPokemon = new Set<number>();
+  followedPokemonSnapshots = new Map<number, JsonMap>();
+  ownedPokemon = new Set<number>();
+  ownedSnapshots = new Map<number, JsonMap>();
+
+  // Each id set with its snapshots, over the members as they are now (a failed
+  // write may have put new ones in their place).
+  private get _favoritePokemon(): IdRecordSet {
+    return new IdRecordSet(this.favoritePokemon, this.favoritePokemonSnapshots);
   }
-  set followedPokemon(ids: Set<number>) {
-    this._followed.ids = ids;
+  private get _favoriteTeams(): IdRecordSet {
+    return new IdRecordSet(this.favoriteTeams, this.favoriteTeamSnapshots);
   }
-  get followedPokemonSnapshots(): Map<number, JsonMap> {
-    return this._followed.records;
+  private get _followed(): IdRecordSet {
+    return new IdRecordSet(this.followedPokemon, this.followedPokemonSnapshots);
   }
-  set followedPokemonSnapshots(records: Map<number, JsonMap>) {
-    this._followed.records = records;
-  }
-  get ownedPokemon(): Set<number> {
-    return this._owned.ids;
-  }
-  set ownedPokemon(ids: Set<number>) {
-    this._owned.ids = ids;
-  }
-  get ownedSnapshots(): Map<number, JsonMap> {
-    return this._owned.records;
-  }
-  set ownedSnapshots(records: Map<number, JsonMap>) {
-    this._owned.records = records;
+  private get _owned(): IdRecordSet {
+    return new IdRecordSet(this.ownedPokemon, this.ownedSnapshots);
   }
 
   // Record lists, newest first (the major updates in the service's order).
