@@ -29,10 +29,10 @@ export type RecentViewType = 'pokemon' | 'team' | 'resource';
 /** What a failed write rejects with; views show its message as it is. */
 export const saveFailedText = '保存失败，请稍后重试。';
 
+/** Keeps the plain name "Error", so the error text filter shows the message as it is. */
 export class LocalStateWriteError extends Error {
   constructor(cause: unknown) {
     super(saveFailedText, { cause });
-    this.name = 'LocalStateWriteError';
   }
 }
 

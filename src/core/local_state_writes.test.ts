@@ -15,6 +15,7 @@ import {
   type Seed,
 } from './local_state_test_harness';
 import { setLogSink } from '#/platform/log';
+import { userFacingErrorText } from '#/widgets/app_widgets';
 
 withLocalStateStores();
 
@@ -192,9 +193,10 @@ describe('a failed write', () => {
       const disk = storedTexts();
       prefs.failWrites = true;
       secure.failWrites = true;
-      const failure = op(ctx.state);
-      await expect(failure).rejects.toBeInstanceOf(LocalStateWriteError);
-      await expect(failure).rejects.toThrow(saveFailed);
+      const error: unknown = await op(ctx.state).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(LocalStateWriteError);
+      // A view shows it through the error text filter, which must let it through as it is.
+      expect(userFacingErrorText(error, '暂时无法加载，请稍后重试。')).toBe(saveFailed);
       expect(everything(ctx.state)).toBe(before);
       expect(storedTexts()).toEqual(disk);
       expect(ctx.notified).toBe(1);
