@@ -4,6 +4,7 @@ import { RavelstoneApp } from './app';
 import { LocalState } from './core/local_state';
 import { MemoryPreferenceStore, setPreferenceStore } from './platform/preferences';
 import { MemorySecureStore, setSecureStore } from './platform/secure_store';
+import { setLogSink } from './platform/log';
 import { pageStack } from './ui/navigator';
 
 const warmup = vi.hoisted(() => ({
@@ -71,6 +72,30 @@ describe('consent gate', () => {
     await screen.findByText('星澜宝典', undefined, { timeout: 5000 });
     expect(screen.queryByText('欢迎使用雀翎手账')).toBeNull();
     await waitFor(() => expect(warmup.run).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows the consent page and logs when the stored flag cannot be read', async () => {
+    const lines: string[] = [];
+    setLogSink((name, message) => lines.push(`${name}: ${message}`));
+    try {
+      store = new MemoryPreferenceStore();
+      store.data.set('privacy_accepted_v1', 'true');
+      vi.spyOn(store, 'getString').mockImplementation((key) =>
+        key === 'privacy_accepted_v1'
+          ? Promise.reject(new Error('storage unavailable'))
+          : Promise.resolve(null),
+      );
+      setPreferenceStore(store);
+      setSecureStore(new MemorySecureStore());
+      LocalState.resetForTests();
+      render(<RavelstoneApp />);
+      await screen.findByText('欢迎使用雀翎手账');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(lines).toEqual(['PrivacyBootstrap: consent flag not read: Error: storage unavailable']);
+      expect(warmup.run).not.toHaveBeenCalled();
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('declining shows the notice and leaves the flag unset', async () => {

@@ -6,6 +6,7 @@ import { LocalState } from './core/local_state';
 import { ScreenState } from './core/notifier';
 import { PrivacyStore } from './core/privacy';
 import { removeBootScreen, writeBootHint } from './platform/boot_screen';
+import { devLog } from './platform/log';
 import { initServiceClient, warmup } from './core/warmup';
 import { useListen, useScreenState } from './ui/hooks';
 import { pageStack, NavigatorHost } from './ui/navigator';
@@ -55,7 +56,14 @@ export class _PrivacyBootstrapState extends ScreenState {
   }
 
   async _load(): Promise<void> {
-    const value = await PrivacyStore.accepted();
+    let value: boolean;
+    try {
+      value = await PrivacyStore.accepted();
+    } catch (error) {
+      // Unread counts as not accepted: the consent page is the safe place to be.
+      devLog(`consent flag not read: ${String(error)}`, 'PrivacyBootstrap');
+      value = false;
+    }
     if (!this.mounted) return;
     this.setState(() => (this.accepted = value));
     writeBootHint({ accepted: value });

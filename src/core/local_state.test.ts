@@ -1,56 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalState } from './local_state';
 import type { JsonMap } from './jsonx';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore, type SecureStore } from '#/platform/secure_store';
+import { prefs, secure, start, stored, T0, withLocalStateStores } from './local_state_test_harness';
+import { setSecureStore, type SecureStore } from '#/platform/secure_store';
 
-const T0 = 1_700_000_000_000;
-
-let prefs: MemoryPreferenceStore;
-let secure: MemorySecureStore;
-
-/** Logs its writes beside the preference writes, so their order shows. */
-class LoggedSecureStore extends MemorySecureStore {
-  override set(key: string, value: string) {
-    prefs.writes.push(`secure:${key}`);
-    return super.set(key, value);
-  }
-  override remove(key: string) {
-    prefs.writes.push(`secure:${key}`);
-    return super.remove(key);
-  }
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(T0);
-  prefs = new MemoryPreferenceStore();
-  secure = new LoggedSecureStore();
-  setPreferenceStore(prefs);
-  setSecureStore(secure);
-  LocalState.resetForTests();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  setPreferenceStore(null);
-  setSecureStore(null);
-  LocalState.resetForTests();
-});
-
-/** A fresh store over the current preferences, loaded, counting its notifications. */
-async function start(seed: Record<string, string> = {}) {
-  for (const [key, value] of Object.entries(seed)) prefs.data.set(key, value);
-  LocalState.resetForTests();
-  const state = LocalState.instance;
-  await state.init();
-  prefs.writes = [];
-  const counter = { notified: 0 };
-  state.subscribe(() => counter.notified++);
-  return Object.assign(counter, { state });
-}
-
-const stored = (key: string): unknown => JSON.parse(prefs.data.get(key) ?? 'null');
+withLocalStateStores();
 
 describe('init', () => {
   it('starts empty on a first run', async () => {
@@ -212,85 +166,101 @@ describe('init', () => {
   });
 });
 
-describe('writing and notifying', () => {
-  type Case = [string, (st: LocalState) => Promise<void>, string[]];
-  const cases: Case[] = [
-    ['setTheme', (st) => st.setTheme(true), ['ui_theme']],
-    ['setLanguage', (st) => st.setLanguage('en'), ['ui_language']],
-    ['saveAuth', (st) => st.saveAuth('tok', { n: 1 }), ['secure:app_auth_token_v1', 'app_auth_user_v1']],
-    ['clearAuth', (st) => st.clearAuth(), ['secure:app_auth_token_v1', 'app_auth_user_v1']],
-    [
-      'togglePokemonFavorite',
-      (st) => st.togglePokemonFavorite(1, {}),
-      ['favorite_pokemon', 'favorite_pokemon_snapshots'],
-    ],
-    [
-      'toggleTeamFavorite',
-      (st) => st.toggleTeamFavorite(1, {}),
-      ['favorite_teams', 'favorite_team_snapshots', 'edited_team_snapshots_v1'],
-    ],
-    [
-      'refreshTeamSnapshotIfFavorite',
-      (st) => st.refreshTeamSnapshotIfFavorite(3, {}),
-      ['favorite_team_snapshots'],
-    ],
-    ['toggleFollow', (st) => st.toggleFollow(1), ['followed_pokemon', 'followed_pokemon_snapshots']],
-    ['toggleOwned', (st) => st.toggleOwned(1), ['owned_pokemon', 'owned_pokemon_snapshots']],
-    ['addOwned', (st) => st.addOwned(1, {}), ['owned_pokemon', 'owned_pokemon_snapshots']],
-    ['saveOwnedSnapshot', (st) => st.saveOwnedSnapshot(2, {}), ['owned_pokemon_snapshots']],
-    ['clearOwned', (st) => st.clearOwned(), ['owned_pokemon', 'owned_pokemon_snapshots']],
+// One element that does not read is dropped; the rest of the list stays, and the
+// next write of the key stores what was kept.
+describe('a list with one bad element', () => {
+  const kinds: Array<[string, unknown]> = [
+    ['a number', 7],
+    ['null', null],
+    ['a map', { id: '5' }],
+    ['a nested list', ['5']],
+    ['an empty text', ''],
+    ['a huge number', 1e300],
+    ['a text past the safe whole numbers', '99999999999999999999'],
+    ['a boolean', true],
+    ['a text that is no number', 'x'],
+    ['the id 0', '0'],
+    ['a negative id', '-2'],
+    ['a fraction', '2.5'],
   ];
-  const seed = { favorite_teams: '["3"]', owned_pokemon: '["2"]', app_auth_user_v1: '{"n":0}' };
-  beforeEach(() => secure.data.set('app_auth_token_v1', 'old'));
+  const idSets = ['favorite_pokemon', 'favorite_teams', 'followed_pokemon', 'owned_pokemon'];
+  const setsOf = (st: LocalState) =>
+    [st.favoritePokemon, st.favoriteTeams, st.followedPokemon, st.ownedPokemon].map((set) => [...set]);
 
-  it.each(cases)('%s writes its keys in order, then notifies once', async (_name, op, keys) => {
-    const ctx = await start(seed);
-    let writesWhenNotified: string[] | null = null;
-    ctx.state.subscribe(() => (writesWhenNotified = [...prefs.writes]));
-    await op(ctx.state);
-    expect(prefs.writes).toEqual(keys);
-    expect(writesWhenNotified).toEqual(keys);
-    expect(ctx.notified).toBe(1);
+  it.each(kinds)('an id list holding %s keeps its other ids', async (_name, element) => {
+    const list = ['1', '3', element, '5'];
+    const { state } = await start(Object.fromEntries(idSets.map((key) => [key, list])));
+    expect(setsOf(state)).toEqual(idSets.map(() => [1, 3, 5]));
+    await state.toggleOwned(9);
+    expect(stored('owned_pokemon')).toEqual(['1', '3', '5', '9']);
   });
 
-  it.each(cases)('%s passes a failed write on, keeps the change and notifies no one', async (_name, op) => {
-    const ctx = await start(seed);
-    const before = JSON.stringify(snapshotOf(ctx.state));
-    prefs.failWrites = true;
-    await expect(op(ctx.state)).rejects.toThrow('preference write failed');
-    expect(ctx.notified).toBe(0);
-    expect(JSON.stringify(snapshotOf(ctx.state))).not.toBe(before);
+  const notRecords = kinds.filter(([, element]) => typeof element !== 'object' || element === null);
+  const badIds: Array<[string, unknown]> = [
+    ['a map with id 0', { id: 0 }],
+    ['a map with a huge id', { id: 1e300 }],
+    ['a map with a text id that is no number', { id: 'x' }],
+    ['a nested list', [{ id: 5 }]],
+  ];
+  it.each([...notRecords, ...badIds])(
+    'a snapshot list holding %s keeps its other records',
+    async (_n, element) => {
+      const { state } = await start({
+        owned_pokemon_snapshots: [{ id: 1, v: 'a' }, element, { id: 3, v: 'b' }],
+      });
+      expect([...state.ownedSnapshots.keys()]).toEqual([1, 3]);
+      await state.toggleOwned(9);
+      expect(stored('owned_pokemon_snapshots')).toEqual([
+        { id: 1, v: 'a' },
+        { id: 3, v: 'b' },
+      ]);
+    },
+  );
+
+  it.each([...notRecords, ['a nested list', [{ id: 'c' }]] as [string, unknown]])(
+    'a record list holding %s keeps its other records',
+    async (_name, element) => {
+      const { state } = await start({ custom_teams_v1: [{ id: 'custom-a' }, element, { id: 'custom-b' }] });
+      expect(state.customTeams).toEqual([{ id: 'custom-a' }, { id: 'custom-b' }]);
+    },
+  );
+
+  it.each(kinds.filter(([, element]) => typeof element !== 'string'))(
+    'an event key list holding %s keeps its other keys',
+    async (_name, element) => {
+      const { state } = await start({ major_updates_opened_v1: ['k1', element, 'k2'] });
+      expect([...state.openedMajorUpdateKeys]).toEqual(['k1', 'k2']);
+    },
+  );
+
+  it('owned ids stored with one number keep the others, and the next toggle adds to them', async () => {
+    const { state } = await start({ owned_pokemon: '["1","3","5",7]' });
+    expect([...state.ownedPokemon]).toEqual([1, 3, 5]);
+    await state.toggleOwned(9);
+    expect(stored('owned_pokemon')).toEqual(['1', '3', '5', '9']);
   });
 
-  it('changes memory and notifies without writing before init', async () => {
-    const state = LocalState.instance;
-    const listener = vi.fn();
-    state.subscribe(listener);
-    await state.togglePokemonFavorite(1, { name: 'a' });
-    await state.saveAuth('tok', {});
-    expect(state.favoritePokemon.has(1)).toBe(true);
-    expect(listener).toHaveBeenCalledTimes(2);
-    expect(prefs.writes).toEqual([]);
-    expect(secure.data.get('app_auth_token_v1')).toBe('old'); // seeded above, untouched
+  it('a favourite team list with one number keeps the edited copy of the others', async () => {
+    const copy = { id: 1360, title: 'mine', edited_at: 5 };
+    const { state } = await start({
+      favorite_teams: '["1360",7]',
+      favorite_team_snapshots: [{ id: 1360, saved_at: 1 }],
+      edited_team_snapshots_v1: [copy],
+    });
+    expect(state.teamCurrent(1360)).toEqual(copy);
+    await state.toggleTeamFavorite(8, {});
+    expect(stored('favorite_teams')).toEqual(['1360', '8']);
+    expect(stored('edited_team_snapshots_v1')).toEqual([copy]);
+  });
+
+  it('a stored value that does not read is left as it is until its record changes', async () => {
+    const raw = '["1",7,null]';
+    const { state } = await start({ favorite_pokemon: raw, owned_pokemon: raw });
+    await state.toggleOwned(2);
+    expect(prefs.data.get('favorite_pokemon')).toBe(raw);
+    expect(stored('owned_pokemon')).toEqual(['1', '2']);
   });
 });
-
-/** Everything an operation may change, as plain values. */
-function snapshotOf(st: LocalState) {
-  return {
-    theme: st.uiTheme,
-    language: st.language,
-    auth: [st.authToken, st.authUser],
-    sets: [st.favoritePokemon, st.favoriteTeams, st.followedPokemon, st.ownedPokemon].map((set) => [...set]),
-    maps: [
-      st.favoritePokemonSnapshots,
-      st.favoriteTeamSnapshots,
-      st.editedTeamSnapshots,
-      st.followedPokemonSnapshots,
-      st.ownedSnapshots,
-    ].map((map) => [...map]),
-  };
-}
 
 describe('favourites', () => {
   const record: JsonMap = { id: 99, name_cn: '皮卡丘', saved_at: 1 };

@@ -1,49 +1,64 @@
 // The one observable store of the user's own records: in memory for the run, in
 // the preference store between runs. Every change is written first and then the
 // listeners are told, so a view that rebuilds never shows a record that was lost.
+// A write that fails puts memory back to what is stored and rejects with a text
+// the user can be shown.
 import { ChangeNotifier } from './notifier';
-import { asList, asMap, b, firstNonEmpty, i, isMap, parseJson, s, tryInt, type JsonMap } from './jsonx';
+import { b, firstNonEmpty, i, s, type JsonMap } from './jsonx';
 import { emptyStatPoints, type CustomTeam, type TeamMember } from './custom_team';
-import { preferences, type PreferenceStore } from '#/platform/preferences';
-import { secureStore, type SecureStore } from '#/platform/secure_store';
+import { IdRecordSet, isRecordId } from './id_record_set';
+import {
+  feedbackClientIdKey,
+  storedKeys,
+  storedMembers,
+  storedText,
+  type StoredMember,
+  type Stores,
+  type StoredValues,
+  type UiTheme,
+} from './local_state_keys';
+import { devLog } from '#/platform/log';
+import { preferences } from '#/platform/preferences';
+import { secureStore } from '#/platform/secure_store';
 
-export type UiTheme = 'light' | 'dark';
+export type { UiTheme } from './local_state_keys';
 
 /** The kinds of page a recent view comes from. */
 export type RecentViewType = 'pokemon' | 'team' | 'resource';
 
-/** Preference keys owned by the store. */
-const _keys = {
-  uiTheme: 'ui_theme',
-  language: 'ui_language',
-  favoritePokemon: 'favorite_pokemon',
-  favoriteTeams: 'favorite_teams',
-  favoritePokemonSnapshots: 'favorite_pokemon_snapshots',
-  favoriteTeamSnapshots: 'favorite_team_snapshots',
-  editedTeamSnapshots: 'edited_team_snapshots_v1',
-  followedPokemon: 'followed_pokemon',
-  followedPokemonSnapshots: 'followed_pokemon_snapshots',
-  ownedPokemon: 'owned_pokemon',
-  ownedSnapshots: 'owned_pokemon_snapshots',
-  calculationHistory: 'calculation_history',
-  recentViews: 'recent_views',
-  battleRecords: 'battle_records',
-  customTeams: 'custom_teams_v1',
-  majorUpdates: 'major_updates_current_v1',
-  openedMajorUpdateKeys: 'major_updates_opened_v1',
-  promptedMajorUpdateKeys: 'major_updates_prompted_v1',
-  authToken: 'app_auth_token_v1',
-  authUser: 'app_auth_user_v1',
-  feedbackClientId: 'feedback_client_id_v1',
-} as const;
+/** What a failed write rejects with; views show its message as it is. */
+export const saveFailedText = '保存失败，请稍后重试。';
 
-type Write = () => Promise<void>;
+/** Keeps the plain name "Error", so the error text filter shows the message as it is. */
+export class LocalStateWriteError extends Error {
+  constructor(cause: unknown) {
+    super(saveFailedText, { cause });
+  }
+}
+
+/** A member to write, or to remove from the store. */
+type Change = StoredMember | { remove: StoredMember };
+
+/** One member's value as it was when the change was made, and how it is written. */
+interface _Write {
+  member: StoredMember;
+  raw(stores: Stores): Promise<string | null>;
+  restore(stores: Stores, raw: string | null): Promise<void>;
+  run(stores: Stores): Promise<void>;
+  /** Keeps the written value as what is stored. */
+  stored(): void;
+}
+
+interface _Commit {
+  writes: _Write[];
+  /** Set when an earlier failure already undid this change in memory. */
+  failed: LocalStateWriteError | null;
+}
 
 // Caps that keep every rewritten value small.
 const _recentLimit = 40;
 const _historyLimit = 40;
 const _majorUpdateLimit = 30;
-const _majorUpdateKeysStored = 120;
 
 const _customTeamLimitGuest = 10;
 const _customTeamLimitSignedIn = 20;
@@ -60,7 +75,7 @@ function _secureRandomInt31(): number {
   }
 }
 
-export class LocalState extends ChangeNotifier {
+export class LocalState extends ChangeNotifier implements StoredValues {
   private static _instance: LocalState | null = null;
 
   /** The single store, created on first use. */
@@ -97,6 +112,21 @@ export class LocalState extends ChangeNotifier {
   ownedPokemon = new Set<number>();
   ownedSnapshots = new Map<number, JsonMap>();
 
+  // Each id set with its snapshots, over the members as they are now (a failed
+  // write may have put new ones in their place).
+  private get _favoritePokemon(): IdRecordSet {
+    return new IdRecordSet(this.favoritePokemon, this.favoritePokemonSnapshots);
+  }
+  private get _favoriteTeams(): IdRecordSet {
+    return new IdRecordSet(this.favoriteTeams, this.favoriteTeamSnapshots);
+  }
+  private get _followed(): IdRecordSet {
+    return new IdRecordSet(this.followedPokemon, this.followedPokemonSnapshots);
+  }
+  private get _owned(): IdRecordSet {
+    return new IdRecordSet(this.ownedPokemon, this.ownedSnapshots);
+  }
+
   // Record lists, newest first (the major updates in the service's order).
   calculationHistory: JsonMap[] = [];
   recentViews: JsonMap[] = [];
@@ -120,8 +150,9 @@ export class LocalState extends ChangeNotifier {
   private _ready = false;
   private _loading: Promise<void> | null = null;
   /** Set once init has loaded everything; until then writes are skipped. */
-  private _prefs: PreferenceStore | null = null;
-  private _secure: SecureStore | null = null;
+  private _stores: Stores | null = null;
+  /** Each member as it was last stored (or loaded): what a failed write goes back to. */
+  private _stored: StoredValues | null = null;
 
   /** Loads every record once; later calls return at once. Never notifies. */
   init(): Promise<void> {
@@ -133,180 +164,166 @@ export class LocalState extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    const prefs = preferences();
-    const secure = secureStore();
-
-    this.uiTheme = (await prefs.getString(_keys.uiTheme)) === 'dark' ? 'dark' : 'light';
-    this.language = (await this._text(prefs, _keys.language)) || 'zh';
-
-    this.favoritePokemon = await this._intSet(prefs, _keys.favoritePokemon);
-    this.favoriteTeams = await this._intSet(prefs, _keys.favoriteTeams);
-    this.favoritePokemonSnapshots = await this._snapshotMap(prefs, _keys.favoritePokemonSnapshots);
-    this.favoriteTeamSnapshots = await this._snapshotMap(prefs, _keys.favoriteTeamSnapshots);
-    this.editedTeamSnapshots = await this._snapshotMap(prefs, _keys.editedTeamSnapshots);
+    const stores: Stores = { prefs: preferences(), secure: secureStore() };
+    for (const member of storedMembers) await this._loadMember(stores, member);
     // A snapshot is the surer record: its id comes back into the set.
-    for (const id of this.favoritePokemonSnapshots.keys()) this.favoritePokemon.add(id);
-    for (const id of this.favoriteTeamSnapshots.keys()) this.favoriteTeams.add(id);
+    for (const set of [this._favoritePokemon, this._favoriteTeams, this._followed, this._owned]) {
+      set.addRecordIds();
+    }
     // Copies of teams that are no longer favourites go; the stored text follows at its next write.
     for (const id of [...this.editedTeamSnapshots.keys()]) {
       if (!this.favoriteTeams.has(id)) this.editedTeamSnapshots.delete(id);
     }
-
-    this.followedPokemon = await this._intSet(prefs, _keys.followedPokemon);
-    this.followedPokemonSnapshots = await this._snapshotMap(prefs, _keys.followedPokemonSnapshots);
-    for (const id of this.followedPokemonSnapshots.keys()) this.followedPokemon.add(id);
-    this.ownedPokemon = await this._intSet(prefs, _keys.ownedPokemon);
-    this.ownedSnapshots = await this._snapshotMap(prefs, _keys.ownedSnapshots);
-    for (const id of this.ownedSnapshots.keys()) this.ownedPokemon.add(id);
-
-    this.calculationHistory = await this._jsonList(prefs, _keys.calculationHistory);
-    this.recentViews = await this._jsonList(prefs, _keys.recentViews);
-    this.battleRecords = await this._jsonList(prefs, _keys.battleRecords);
-    this.customTeams = await this._jsonList(prefs, _keys.customTeams);
-    this.majorUpdates = await this._jsonList(prefs, _keys.majorUpdates);
-    this.openedMajorUpdateKeys = new Set(await prefs.getStringList(_keys.openedMajorUpdateKeys));
-    this.promptedMajorUpdateKeys = new Set(await prefs.getStringList(_keys.promptedMajorUpdateKeys));
-
-    this.authToken = await this._loadToken(prefs, secure);
-    const userText = await this._text(prefs, _keys.authUser);
-    const user = userText ? parseJson(userText) : undefined;
-    this.authUser = isMap(user) ? asMap(user) : {};
-
+    const stored: Partial<StoredValues> = {};
+    for (const member of storedMembers) this._keep(stored, member, this._member(member));
+    this._stored = stored as StoredValues;
     // Opened only now: a change made while loading must not write a half-loaded
     // member over the full stored value.
-    this._prefs = prefs;
-    this._secure = secure;
+    this._stores = stores;
     this._ready = true;
   }
 
+  private async _loadMember<M extends StoredMember>(stores: Stores, member: M): Promise<void> {
+    this._setMember(member, await storedKeys[member].read(stores));
+  }
+
+  private _member<M extends StoredMember>(member: M): StoredValues[M] {
+    return (this as StoredValues)[member];
+  }
+
+  private _setMember<M extends StoredMember>(member: M, value: StoredValues[M]): void {
+    (this as StoredValues)[member] = value;
+  }
+
+  private _keep<M extends StoredMember>(
+    into: Partial<StoredValues>,
+    member: M,
+    value: StoredValues[M],
+  ): void {
+    into[member] = storedKeys[member].copy(value);
+  }
+
+  // ---- Writing
+
+  private _queue: Promise<void> = Promise.resolve();
+  private _waiting: _Commit[] = [];
+
+  /** Takes the member's value now, so a later change does not ride on this write. */
+  private _capture<M extends StoredMember>(member: M, remove: boolean): _Write {
+    const spec = storedKeys[member];
+    const value = remove ? spec.empty() : spec.copy(this._member(member));
+    return {
+      member,
+      raw: (stores) => spec.raw(stores),
+      restore: (stores, raw) => spec.restore(stores, raw),
+      run: (stores) => (remove ? spec.remove(stores) : spec.write(stores, value)),
+      stored: () => {
+        if (this._stored) this._stored[member] = value;
+      },
+    };
+  }
+
   /**
-   * The sign-in token from the secure store. A device from before the secure store
-   * kept it in the plain preferences: it moves over once. An unreadable keystore
-   * (it can be invalidated by the system) counts as signed out rather than failing
-   * the start.
+   * Writes the changed members one after the other, in the order given, then
+   * notifies once. Changes are written in the order they were made, each with
+   * the member as it was at that moment.
+   *
+   * When a write fails, the keys this change already wrote get their old text
+   * back, every member it touched goes back to what is stored (so does any
+   * later change of those members still waiting: it rejects too), listeners are
+   * told, and the promise rejects with `LocalStateWriteError`.
    */
-  private async _loadToken(prefs: PreferenceStore, secure: SecureStore): Promise<string> {
-    let token: string | null;
+  private _commit(...changes: Change[]): Promise<void> {
+    const stores = this._stores;
+    if (!stores) {
+      // Before init: memory and listeners only.
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    const commit: _Commit = {
+      writes: changes.map((change) =>
+        typeof change === 'string' ? this._capture(change, false) : this._capture(change.remove, true),
+      ),
+      failed: null,
+    };
+    this._waiting.push(commit);
+    const done = this._queue.then(() => this._write(stores, commit));
+    this._queue = done.catch(() => undefined);
+    return done;
+  }
+
+  private async _write(stores: Stores, commit: _Commit): Promise<void> {
+    this._waiting = this._waiting.filter((other) => other !== commit);
+    if (commit.failed) throw commit.failed;
+    const done: Array<{ write: _Write; raw: string | null }> = [];
     try {
-      token = await secure.get(_keys.authToken);
-    } catch {
-      return '';
+      for (const [index, write] of commit.writes.entries()) {
+        // Only a key that a later write of this change may have to undo needs its old text.
+        const raw = index < commit.writes.length - 1 ? await write.raw(stores) : null;
+        await write.run(stores);
+        done.push({ write, raw });
+      }
+    } catch (cause) {
+      await this._undo(stores, done);
+      const error = new LocalStateWriteError(cause);
+      this._rollBack(commit, error);
+      this.notifyListeners();
+      throw error;
     }
-    if (token !== null) return token;
-    const legacy = await this._text(prefs, _keys.authToken);
-    if (!legacy) return '';
-    try {
-      await secure.set(_keys.authToken, legacy);
-      await prefs.remove(_keys.authToken);
-    } catch {
-      // Keep the old copy; the move is tried again at the next start.
-    }
-    return legacy;
-  }
-
-  // ---- Reading helpers (init only)
-
-  /**
-   * The text under a key, or null. A list written under a text key (by another
-   * writer) is not a text.
-   */
-  private async _text(prefs: PreferenceStore, key: string): Promise<string | null> {
-    const text = await prefs.getString(key);
-    if (text === null || Array.isArray(parseJson(text))) return null;
-    return text;
-  }
-
-  /** The map elements of the JSON list under a key; anything else is an empty list. */
-  private async _jsonList(prefs: PreferenceStore, key: string): Promise<JsonMap[]> {
-    const text = await prefs.getString(key);
-    if (!text) return [];
-    return asList(parseJson(text)).filter(isMap).map(asMap);
-  }
-
-  /** The records of `_jsonList` filed by their "id"; ids below 1 drop the record, a later one wins. */
-  private async _snapshotMap(prefs: PreferenceStore, key: string): Promise<Map<number, JsonMap>> {
-    const map = new Map<number, JsonMap>();
-    for (const record of await this._jsonList(prefs, key)) {
-      const id = i(record, 'id');
-      if (id > 0) map.set(id, record);
-    }
-    return map;
-  }
-
-  /** The ids of the list of texts under a key; texts that are no whole number are dropped. */
-  private async _intSet(prefs: PreferenceStore, key: string): Promise<Set<number>> {
-    const set = new Set<number>();
-    for (const text of (await prefs.getStringList(key)) ?? []) {
-      const id = tryInt(text);
-      if (id !== null) set.add(id);
-    }
-    return set;
-  }
-
-  // ---- Writing helpers
-
-  /**
-   * Awaits the writes one after the other, then notifies once. Each write reads its
-   * member when it runs, so the last write of a key carries every change before it.
-   * A failed write reaches the caller: the memory change stays, nobody is told.
-   */
-  private async _commit(...writes: Write[]): Promise<void> {
-    if (this._prefs) {
-      for (const write of writes) await write();
-    }
+    for (const write of commit.writes) write.stored();
     this.notifyListeners();
   }
 
-  private _saveString(key: string, value: () => string): Write {
-    return () => this._prefs?.setString(key, value()) ?? Promise.resolve();
+  /** Puts back the keys a failed change had already written, last first. */
+  private async _undo(stores: Stores, done: ReadonlyArray<{ write: _Write; raw: string | null }>) {
+    for (const { write, raw } of [...done].reverse()) {
+      try {
+        await write.restore(stores, raw);
+      } catch (error) {
+        devLog(`could not restore ${storedKeys[write.member].key}: ${String(error)}`, 'LocalState');
+      }
+    }
   }
 
-  private _saveTexts(key: string, texts: () => readonly string[]): Write {
-    return () => this._prefs?.setStringList(key, texts()) ?? Promise.resolve();
+  /**
+   * Memory of the failed change's members goes back to what is stored. A waiting
+   * change of one of those members was made on top of the failed one: it is
+   * undone as well and rejects when its turn comes, and its members go back too.
+   */
+  private _rollBack(commit: _Commit, error: LocalStateWriteError): void {
+    const members = new Set(commit.writes.map((write) => write.member));
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const other of this._waiting) {
+        if (other.failed || !other.writes.some((write) => members.has(write.member))) continue;
+        other.failed = error;
+        for (const write of other.writes) members.add(write.member);
+        grew = true;
+      }
+    }
+    for (const member of members) this._restoreMember(member);
   }
 
-  /** A record list as its JSON text. */
-  private _saveJsonList(key: string, list: () => readonly JsonMap[]): Write {
-    return () => this._prefs?.setString(key, JSON.stringify(list())) ?? Promise.resolve();
+  private _restoreMember<M extends StoredMember>(member: M): void {
+    if (!this._stored) return;
+    this._setMember(member, storedKeys[member].copy(this._stored[member]));
   }
 
-  private _remove(key: string): Write {
-    return () => this._prefs?.remove(key) ?? Promise.resolve();
-  }
-
-  /** The ids as decimal texts sorted as texts ("10" before "9"). */
-  private _saveSet(key: string, set: () => ReadonlySet<number>): Write {
-    return () => this._prefs?.setStringList(key, [...set()].map(String).sort()) ?? Promise.resolve();
-  }
-
-  /** The records in the map's order, as the JSON text of a list. */
-  private _saveSnapshots(key: string, map: () => ReadonlyMap<number, JsonMap>): Write {
-    return () => this._prefs?.setString(key, JSON.stringify([...map().values()])) ?? Promise.resolve();
-  }
-
-  private _saveToken(): Write {
-    return () => this._secure?.set(_keys.authToken, this.authToken) ?? Promise.resolve();
-  }
-
-  private _removeToken(): Write {
-    return () => this._secure?.remove(_keys.authToken) ?? Promise.resolve();
-  }
-
-  private static _snapshot(id: number, record: JsonMap | undefined, savedAt: number): JsonMap {
-    return { ...record, id, saved_at: savedAt };
+  private _saveJsonList(): Change {
+    return 'customTeams';
   }
 
   // ---- Settings
 
   setTheme(dark: boolean): Promise<void> {
     this.uiTheme = dark ? 'dark' : 'light';
-    return this._commit(this._saveString(_keys.uiTheme, () => this.uiTheme));
+    return this._commit('uiTheme');
   }
 
   /** "zh", "en" or "ja"; kept and sent with the cloud snapshot, no text depends on it. */
   setLanguage(code: string): Promise<void> {
     this.language = code;
-    return this._commit(this._saveString(_keys.language, () => this.language));
+    return this._commit('language');
   }
 
   private _feedbackId: Promise<string> | null = null;
@@ -322,11 +339,11 @@ export class LocalState extends ChangeNotifier {
 
   private async _readOrMakeFeedbackId(): Promise<string> {
     await this.init();
-    const prefs = this._prefs ?? preferences();
-    const stored = await this._text(prefs, _keys.feedbackClientId);
+    const prefs = this._stores?.prefs ?? preferences();
+    const stored = await storedText(prefs, feedbackClientIdKey);
     if (stored !== null && stored.length >= 8) return stored;
     const id = `rvs_${Date.now()}_${_secureRandomInt31().toString(36)}`;
-    await prefs.setString(_keys.feedbackClientId, id);
+    await prefs.setString(feedbackClientIdKey, id);
     return id;
   }
 
@@ -336,50 +353,35 @@ export class LocalState extends ChangeNotifier {
   saveAuth(token: string, user: JsonMap): Promise<void> {
     this.authToken = token;
     this.authUser = { ...user };
-    return this._commit(
-      this._saveToken(),
-      this._saveString(_keys.authUser, () => JSON.stringify(this.authUser)),
-    );
+    return this._commit('authToken', 'authUser');
   }
 
   /** Signs out (also when already signed out); every personal record stays. */
   clearAuth(): Promise<void> {
     this.authToken = '';
     this.authUser = {};
-    return this._commit(this._removeToken(), this._remove(_keys.authUser));
+    return this._commit({ remove: 'authToken' }, { remove: 'authUser' });
   }
 
-  // ---- Favourites
+  // ---- Favourites, follows and owned Pokémon
+  // An id below 1 is never filed: the toggles ignore it (one already stored is
+  // dropped when the store loads).
 
-  togglePokemonFavorite(id: number, record: JsonMap): Promise<void> {
-    if (this.favoritePokemon.has(id)) {
-      this.favoritePokemon.delete(id);
-      this.favoritePokemonSnapshots.delete(id);
-    } else {
-      this.favoritePokemon.add(id);
-      this.favoritePokemonSnapshots.set(id, LocalState._snapshot(id, record, Date.now()));
-    }
-    return this._commit(
-      this._saveSet(_keys.favoritePokemon, () => this.favoritePokemon),
-      this._saveSnapshots(_keys.favoritePokemonSnapshots, () => this.favoritePokemonSnapshots),
-    );
+  /** Toggles the id; answers whether anything changed. */
+  private _toggle(set: IdRecordSet, id: number, record: JsonMap | undefined): boolean {
+    return set.toggle(id, record, Date.now()) !== null;
+  }
+
+  async togglePokemonFavorite(id: number, record: JsonMap): Promise<void> {
+    if (!this._toggle(this._favoritePokemon, id, record)) return;
+    await this._commit('favoritePokemon', 'favoritePokemonSnapshots');
   }
 
   /** Removing a favourite team also drops its edited copy. */
-  toggleTeamFavorite(id: number, record: JsonMap): Promise<void> {
-    if (this.favoriteTeams.has(id)) {
-      this.favoriteTeams.delete(id);
-      this.favoriteTeamSnapshots.delete(id);
-      this.editedTeamSnapshots.delete(id);
-    } else {
-      this.favoriteTeams.add(id);
-      this.favoriteTeamSnapshots.set(id, LocalState._snapshot(id, record, Date.now()));
-    }
-    return this._commit(
-      this._saveSet(_keys.favoriteTeams, () => this.favoriteTeams),
-      this._saveSnapshots(_keys.favoriteTeamSnapshots, () => this.favoriteTeamSnapshots),
-      this._saveSnapshots(_keys.editedTeamSnapshots, () => this.editedTeamSnapshots),
-    );
+  async toggleTeamFavorite(id: number, record: JsonMap): Promise<void> {
+    if (!this._toggle(this._favoriteTeams, id, record)) return;
+    if (!this.favoriteTeams.has(id)) this.editedTeamSnapshots.delete(id);
+    await this._commit('favoriteTeams', 'favoriteTeamSnapshots', 'editedTeamSnapshots');
   }
 
   /**
@@ -390,72 +392,47 @@ export class LocalState extends ChangeNotifier {
     if (id <= 0 || !this.favoriteTeams.has(id) || this.editedTeamSnapshots.has(id)) return;
     const now = Date.now();
     const old = this.favoriteTeamSnapshots.get(id);
-    const savedAt = old ? i(old, 'saved_at', now) : now;
-    this.favoriteTeamSnapshots.set(id, LocalState._snapshot(id, record, savedAt));
-    await this._commit(this._saveSnapshots(_keys.favoriteTeamSnapshots, () => this.favoriteTeamSnapshots));
+    this._favoriteTeams.put(id, record, old ? i(old, 'saved_at', now) : now);
+    await this._commit('favoriteTeamSnapshots');
   }
 
-  // ---- Follows
-
-  toggleFollow(id: number, record?: JsonMap): Promise<void> {
-    if (this.followedPokemon.has(id)) {
-      this.followedPokemon.delete(id);
-      this.followedPokemonSnapshots.delete(id);
-    } else {
-      this.followedPokemon.add(id);
-      this.followedPokemonSnapshots.set(id, LocalState._snapshot(id, record, Date.now()));
-    }
-    return this._commit(
-      this._saveSet(_keys.followedPokemon, () => this.followedPokemon),
-      this._saveSnapshots(_keys.followedPokemonSnapshots, () => this.followedPokemonSnapshots),
-    );
-  }
-
-  // ---- Owned Pokémon
-
-  private _saveOwned(): Write[] {
-    return [
-      this._saveSet(_keys.ownedPokemon, () => this.ownedPokemon),
-      this._saveSnapshots(_keys.ownedSnapshots, () => this.ownedSnapshots),
-    ];
+  /** A follow without a record keeps an empty one. */
+  async toggleFollow(id: number, record?: JsonMap): Promise<void> {
+    if (!this._toggle(this._followed, id, record ?? {})) return;
+    await this._commit('followedPokemon', 'followedPokemonSnapshots');
   }
 
   /** Without a record the id is owned with no snapshot (the readiness page fetches one later). */
-  toggleOwned(id: number, record?: JsonMap): Promise<void> {
-    if (this.ownedPokemon.has(id)) {
-      this.ownedPokemon.delete(id);
-      this.ownedSnapshots.delete(id);
-    } else {
-      this.ownedPokemon.add(id);
-      if (record) this.ownedSnapshots.set(id, LocalState._snapshot(id, record, Date.now()));
-    }
-    return this._commit(...this._saveOwned());
+  async toggleOwned(id: number, record?: JsonMap): Promise<void> {
+    if (!this._toggle(this._owned, id, record)) return;
+    await this._commit('ownedPokemon', 'ownedSnapshots');
   }
 
   /** Owns the id (it stays owned) with a fresh snapshot of the record. */
   async addOwned(id: number, record: JsonMap): Promise<void> {
-    if (id <= 0) return;
-    this.ownedPokemon.add(id);
-    this.ownedSnapshots.set(id, LocalState._snapshot(id, record, Date.now()));
-    await this._commit(...this._saveOwned());
+    if (!isRecordId(id)) return;
+    this._owned.put(id, record, Date.now());
+    await this._commit('ownedPokemon', 'ownedSnapshots');
   }
 
   /** Fills in the snapshot of an owned id, keeping the record's own "saved_at". */
   async saveOwnedSnapshot(id: number, record: JsonMap): Promise<void> {
     if (id <= 0 || !this.ownedPokemon.has(id)) return;
-    this.ownedSnapshots.set(id, LocalState._snapshot(id, record, i(record, 'saved_at', Date.now())));
-    await this._commit(this._saveSnapshots(_keys.ownedSnapshots, () => this.ownedSnapshots));
+    this._owned.put(id, record, i(record, 'saved_at', Date.now()));
+    await this._commit('ownedSnapshots');
   }
 
   clearOwned(): Promise<void> {
-    this.ownedPokemon.clear();
-    this.ownedSnapshots.clear();
-    return this._commit(this._remove(_keys.ownedPokemon), this._remove(_keys.ownedSnapshots));
+    this._owned.clear();
+    return this._commit({ remove: 'ownedPokemon' }, { remove: 'ownedSnapshots' });
   }
 
   // ---- Recent views, calculation history, battle records and major updates
 
-  /** Records a view at the front; a record with neither "id" nor "key" is not recorded. */
+  /**
+   * Records a view at the front; a record with neither "id" nor "key" is not
+   * recorded. Best effort: a failed write is logged, never passed to the page.
+   */
   async addRecent(type: RecentViewType, record: JsonMap): Promise<void> {
     const identity = firstNonEmpty([s(record, 'id'), s(record, 'key')]);
     if (identity === '') return;
@@ -470,7 +447,12 @@ export class LocalState extends ChangeNotifier {
         : (entry: JsonMap) => s(entry, 'type') === type && s(entry, 'id') === identity;
     const entry = { ...record, type, viewed_at: Date.now() };
     this.recentViews = [entry, ...this.recentViews.filter((old) => !sameItem(old))].slice(0, _recentLimit);
-    await this._commit(this._saveJsonList(_keys.recentViews, () => this.recentViews));
+    try {
+      await this._commit('recentViews');
+    } catch (error) {
+      const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+      devLog(`recent view not stored: ${String(cause)}`, 'LocalState');
+    }
   }
 
   /**
@@ -484,22 +466,22 @@ export class LocalState extends ChangeNotifier {
     if (s(entry, 'id').trim() === '') copy.id = `${type || 'tool'}-${now}`;
     if (type === '') copy.type = 'damage';
     this.calculationHistory = [copy, ...this.calculationHistory].slice(0, _historyLimit);
-    return this._commit(this._saveJsonList(_keys.calculationHistory, () => this.calculationHistory));
+    return this._commit('calculationHistory');
   }
 
   removeHistory(id: string): Promise<void> {
     this.calculationHistory = this.calculationHistory.filter((entry) => s(entry, 'id') !== id);
-    return this._commit(this._saveJsonList(_keys.calculationHistory, () => this.calculationHistory));
+    return this._commit('calculationHistory');
   }
 
   /** Clears the entries of one type ("damage", "speed"), or all of them for an empty type. */
   clearHistory(type = ''): Promise<void> {
     this.calculationHistory =
       type === '' ? [] : this.calculationHistory.filter((entry) => s(entry, 'type') !== type);
-    const save = this._saveJsonList(_keys.calculationHistory, () => this.calculationHistory);
-    const remove = this._remove(_keys.calculationHistory);
     // An empty history leaves no key behind.
-    return this._commit(() => (this.calculationHistory.length > 0 ? save() : remove()));
+    return this._commit(
+      this.calculationHistory.length > 0 ? 'calculationHistory' : { remove: 'calculationHistory' },
+    );
   }
 
   /** A new record goes first; an edited one (same "id") keeps its place. */
@@ -511,12 +493,12 @@ export class LocalState extends ChangeNotifier {
       at < 0
         ? [copy, ...this.battleRecords]
         : this.battleRecords.map((old, index) => (index === at ? copy : old));
-    return this._commit(this._saveJsonList(_keys.battleRecords, () => this.battleRecords));
+    return this._commit('battleRecords');
   }
 
   removeBattle(id: string): Promise<void> {
     this.battleRecords = this.battleRecords.filter((record) => s(record, 'id') !== id);
-    return this._commit(this._saveJsonList(_keys.battleRecords, () => this.battleRecords));
+    return this._commit('battleRecords');
   }
 
   /**
@@ -528,7 +510,7 @@ export class LocalState extends ChangeNotifier {
       .filter((item) => s(item, 'event_key') !== '' && s(item, 'title') !== '')
       .slice(0, _majorUpdateLimit)
       .map((item) => ({ ...item }));
-    return this._commit(this._saveJsonList(_keys.majorUpdates, () => this.majorUpdates));
+    return this._commit('majorUpdates');
   }
 
   get unopenedMajorUpdates(): JsonMap[] {
@@ -560,13 +542,9 @@ export class LocalState extends ChangeNotifier {
     await this._commit(...this._saveMajorUpdateKeys());
   }
 
-  /** Both sets, each as its last 120 keys; memory keeps every key until the next start. */
-  private _saveMajorUpdateKeys(): Write[] {
-    const last = (set: ReadonlySet<string>) => [...set].slice(-_majorUpdateKeysStored);
-    return [
-      this._saveTexts(_keys.openedMajorUpdateKeys, () => last(this.openedMajorUpdateKeys)),
-      this._saveTexts(_keys.promptedMajorUpdateKeys, () => last(this.promptedMajorUpdateKeys)),
-    ];
+  /** Both sets, each stored as its last 120 keys; memory keeps every key until the next start. */
+  private _saveMajorUpdateKeys(): Change[] {
+    return ['openedMajorUpdateKeys', 'promptedMajorUpdateKeys'];
   }
 
   // ---- Custom teams and edited team copies
@@ -590,7 +568,7 @@ export class LocalState extends ChangeNotifier {
       edited_at: now,
     };
     this.customTeams = [team, ...this.customTeams];
-    await this._commit(this._saveJsonList(_keys.customTeams, () => this.customTeams));
+    await this._commit(this._saveJsonList());
     return team;
   }
 
@@ -604,7 +582,7 @@ export class LocalState extends ChangeNotifier {
     if (id === '') return;
     const copy: CustomTeam = { ...team, custom: true, edited_at: Date.now() };
     this.customTeams = [copy, ...this.customTeams.filter((old) => s(old, 'id') !== id)];
-    await this._commit(this._saveJsonList(_keys.customTeams, () => this.customTeams));
+    await this._commit(this._saveJsonList());
   }
 
   /** A blank title gives the default one; the team moves to the front like any save. */
@@ -619,7 +597,7 @@ export class LocalState extends ChangeNotifier {
     const kept = this.customTeams.filter((team) => s(team, 'id') !== id);
     if (kept.length === this.customTeams.length) return;
     this.customTeams = kept;
-    await this._commit(this._saveJsonList(_keys.customTeams, () => this.customTeams));
+    await this._commit(this._saveJsonList());
   }
 
   static emptyTeamMember(slot: number): TeamMember {
@@ -674,12 +652,12 @@ export class LocalState extends ChangeNotifier {
   async saveTeamEdit(id: number, team: JsonMap): Promise<void> {
     if (id <= 0) return;
     this.editedTeamSnapshots.set(id, { ...team, id, edited_at: Date.now() });
-    await this._commit(this._saveSnapshots(_keys.editedTeamSnapshots, () => this.editedTeamSnapshots));
+    await this._commit('editedTeamSnapshots');
   }
 
   async resetTeamEdit(id: number): Promise<void> {
     if (!this.editedTeamSnapshots.delete(id)) return;
-    await this._commit(this._saveSnapshots(_keys.editedTeamSnapshots, () => this.editedTeamSnapshots));
+    await this._commit('editedTeamSnapshots');
   }
 
   isTeamEdited(id: number): boolean {
@@ -697,5 +675,5 @@ export class LocalState extends ChangeNotifier {
   }
 
   // ---- Cloud snapshot, merge and account deletion
-  // (the wipe removes the token through `_removeToken`, never the preference key)
+  // (the wipe removes the token from the secure store, never a preference key)
 }

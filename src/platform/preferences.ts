@@ -13,16 +13,21 @@ export interface PreferenceStore {
   keys(): Promise<string[]>;
 }
 
-/** A text stored by `setStringList`; anything else under the key reads as no list. */
+/**
+ * A text stored by `setStringList`: its text elements, read one by one (an element
+ * of another kind is dropped, the rest stay). Anything but a JSON list reads as no
+ * list.
+ */
 function decodeList(raw: string | null): string[] | null {
   if (raw === null) return null;
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(raw);
-    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
+    value = JSON.parse(raw);
   } catch {
-    // not a list
+    return null;
   }
-  return null;
+  if (!Array.isArray(value)) return null;
+  return value.filter((element): element is string => typeof element === 'string');
 }
 
 function decodeBool(raw: string | null): boolean | null {
@@ -67,23 +72,48 @@ class CapacitorPreferenceStore extends TextPreferenceStore {
   }
 }
 
-/** In-memory store for tests; `failWrites` makes every write reject. */
+/**
+ * In-memory store for tests. `failWrites` makes every write reject; `refuse`
+ * makes the writes it answers true for reject; `quota` caps the characters of
+ * all keys and texts together, as a browser's store does (a write that shrinks
+ * the total still succeeds).
+ */
 export class MemoryPreferenceStore extends TextPreferenceStore {
   readonly data = new Map<string, string>();
   failWrites = false;
+  refuse: ((key: string, removal: boolean) => boolean) | null = null;
+  quota: number | null = null;
   writes: string[] = [];
+
+  /** Characters in use, counted as the quota counts them. */
+  get used(): number {
+    let total = 0;
+    for (const [key, value] of this.data) total += key.length + value.length;
+    return total;
+  }
 
   getString(key: string): Promise<string | null> {
     return Promise.resolve(this.data.get(key) ?? null);
   }
   setString(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('preference write failed'));
+    const old = this.data.get(key);
+    const grows = key.length + value.length - (old === undefined ? 0 : key.length + old.length);
+    if (this.failWrites || this.refuse?.(key, false)) {
+      return Promise.reject(new Error('preference write failed'));
+    }
+    if (this.quota !== null && grows > 0 && this.used + grows > this.quota) {
+      return Promise.reject(
+        new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError'),
+      );
+    }
     this.writes.push(key);
     this.data.set(key, value);
     return Promise.resolve();
   }
   remove(key: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('preference write failed'));
+    if (this.failWrites || this.refuse?.(key, true)) {
+      return Promise.reject(new Error('preference write failed'));
+    }
     this.writes.push(key);
     this.data.delete(key);
     return Promise.resolve();

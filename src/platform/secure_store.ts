@@ -37,12 +37,15 @@ class PreferenceBackedStore implements SecureStore {
   }
 }
 
+/** In-memory store for tests; `failWrites` makes every write reject. */
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
+  failWrites = false;
   get(key: string) {
     return Promise.resolve(this.data.get(key) ?? null);
   }
   set(key: string, value: string) {
+    if (this.failWrites) return Promise.reject(new Error('keystore write failed'));
     this.data.set(key, value);
     return Promise.resolve();
   }
