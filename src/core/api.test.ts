@@ -895,19 +895,9 @@ describe('the disk budget', () => {
   });
 
   it('a cache write the store refuses makes room and leaves record writes working', async () => {
-    /** A store with a quota on the characters of all its keys and values, like a browser origin. */
-    class QuotaStore extends MemoryPreferenceStore {
-      constructor(private readonly quota: number) {
-        super();
-      }
-      override setString(key: string, value: string): Promise<void> {
-        let used = key.length + value.length;
-        for (const [k, v] of this.data) if (k !== key) used += k.length + v.length;
-        if (used > this.quota) return Promise.reject(new DOMException('full', 'QuotaExceededError'));
-        return super.setString(key, value);
-      }
-    }
-    const quota = new QuotaStore(1_500_000);
+    // a quota on the characters of all keys and values, like a browser origin
+    const quota = new MemoryPreferenceStore();
+    quota.quota = 1_500_000;
     store = quota;
     setPreferenceStore(quota);
     quota.data.set('custom_teams_v1', JSON.stringify([{ note: 'x'.repeat(400_000) }]));

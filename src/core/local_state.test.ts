@@ -465,6 +465,20 @@ describe('sign-in state', () => {
     expect(prefs.data.get('app_auth_token_v1')).toBe('old-token');
   });
 
+  it.each([['令牌abc'], ['tok\r\nX-Evil: 1'], ['x'.repeat(2_000_000)]])(
+    'signs out a token that cannot be a header value (%#), stored or saved',
+    async (token) => {
+      secure.data.set('app_auth_token_v1', token);
+      const { state } = await start({ app_auth_user_v1: '{"nickname":"n"}' });
+      expect([state.authToken, state.signedIn, state.authUser]).toEqual(['', false, {}]);
+      expect(secure.data.has('app_auth_token_v1')).toBe(false);
+      expect(prefs.data.has('app_auth_user_v1')).toBe(false);
+      await state.saveAuth(token, { nickname: 'm' });
+      expect(state.signedIn).toBe(false);
+      expect(secure.data.has('app_auth_token_v1')).toBe(false);
+    },
+  );
+
   it('keeps the plain token when the move fails', async () => {
     vi.spyOn(secure, 'set').mockRejectedValue(new Error('no keystore'));
     const { state } = await start({ app_auth_token_v1: 'old-token' });

@@ -3,6 +3,7 @@
 // listeners are told, so a view that rebuilds never shows a record that was lost.
 // A write that fails puts memory back to what is stored and rejects with a text
 // the user can be shown.
+import { isUsableHeaderValue } from './header_values';
 import { ChangeNotifier } from './notifier';
 import { b, firstNonEmpty, i, s, type JsonMap } from './jsonx';
 import { emptyStatPoints, type CustomTeam, type TeamMember } from './custom_team';
@@ -173,6 +174,12 @@ export class LocalState extends ChangeNotifier implements StoredValues {
     // Copies of teams that are no longer favourites go; the stored text follows at its next write.
     for (const id of [...this.editedTeamSnapshots.keys()]) {
       if (!this.favoriteTeams.has(id)) this.editedTeamSnapshots.delete(id);
+    }
+    // A token that cannot travel in a header would fail every request: signed out.
+    if (this.authToken !== '' && !isUsableHeaderValue(this.authToken)) {
+      this.authToken = '';
+      this.authUser = {};
+      await Promise.allSettled([storedKeys.authToken.remove(stores), storedKeys.authUser.remove(stores)]);
     }
     const stored: Partial<StoredValues> = {};
     for (const member of storedMembers) this._keep(stored, member, this._member(member));
@@ -351,6 +358,7 @@ export class LocalState extends ChangeNotifier implements StoredValues {
 
   /** Signs in: the token goes to the secure store, then the user record to the preferences. */
   saveAuth(token: string, user: JsonMap): Promise<void> {
+    if (token !== '' && !isUsableHeaderValue(token)) return this.clearAuth();
     this.authToken = token;
     this.authUser = { ...user };
     return this._commit('authToken', 'authUser');
