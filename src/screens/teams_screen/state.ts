@@ -237,10 +237,11 @@ export class _TeamsScreenState extends ScreenState {
 
   /**
    * Whether the result count belongs to the filters shown: not after a first page
-   * under them failed.
+   * under them failed, nor while an empty list waits for its first answer.
    */
   get countCurrent(): boolean {
-    return !this.list.stale && !(this.rows.length === 0 && this.error !== '');
+    if (this.list.stale) return false;
+    return this.rows.length > 0 || (this.error === '' && !this.loading);
   }
 
   /** The pending keyword reload, if any. */
@@ -440,7 +441,8 @@ export class _TeamsScreenState extends ScreenState {
       this.category = value;
       this.sort = 'latest';
     });
-    this.rows = [];
+    // the other category's rows and counters go at once
+    this.list.clear();
     return this._reload();
   }
 

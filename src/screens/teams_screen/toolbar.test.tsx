@@ -14,6 +14,8 @@ function stateWith(fields: Partial<_TeamsScreenState> = {}, keyword = ''): _Team
   const state = new _TeamsScreenState(false, () => Promise.resolve(undefined));
   const { total = 42, ...rest } = fields;
   Object.assign(state, rest);
+  // as after a first page: its count belongs to the filters shown
+  state.list.items = [{ id: 1 }];
   state.list.total = total;
   // shown without its loads: the actions change the fields, `load` is a spy
   state.mounted = true;
