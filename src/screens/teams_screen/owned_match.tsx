@@ -36,10 +36,10 @@ export function _OwnedMatchHero({ ownedCount, onEdit, onLeave }: OwnedMatchHeroP
         <_OwnedRuleCell value="4/6" label="还差2只" />
       </div>
       <div className="om-actions">
-        <Button className="om-edit" onClick={onEdit}>
+        <Button size="sm" className="om-edit" onClick={onEdit}>
           修改我的清单
         </Button>
-        <Button variant="outline" className="om-leave" onClick={onLeave}>
+        <Button variant="outline" size="sm" className="om-leave" onClick={onLeave}>
           退出清单推荐
         </Button>
       </div>

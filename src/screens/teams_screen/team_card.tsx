@@ -227,7 +227,7 @@ export function MiniProgramTeamCard({
     );
   } else if (!expanded && canInline) {
     below = (
-      <Button variant="tonal" block className="mtc-expand-hint" onClick={_own(onTap)}>
+      <Button variant="tonal" size="sm" block className="mtc-expand-hint" onClick={_own(onTap)}>
         <span>点击队伍，直接展开六人配置</span>
         <span className="mtc-expand-arrow" aria-hidden="true">
           ⌄
