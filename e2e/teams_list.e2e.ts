@@ -285,6 +285,68 @@ describe('teams tab page', () => {
     await context.close();
   });
 
+  it('keeps the card and the ladder row in shape under names of any length', async () => {
+    const { page, context } = await openApp(browser(), { consent: true });
+    const long = (text: string) => text.repeat(10_000 / text.length);
+    const stretch = (row: Json) => ({
+      ...row,
+      title_cn: long('超长队名'),
+      player_name: long('训练家'),
+      player: long('训练家'),
+      season_name: long('赛季'),
+      displaySeason: long('赛季'),
+      displayRankHeadline: long('#1'),
+      displayScoreHeadline: long('1850'),
+      displayValueText: long('公开高分'),
+      rental_code: long('AB12'),
+      contribution: { label: long('来源') },
+      country_name: long('地区'),
+      members: (row.members as Json[] | undefined)?.map((m: Json) => ({
+        ...m,
+        pokemon_name_cn: long('宝可梦'),
+      })),
+    });
+    for (const path of [LIST, '/api/rankings/list.php']) {
+      await page.route(
+        (url) => url.pathname === path,
+        async (route) => {
+          const answer = await (await route.fetch()).json();
+          for (const key of ['list', 'items']) {
+            if (Array.isArray(answer.data[key])) answer.data[key] = answer.data[key].map(stretch);
+          }
+          await route.fulfill({ json: answer });
+        },
+      );
+    }
+    const panel = await openTeams(page);
+    /** How far any element of the first row reaches past it, and the row's height. */
+    const overflow = (selector: string) =>
+      panel
+        .locator(selector)
+        .first()
+        .evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          const past = [...row.querySelectorAll('*')].map(
+            (el) => el.getBoundingClientRect().right - box.right,
+          );
+          return { past: Math.max(0, ...past), height: box.height, width: box.width };
+        });
+    await scrollToTop(cards(panel).first());
+    const card = await overflow('article.mtc');
+    expect(card.past).toBeLessThanOrEqual(1);
+    expect(card.width).toBeLessThanOrEqual(390);
+    expect(card.height).toBeLessThan(900);
+    await screenshot(page, 'teams-list-long-texts');
+
+    await panel.evaluate((el) => el.querySelector('.ptr-scroll')?.scrollTo(0, 0));
+    await panel.getByRole('button', { name: '天梯榜' }).click();
+    await expect.poll(() => panel.locator('.rpc').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const ladder = await overflow('.rpc');
+    expect(ladder.past).toBeLessThanOrEqual(1);
+    expect(ladder.height).toBeLessThan(500);
+    await context.close();
+  });
+
   // The budget is no main-thread task over 50 ms. On these machines (software
   // drawing, other suites running beside) a newly drawn card alone costs about
   // that at a quarter of the speed, so the test reports the figures and fails on
@@ -489,8 +551,9 @@ describe('owned-match mode', () => {
       await screenshot(page, `teams-owned-${theme}-groups-next`);
 
       // "修改清单" and "修改我的清单" lead to the readiness page, still to come
+      // tapped, as on a phone: a mouse left over the snack bar would hold it open
       for (const name of ['修改我的清单', '修改清单']) {
-        await list.getByRole('button', { name, exact: true }).click();
+        await list.getByRole('button', { name, exact: true }).tap();
         await expect.poll(() => page.getByText('该功能即将上线').count()).toBeGreaterThan(0);
       }
       await expect.poll(() => page.getByText('该功能即将上线').count(), { timeout: 10_000 }).toBe(0);

@@ -1,24 +1,29 @@
 // The top of the teams tab in normal mode: the library's title card and the entry
 // tiles to the readiness and submission pages.
+import { Badge } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
+import { _HeroCard } from './hero';
 import './header.css';
 
 export function _TeamsHero() {
   return (
-    <section className="th-hero" aria-label="冠军公开队伍库">
-      <span className="th-eyebrow">冠军对战队伍</span>
-      <h2 className="th-title">冠军公开队伍库</h2>
-      <p className="th-line">最近更新的高分上榜队、赛事强队和完整配队都在这里，挑一支顺手的直接开练。</p>
-    </section>
+    <_HeroCard
+      label="冠军公开队伍库"
+      pill="冠军对战队伍"
+      title="冠军公开队伍库"
+      line="最近更新的高分上榜队、赛事强队和完整配队都在这里，挑一支顺手的直接开练。"
+    />
   );
 }
 
-export const READINESS_ACCENT = '#176FD4';
-export const SUBMIT_ACCENT = '#F08A24';
+/** The glyph colours of the entry tiles: the readiness blue, the submission orange. */
+export type EntryAccent = 'blue' | 'warm';
+export const READINESS_ACCENT: EntryAccent = 'blue';
+export const SUBMIT_ACCENT: EntryAccent = 'warm';
 
-function _EntryGlyph({ glyph, accent }: { glyph: string; accent: string }) {
+function _EntryGlyph({ glyph, accent }: { glyph: string; accent: EntryAccent }) {
   return (
-    <span className="th-glyph" style={{ backgroundColor: accent }} aria-hidden="true">
+    <span className={`th-glyph th-glyph-${accent}`} aria-hidden="true">
       {glyph}
     </span>
   );
@@ -28,8 +33,7 @@ export interface TeamsEntryProps {
   glyph: string;
   title: string;
   subtitle: string;
-  /** The glyph's colour, #RRGGBB. */
-  accent: string;
+  accent: EntryAccent;
   onTap: () => void;
 }
 
@@ -63,9 +67,9 @@ export function _ReadinessEntry({ ownedCount, onTap }: { ownedCount: number; onT
       <div className="th-entry-main">
         <div className="th-entry-head">
           <span className="th-entry-title">战队准备中心</span>
-          <span className={ownedCount >= 1 ? 'th-entry-pill' : 'th-entry-pill th-entry-pill-new'}>
+          <Badge tone={ownedCount >= 1 ? 'green' : 'blue'} className="th-entry-pill">
             {texts.pill}
-          </span>
+          </Badge>
         </div>
         <div className="th-entry-line">{texts.line}</div>
       </div>

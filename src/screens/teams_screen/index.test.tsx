@@ -1,7 +1,7 @@
 // The teams tab page as drawn, against the sample service.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '#/core/api';
+import { ApiClient, ApiException } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { TeamItem } from '#/core/models';
@@ -10,7 +10,8 @@ import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { SnackBarHost } from '#/ui/overlays';
-import { TeamsScreen, _emptyText } from './index';
+import { TeamsScreen, _addPokemonMessage, _emptyText } from './index';
+import type { AddPokemonOutcome } from './state';
 import { _teamCardShareText } from './team_card_texts';
 
 const base = inject('sampleBase');
@@ -149,5 +150,43 @@ describe('empty card', () => {
     [false, 0, '换个搜索词或筛选条件再看看。'],
   ])('owned mode %s with %i picked', (owned, picked, text) => {
     expect(_emptyText(owned, picked)).toBe(text);
+  });
+});
+
+describe('a failed load under a new filter', () => {
+  it('says the rows are the last ones, claims no count or end for them, and retries', async () => {
+    await drawPage();
+    expect(screen.getByText(/^共 \d+ 条$/)).toBeTruthy();
+    const real = ApiClient.instance.get.bind(ApiClient.instance);
+    const get = vi
+      .spyOn(ApiClient.instance, 'get')
+      .mockImplementation((path, options) =>
+        options?.query?.['battle_format'] === '单打'
+          ? Promise.reject(new ApiException('网络连接失败，请检查网络后重试。'))
+          : real(path, options),
+      );
+    const format = screen.getByText('对战形式', { selector: '.ts-label' }).parentElement!;
+    fireEvent.click(within(format).getByRole('button', { name: '单打' }));
+    await screen.findByText('加载失败，当前显示的是上次的结果');
+    expect(cards().length).toBeGreaterThan(19);
+    expect(screen.queryByText(/^共 \d+ 条$/)).toBeNull();
+    expect(screen.queryByText('已经到底了')).toBeNull();
+    expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
+
+    get.mockRestore();
+    fireEvent.click(screen.getByRole('button', { name: '重新尝试' }));
+    await waitFor(() => expect(screen.queryByText('加载失败，当前显示的是上次的结果')).toBeNull());
+    expect(screen.getByText(/^共 \d+ 条$/)).toBeTruthy();
+  });
+});
+
+describe('picking Pokémon', () => {
+  it.each<[AddPokemonOutcome, string]>([
+    ['full', '最多选择 6 只宝可梦'],
+    ['duplicate', '这只宝可梦已经选过了'],
+    ['added', ''],
+    ['cancelled', ''],
+  ])('tells the user about %s', (outcome, message) => {
+    expect(_addPokemonMessage(outcome)).toBe(message);
   });
 });

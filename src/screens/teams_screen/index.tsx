@@ -8,16 +8,18 @@ import { useCallback, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem, TeamItem } from '#/core/models';
+import { Button, Chip, StaleNotice, useStore } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
+import { showSnackBar } from '#/ui/overlays';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState, SkeletonBoxes } from '#/widgets/app_widgets';
 import { _ReadinessEntry, _TeamsEntry, _TeamsHero, SUBMIT_ACCENT } from './header';
 import { openTeamReadiness, openTeamSubmit } from './open_pages';
 import { _OwnedMatchHero } from './owned_match';
 import { _RecentTeams } from './recent_teams';
-import { TEAM_CATEGORIES, _TeamsScreenState } from './state';
+import { TEAM_CATEGORIES, _TeamsScreenState, type AddPokemonOutcome } from './state';
 import { TeamList } from './team_list';
-import { _toolbar } from './toolbar';
+import { _Toolbar } from './toolbar';
 import './teams_screen.css';
 
 export { _TeamsScreenState } from './state';
@@ -39,14 +41,9 @@ async function _openPokemonPicker(): Promise<PokemonItem | undefined> {
 
 function _ModeTab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={selected ? 'ts-mode-tab ts-selected' : 'ts-mode-tab'}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
+    <Chip className="ts-mode-tab" selected={selected} onClick={onTap}>
       {label}
-    </button>
+    </Chip>
   );
 }
 
@@ -70,18 +67,18 @@ export function _ModeGrid({ selected, onSelect }: { selected: string; onSelect: 
 // ---------------------------------------------------------------------------
 // Header
 
-function _Header({ state }: { state: _TeamsScreenState }) {
-  // The owned count is read at each redraw of the page; the readiness page does
-  // not make the list redraw when it closes.
-  const ownedCount = LocalState.instance.ownedPokemon.size;
-  if (state.ownedMode) {
-    return (
-      <_OwnedMatchHero
-        ownedCount={ownedCount}
-        onEdit={openTeamReadiness}
-        onLeave={() => void state.leaveOwnedMode()}
-      />
-    );
+interface HeaderProps {
+  ownedMode: boolean;
+  category: string;
+  onLeaveOwnedMode: () => void;
+  onChooseCategory: (value: string) => void;
+}
+
+// Named without the leading underscore, so the hook rules know it for a component.
+function TeamsHeader({ ownedMode, category, onLeaveOwnedMode, onChooseCategory }: HeaderProps) {
+  const ownedCount = useStore(LocalState.instance, (store) => store.ownedPokemon.size);
+  if (ownedMode) {
+    return <_OwnedMatchHero ownedCount={ownedCount} onEdit={openTeamReadiness} onLeave={onLeaveOwnedMode} />;
   }
   return (
     <>
@@ -95,7 +92,7 @@ function _Header({ state }: { state: _TeamsScreenState }) {
         onTap={openTeamSubmit}
       />
       <_RecentTeams />
-      <_ModeGrid selected={state.category} onSelect={(value) => void state.chooseCategory(value)} />
+      <_ModeGrid selected={category} onSelect={onChooseCategory} />
     </>
   );
 }
@@ -109,72 +106,99 @@ export function _emptyText(ownedMode: boolean, picked: number): string {
   return '换个搜索词或筛选条件再看看。';
 }
 
-function _EmptyCard({ state }: { state: _TeamsScreenState }) {
+function _EmptyCard({
+  category,
+  ownedMode,
+  picked,
+}: {
+  category: string;
+  ownedMode: boolean;
+  picked: number;
+}) {
   return (
     <AppCard inset="28px 20px" className="ts-empty">
       <Users size={40} className="ts-empty-icon" aria-hidden="true" />
       <div className="ts-empty-title">
-        {state.category === 'ranked' ? '暂时没有赛季上榜队' : '没找到合适的队伍'}
+        {category === 'ranked' ? '暂时没有赛季上榜队' : '没找到合适的队伍'}
       </div>
-      <div className="ts-empty-text">{_emptyText(state.ownedMode, state.pickedPokemon.length)}</div>
+      <div className="ts-empty-text">{_emptyText(ownedMode, picked)}</div>
     </AppCard>
   );
 }
 
 interface ListAreaProps {
-  state: _TeamsScreenState;
+  rows: readonly JsonMap[];
+  loading: boolean;
+  error: string;
+  ladder: boolean;
+  ownedMode: boolean;
+  category: string;
+  picked: number;
+  expandedTeamId: number;
+  onRetry: () => void;
   onToggle: (row: JsonMap, team: TeamItem) => void;
   /** The page's scrolling element and the part above the list, for the virtual list. */
   scroller: HTMLElement | null;
   head: HTMLElement | null;
 }
 
-function _ListArea({ state, onToggle, scroller, head }: ListAreaProps) {
-  if (state.rows.length === 0) {
-    if (state.loading) {
+function _ListArea(props: ListAreaProps) {
+  if (props.rows.length === 0) {
+    if (props.loading) {
       return (
         <AppCard inset={14}>
           <SkeletonBoxes count={6} />
         </AppCard>
       );
     }
-    if (state.error !== '') {
+    if (props.error !== '') {
       return (
         <AppCard>
-          <AsyncState loading={false} error={state.error} onRetry={() => void state.retry()} />
+          <AsyncState loading={false} error={props.error} onRetry={props.onRetry} />
         </AppCard>
       );
     }
-    return <_EmptyCard state={state} />;
+    return <_EmptyCard category={props.category} ownedMode={props.ownedMode} picked={props.picked} />;
   }
   return (
     <TeamList
-      rows={state.rows}
-      ladder={state.isLadder}
-      ownedMode={state.ownedMode}
-      expandedTeamId={state.expandedTeamId}
-      onToggle={onToggle}
-      scroller={scroller}
-      head={head}
+      rows={props.rows}
+      ladder={props.ladder}
+      ownedMode={props.ownedMode}
+      expandedTeamId={props.expandedTeamId}
+      onToggle={props.onToggle}
+      scroller={props.scroller}
+      head={props.head}
     />
   );
 }
 
-function _ListFooter({ state }: { state: _TeamsScreenState }) {
-  if (state.rows.length === 0) return null;
-  if (!state.hasMore) return <p className="ts-end">已经到底了</p>;
+interface ListFooterProps {
+  rows: number;
+  hasMore: boolean;
+  loading: boolean;
+  /** The rows are an earlier load's: neither "加载更多" nor "已经到底了" is true of them. */
+  stale: boolean;
+  onMore: () => void;
+}
+
+function _ListFooter({ rows, hasMore, loading, stale, onMore }: ListFooterProps) {
+  if (rows === 0 || stale) return null;
+  if (!hasMore) return <p className="ts-end">已经到底了</p>;
   return (
     <div className="ts-more">
-      <button
-        type="button"
-        className="outlined-button ts-more-button"
-        disabled={state.loading}
-        onClick={() => void state.loadMore()}
-      >
-        {state.loading ? '正在加载更多…' : '加载更多'}
-      </button>
+      <Button variant="outline" className="ts-more-button" disabled={loading} onClick={onMore}>
+        {loading ? '正在加载更多…' : '加载更多'}
+      </Button>
     </div>
   );
+}
+
+/** What the page tells the user after "选择宝可梦"; nothing when a Pokémon was added or none picked. */
+export function _addPokemonMessage(outcome: AddPokemonOutcome): string {
+  if (outcome === 'full') return '最多选择 6 只宝可梦';
+  if (outcome === 'duplicate') return '这只宝可梦已经选过了';
+  return '';
 }
 
 /** The teams tab page; owns its scroll container, so its scroll survives tab switches. */
@@ -186,15 +210,46 @@ export function TeamsScreen({ ownedMode = false }: TeamsScreenProps) {
   );
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [head, setHead] = useState<HTMLElement | null>(null);
+  const addPokemon = useCallback(() => {
+    void state._addPokemonFilter().then((outcome) => {
+      const message = _addPokemonMessage(outcome);
+      if (message !== '') showSnackBar(message);
+    });
+  }, [state]);
   return (
     <PullToRefresh className="teams-screen" onRefresh={() => state.refresh()} scrollRef={setScroller}>
       <div className="ts-content">
         <div ref={setHead} className="ts-head">
-          <_Header state={state} />
-          {_toolbar(state, { onEditOwned: openTeamReadiness })}
+          <TeamsHeader
+            ownedMode={state.ownedMode}
+            category={state.category}
+            onLeaveOwnedMode={() => void state.leaveOwnedMode()}
+            onChooseCategory={(value) => void state.chooseCategory(value)}
+          />
+          <_Toolbar view={state} actions={state} onAddPokemon={addPokemon} onEditOwned={openTeamReadiness} />
+          {state.stale ? <StaleNotice onRetry={() => void state.retry()} busy={state.loading} /> : null}
         </div>
-        <_ListArea state={state} onToggle={onToggle} scroller={scroller} head={head} />
-        <_ListFooter state={state} />
+        <_ListArea
+          rows={state.rows}
+          loading={state.loading}
+          error={state.error}
+          ladder={state.isLadder}
+          ownedMode={state.ownedMode}
+          category={state.category}
+          picked={state.pickedPokemon.length}
+          expandedTeamId={state.expandedTeamId}
+          onRetry={() => void state.retry()}
+          onToggle={onToggle}
+          scroller={scroller}
+          head={head}
+        />
+        <_ListFooter
+          rows={state.rows.length}
+          hasMore={state.hasMore}
+          loading={state.loading}
+          stale={state.stale}
+          onMore={() => void state.loadMore()}
+        />
       </div>
     </PullToRefresh>
   );

@@ -7,6 +7,7 @@ import { battleFormatZh } from '#/core/labels';
 import { SERVICE_BASE } from '#/core/service_base';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { _Pill } from './toolbar';
+import './ladder_row.css';
 
 /** "1850.000" for a number; a text as sent, else the metric value, else "—". */
 export function _rankScoreText(row: JsonMap): string {

@@ -1,5 +1,7 @@
 // The views owned-match mode puts in place of the normal header, and the header
 // of each group of teams that own the same number of members.
+import { Badge, Button } from '#/ui';
+import { _HeroCard } from './hero';
 import { _ownedGroupTexts } from './owned_match_texts';
 import './owned_match.css';
 
@@ -22,28 +24,30 @@ export interface OwnedMatchHeroProps {
 
 export function _OwnedMatchHero({ ownedCount, onEdit, onLeave }: OwnedMatchHeroProps) {
   return (
-    <section className="om-hero" aria-label="我的清单 · 专属推荐">
-      <span className="om-pill">我的清单 · 专属推荐</span>
-      <h2 className="om-title">这些队伍离你最近</h2>
-      <p className="om-line">
-        {`正在用你已登记的 ${ownedCount} 只宝可梦匹配真实高分构筑。先看重合数量，再看分数、名次和队伍质量。`}
-      </p>
+    <_HeroCard
+      label="我的清单 · 专属推荐"
+      pill="我的清单 · 专属推荐"
+      title="这些队伍离你最近"
+      line={`正在用你已登记的 ${ownedCount} 只宝可梦匹配真实高分构筑。先看重合数量，再看分数、名次和队伍质量。`}
+    >
       <div className="om-rules">
         <_OwnedRuleCell value="6/6" label="可以直接组" />
         <_OwnedRuleCell value="5/6" label="只差1只" />
         <_OwnedRuleCell value="4/6" label="还差2只" />
       </div>
       <div className="om-actions">
-        <button type="button" className="om-edit" onClick={onEdit}>
+        <Button size="sm" className="om-edit" onClick={onEdit}>
           修改我的清单
-        </button>
-        <button type="button" className="om-leave" onClick={onLeave}>
+        </Button>
+        <Button variant="outline" size="sm" className="om-leave" onClick={onLeave}>
           退出清单推荐
-        </button>
+        </Button>
       </div>
-    </section>
+    </_HeroCard>
   );
 }
+
+const _GROUP_TONES = { ready: 'green', one: 'amber', two: 'amber', core: 'blue' } as const;
 
 export function _OwnedMatchGroupHeader({ count, total }: { count: number; total: number }) {
   const texts = _ownedGroupTexts(count, total);
@@ -53,7 +57,9 @@ export function _OwnedMatchGroupHeader({ count, total }: { count: number; total:
         <div className="om-group-title">{texts.title}</div>
         <div className="om-group-subtitle">{texts.subtitle}</div>
       </div>
-      <span className="om-group-badge">{texts.badge}</span>
+      <Badge tone={_GROUP_TONES[texts.kind]} className="om-group-badge">
+        {texts.badge}
+      </Badge>
     </div>
   );
 }

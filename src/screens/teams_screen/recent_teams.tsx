@@ -5,7 +5,7 @@ import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { battleFormatZh } from '#/core/labels';
 import { LocalState } from '#/core/local_state';
 import { SERVICE_BASE } from '#/core/service_base';
-import { useListen } from '#/ui/hooks';
+import { useStore } from '#/ui/hooks';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { openTeamDetail } from './open_pages';
 import './recent_teams.css';
@@ -86,9 +86,9 @@ function _RecentTeamCard({ view }: { view: JsonMap }) {
 
 // Named without the leading underscore, so the hook rules know it for a component.
 function RecentTeams() {
-  const store = LocalState.instance;
-  useListen(store);
-  const views = _recentTeamViews(store.recentViews);
+  // the store replaces its list on every change, so the list itself is the selector
+  const recent = useStore(LocalState.instance, (store) => store.recentViews);
+  const views = _recentTeamViews(recent);
   if (views.length === 0) return null;
   return (
     <AppCard className="rt" aria-label="最近打开过的队伍">

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '#/core/api';
+import { ApiClient, ApiException } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
@@ -8,7 +8,6 @@ import { setServiceBaseForTests } from '#/core/service_base';
 import { setLogSink } from '#/platform/log';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { showSnackBar } from '#/ui/overlays';
 import {
   KEYWORD_DEBOUNCE_MS,
   RANKINGS_LIST_PATH,
@@ -17,8 +16,6 @@ import {
   _TeamsScreenState,
   _readListAnswer,
 } from './state';
-
-vi.mock('#/ui/overlays', () => ({ showSnackBar: vi.fn() }));
 
 const base = inject('sampleBase');
 
@@ -156,7 +153,6 @@ beforeEach(async () => {
   states = [];
   picks = [];
   picker.mockClear();
-  vi.mocked(showSnackBar).mockClear();
   installGate();
 });
 
@@ -273,7 +269,7 @@ describe('list query of every filter action', () => {
   type Case = [
     string,
     (s: _TeamsScreenState) => unknown,
-    (s: _TeamsScreenState) => Promise<void>,
+    (s: _TeamsScreenState) => Promise<unknown>,
     string,
     Query | (() => Query),
   ];
@@ -636,6 +632,31 @@ describe('paging', () => {
     expect(await requestsTo(TEAMS_FILTERS_PATH)).toHaveLength(2);
   });
 
+  it('marks the rows stale when a new filter fails, so no count claims the new filter', async () => {
+    const state = await page();
+    expect(state).toMatchObject({ stale: false, countCurrent: true });
+    gate(to(TEAMS_LIST_PATH, { battle_format: '单打' }), { respond: serviceError });
+    await state.chooseBattleFormat('单打');
+    expect(state).toMatchObject({ stale: true, countCurrent: false, battleFormat: '单打' });
+    expect(state.rows).toHaveLength(20);
+    await state.retry();
+    expect(state).toMatchObject({ stale: false, countCurrent: true, error: '' });
+    expect(state.rows.every((r) => r['battle_format'] === 'single')).toBe(true);
+  });
+
+  it.each<[string, Error]>([
+    ['an error with an empty message', new ApiException('', 500)],
+    ['an error with a blank message', new ApiException('  ', 500)],
+  ])('keeps the error face for %s', async (_name, failure) => {
+    const get = vi.spyOn(ApiClient.instance, 'get');
+    get.mockImplementation((path) =>
+      path === TEAMS_LIST_PATH ? Promise.reject(failure) : Promise.resolve({}),
+    );
+    const state = await page();
+    expect(state.rows).toEqual([]);
+    expect(state.error).not.toBe('');
+  });
+
   it.each<[string, JsonMap, number, boolean]>([
     [
       'rows under "items" when "list" is empty',
@@ -738,25 +759,22 @@ describe('picked Pokémon', () => {
   it('refuses a seventh before the picker opens', async () => {
     const state = await page();
     state.pickedPokemon = [0, 1, 2, 3, 4, 5].map(pokemon);
-    await state._addPokemonFilter();
-    expect(showSnackBar).toHaveBeenCalledWith('最多选择 6 只宝可梦');
+    await expect(state._addPokemonFilter()).resolves.toBe('full');
     expect(picker).not.toHaveBeenCalled();
     expect(state.pickedPokemon).toHaveLength(6);
     expect(await requestsTo(TEAMS_LIST_PATH)).toHaveLength(1);
   });
 
-  it.each<[string, () => PokemonItem | undefined, string | null]>([
-    ['one already picked', () => pokemon(0), '这只宝可梦已经选过了'],
-    ['nothing picked', () => undefined, null],
-  ])('does not reload for %s', async (_name, choose, snack) => {
+  it.each<[string, () => PokemonItem | undefined, string]>([
+    ['one already picked', () => pokemon(0), 'duplicate'],
+    ['nothing picked', () => undefined, 'cancelled'],
+  ])('does not reload for %s', async (_name, choose, outcome) => {
     const state = await page();
     state.pickedPokemon = [pokemon(0)];
     picks = [choose()];
-    await state._addPokemonFilter();
+    await expect(state._addPokemonFilter()).resolves.toBe(outcome);
     expect(picker).toHaveBeenCalledTimes(1);
     expect(state.pickedPokemon).toHaveLength(1);
-    if (snack) expect(showSnackBar).toHaveBeenCalledWith(snack);
-    else expect(showSnackBar).not.toHaveBeenCalled();
     expect(await requestsTo(TEAMS_LIST_PATH)).toHaveLength(1);
   });
 
@@ -765,7 +783,7 @@ describe('picked Pokémon', () => {
     picks = [pokemon(2)];
     const adding = state._addPokemonFilter();
     state.detach();
-    await adding;
+    await expect(adding).resolves.toBe('cancelled');
     expect(state.pickedPokemon).toEqual([]);
   });
 });

@@ -6,7 +6,8 @@ import { firstNonEmpty, i, mapList, s, asMap, type JsonMap } from '#/core/jsonx'
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem, TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
-import { showSnackBar } from '#/ui/overlays';
+import { PagedList, type PageAnswer } from '#/core/paged_list';
+import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 import { openTeamDetail } from './open_pages';
 import { _teamCanInlineExpand, _teamMemberRows } from './team_card_texts';
 
@@ -20,7 +21,6 @@ export const KEYWORD_DEBOUNCE_MS = 350;
 export const MAX_PICKED_POKEMON = 6;
 /** Owned ids sent for owned matching; the service needs no more to rank. */
 export const MAX_OWNED_IDS = 200;
-const _MAX_PAGE = 999999;
 
 export interface CategoryEntry {
   label: string;
@@ -110,9 +110,14 @@ export function _readListAnswer(answer: JsonMap): { rows: JsonMap[]; total: numb
   return { rows, total, pageCount: i(pagination, 'total_pages', 0) };
 }
 
-function _failureText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
+// Never empty: an empty error text would read as "no rows" and hide the error face.
+export function _failureText(error: unknown): string {
+  const text = error instanceof Error ? error.toString() : String(error);
+  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
 }
+
+/** What `_addPokemonFilter` did; the page tells the user about 'full' and 'duplicate'. */
+export type AddPokemonOutcome = 'added' | 'full' | 'duplicate' | 'cancelled';
 
 /**
  * Opens the Pokémon picker with the title "选择队伍里的宝可梦" and the hint
@@ -142,19 +147,11 @@ export function _mergeTeamDetail(row: JsonMap, answer: JsonMap): { row: JsonMap;
 
 export class _TeamsScreenState extends ScreenState {
   readonly searchController = new KeywordController();
-  /** The pending keyword reload. */
-  debounce: ReturnType<typeof setTimeout> | null = null;
-  loading = true;
-  error = '';
-  /** Team rows, or ranking rows in the ladder category. */
-  rows: readonly JsonMap[] = [];
+  /** Team rows, or ranking rows in the ladder category, with their paging. */
+  readonly list: PagedList<JsonMap>;
   seasons: readonly JsonMap[] = [];
   regulations: readonly JsonMap[] = [];
   sorts: readonly JsonMap[] = [];
-  /** The last page requested. */
-  page = 1;
-  total = 0;
-  hasMore = false;
   category = 'all';
   sort = 'latest';
   /** Upper case; empty for none. */
@@ -175,11 +172,10 @@ export class _TeamsScreenState extends ScreenState {
   pokemonMatch = 'best';
   ownedMode = false;
 
-  // Raised by every first-page load. Loads are never cancelled and the service
-  // may answer an older query after a newer one: an answer whose generation is no
-  // longer current is dropped, so the rows always belong to the filters shown and
-  // the newer load keeps its loading flag. A next page continues its generation.
-  private _generation = 0;
+  // Until the first list load starts the page shows its placeholder.
+  private _starting = true;
+  // What "加载更多" offered before the newest first page: a failed refresh keeps it.
+  private _hasMoreBefore = false;
   private readonly _ownedModeOfPage: boolean;
   private readonly _openPicker: PokemonPickerOpener;
   private readonly _openTeamDetail: TeamDetailOpener;
@@ -193,6 +189,64 @@ export class _TeamsScreenState extends ScreenState {
     this._ownedModeOfPage = ownedMode;
     this._openPicker = openPicker;
     this._openTeamDetail = openDetail;
+    this.list = new PagedList<JsonMap>({
+      fetchPage: (page, force) => this._fetchPage(page, force),
+      onChange: () => this.setState(),
+      errorText: _failureText,
+    });
+  }
+
+  // ---- The list's members, over the paging helper
+
+  /** A list load is in flight (also before the first one starts). */
+  get loading(): boolean {
+    return this._starting || this.list.loading;
+  }
+
+  /** The text of the last failed list load; empty after a success. */
+  get error(): string {
+    return this.list.errorText;
+  }
+
+  get rows(): readonly JsonMap[] {
+    return this.list.items;
+  }
+
+  set rows(rows: readonly JsonMap[]) {
+    this.list.replaceItems(rows);
+  }
+
+  /** The last page requested. */
+  get page(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  /** Another page can be loaded; a failed refresh leaves what the shown rows had. */
+  get hasMore(): boolean {
+    return this.list.stale ? this._hasMoreBefore : this.list.hasMore;
+  }
+
+  /** The newest first page failed while older rows stay on screen. */
+  get stale(): boolean {
+    return this.list.stale;
+  }
+
+  /**
+   * Whether the result count belongs to the filters shown: not after a first page
+   * under them failed, nor while an empty list waits for its first answer.
+   */
+  get countCurrent(): boolean {
+    if (this.list.stale) return false;
+    return this.rows.length > 0 || (this.error === '' && !this.loading);
+  }
+
+  /** The pending keyword reload, if any. */
+  get debounce(): 'pending' | null {
+    return this.list.scheduled ? 'pending' : null;
   }
 
   protected override initState(): void {
@@ -200,7 +254,7 @@ export class _TeamsScreenState extends ScreenState {
   }
 
   protected override disposeState(): void {
-    this._cancelDebounce();
+    this.list.cancelScheduled();
   }
 
   async _init(): Promise<void> {
@@ -321,34 +375,20 @@ export class _TeamsScreenState extends ScreenState {
   }
 
   /** `reset` starts again at page 1; otherwise the next page is appended. */
-  async load(reset: boolean, { force = false }: LoadOptions = {}): Promise<void> {
-    const generation = reset ? ++this._generation : this._generation;
-    this.page = reset ? 1 : this.page + 1;
-    const page = this.page;
+  load(reset: boolean, { force = false }: LoadOptions = {}): Promise<void> {
+    this._starting = false;
+    return reset ? this.list.reload({ force }) : this.list.loadMore();
+  }
+
+  private async _fetchPage(page: number, force: boolean): Promise<PageAnswer<JsonMap>> {
+    if (page === 1) this._hasMoreBefore = this.hasMore;
     const path = this.isLadder ? RANKINGS_LIST_PATH : TEAMS_LIST_PATH;
-    const query = this._listQuery(page);
-    this.setState(() => (this.loading = true));
-    try {
-      const answer = await ApiClient.instance.get(path, { force, query });
-      if (!this.mounted || generation !== this._generation) return;
-      const { rows, total, pageCount } = _readListAnswer(answer);
-      const shown = reset ? rows : [...this.rows, ...rows];
-      this.setState(() => {
-        this.total = total;
-        this.hasMore = pageCount > 0 ? page < pageCount : shown.length < total;
-        this.rows = shown;
-        this.error = '';
-      });
-    } catch (error) {
-      if (!this.mounted || generation !== this._generation) return;
-      this.setState(() => {
-        this.error = _failureText(error);
-        // the same page is asked for again next time
-        if (!reset) this.page = Math.min(_MAX_PAGE, Math.max(1, this.page - 1));
-      });
-    }
-    if (!this.mounted || generation !== this._generation) return;
-    this.setState(() => (this.loading = false));
+    const answer = await ApiClient.instance.get(path, { force, query: this._listQuery(page) });
+    // A closed page keeps what it showed.
+    if (!this.mounted) throw new Error('page closed');
+    const { rows, total, pageCount } = _readListAnswer(answer);
+    const shown = (page === 1 ? 0 : this.rows.length) + rows.length;
+    return { items: rows, total, hasMore: pageCount > 0 ? page < pageCount : shown < total };
   }
 
   _reload(): Promise<void> {
@@ -375,30 +415,21 @@ export class _TeamsScreenState extends ScreenState {
 
   /** Every change of the field: redraw now (the clear button), reload once typing pauses. */
   onKeywordChanged(text: string): void {
-    this._cancelDebounce();
+    this._starting = false;
     this.setState(() => (this.searchController.text = text));
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      void this._reload();
-    }, KEYWORD_DEBOUNCE_MS);
+    this.list.schedule(KEYWORD_DEBOUNCE_MS);
   }
 
   /** "搜索" and the keyboard's search action: at once (a pending pause no longer fires). */
   submitKeyword(): Promise<void> {
-    this._cancelDebounce();
     return this._reload();
   }
 
   /** The clear button. */
   clearKeyword(): Promise<void> {
-    this._cancelDebounce();
+    this.list.cancelScheduled();
     this.setState(() => (this.searchController.text = ''));
     return this._reload();
-  }
-
-  private _cancelDebounce(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = null;
   }
 
   // ---- Filter actions
@@ -409,8 +440,9 @@ export class _TeamsScreenState extends ScreenState {
     this.setState(() => {
       this.category = value;
       this.sort = 'latest';
-      this.rows = [];
     });
+    // the other category's rows and counters go at once
+    this.list.clear();
     return this._reload();
   }
 
@@ -476,7 +508,7 @@ export class _TeamsScreenState extends ScreenState {
 
   /** "重置": every filter but the category back to its start. */
   reset(): Promise<void> {
-    this._cancelDebounce();
+    this.list.cancelScheduled();
     this.setState(() => {
       this.searchController.text = '';
       this.regulation = '';
@@ -494,19 +526,14 @@ export class _TeamsScreenState extends ScreenState {
 
   // ---- Picked Pokémon
 
-  async _addPokemonFilter(): Promise<void> {
-    if (this.pickedPokemon.length >= MAX_PICKED_POKEMON) {
-      showSnackBar('最多选择 6 只宝可梦');
-      return;
-    }
+  async _addPokemonFilter(): Promise<AddPokemonOutcome> {
+    if (this.pickedPokemon.length >= MAX_PICKED_POKEMON) return 'full';
     const picked = await this._openPicker();
-    if (!this.mounted || !picked) return;
-    if (this.pickedPokemon.some((item) => item.id === picked.id)) {
-      showSnackBar('这只宝可梦已经选过了');
-      return;
-    }
+    if (!this.mounted || !picked) return 'cancelled';
+    if (this.pickedPokemon.some((item) => item.id === picked.id)) return 'duplicate';
     this.setState(() => (this.pickedPokemon = [...this.pickedPokemon, picked]));
     await this._reload();
+    return 'added';
   }
 
   _removePokemonFilter(id: number): Promise<void> {
@@ -551,7 +578,9 @@ export class _TeamsScreenState extends ScreenState {
           used = merged.row;
           members = merged.members;
           const index = this.rows.findIndex((shown) => i(shown, 'id') === id);
-          if (index >= 0) this.rows = this.rows.map((shown, k) => (k === index ? merged.row : shown));
+          if (index >= 0) {
+            this.list.items = this.rows.map((shown, k) => (k === index ? merged.row : shown));
+          }
         }
       } catch {
         // The row as it was decides below.

@@ -12,8 +12,6 @@ import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { TEAMS_LIST_PATH, TEAM_DETAIL_PATH, _TeamsScreenState } from './state';
 import { _teamCanInlineExpand, _teamMemberRows } from './team_card_texts';
 
-vi.mock('#/ui/overlays', () => ({ showSnackBar: vi.fn() }));
-
 const base = inject('sampleBase');
 
 type Query = Record<string, string>;

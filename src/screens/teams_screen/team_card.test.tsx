@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { TeamItem } from '#/core/models';
 import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { SnackBarHost } from '#/ui/overlays';
 import { MiniProgramTeamCard, type MiniProgramTeamCardProps } from './team_card';
+import { _teamCardModel } from './team_card_model';
 
 const names = ['炽焰咆哮虎', '振翼发', '轰擂金刚猩', '败露球菇', '武道熊师', '铁臂膀'];
 
@@ -76,8 +77,7 @@ function draw(row: JsonMap, props: Partial<MiniProgramTeamCardProps> = {}) {
   const onTap = vi.fn();
   const onOpenDetail = vi.fn();
   const all = (r: JsonMap, p: Partial<MiniProgramTeamCardProps>): MiniProgramTeamCardProps => ({
-    row: r,
-    team: TeamItem.fromJson(r),
+    model: _teamCardModel(r),
     expanded: false,
     onTap,
     onOpenDetail,
@@ -265,6 +265,49 @@ describe('favourite star', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('shows why a failed write did not save, and the star stays as stored', async () => {
+    vi.spyOn(LocalState.instance, 'toggleTeamFavorite').mockRejectedValue(
+      new Error('保存失败，请稍后重试。'),
+    );
+    const { card } = draw(teamRow());
+    fireEvent.click(within(card()).getByRole('button', { name: '收藏' }));
+    expect(await screen.findByText('保存失败，请稍后重试。')).toBeTruthy();
+    expect(within(card()).getByRole('button', { name: '收藏' }).textContent).toBe('☆');
+  });
+
+  it('redraws the card only when its own favourite changes', async () => {
+    let renders = 0;
+    const row = teamRow();
+    const props: MiniProgramTeamCardProps = {
+      model: _teamCardModel(row),
+      expanded: false,
+      onTap: () => undefined,
+      onOpenDetail: () => undefined,
+      showFavorite: true,
+      showShare: true,
+      allowInline: true,
+      ownedMode: false,
+    };
+    render(
+      <Profiler id="card" onRender={() => renders++}>
+        <MiniProgramTeamCard {...props} />
+      </Profiler>,
+    );
+    const first = renders;
+    const store = LocalState.instance;
+    await act(async () => {
+      await store.toggleTeamFavorite(77, { id: 77 });
+      await store.toggleOwned(100);
+      await store.togglePokemonFavorite(25, { id: 25 });
+    });
+    expect(renders).toBe(first);
+    await act(async () => {
+      await store.toggleTeamFavorite(1042, row);
+    });
+    expect(renders).toBe(first + 1);
+    expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
+  });
+
   it('is absent when the page hides it', () => {
     const { card } = draw(teamRow(), { showFavorite: false, showShare: false });
     expect(within(card()).queryByRole('button', { name: '收藏' })).toBeNull();
@@ -311,8 +354,7 @@ describe('copy actions', () => {
     const onTap = vi.fn();
     const row = teamRow();
     const props: MiniProgramTeamCardProps = {
-      row,
-      team: TeamItem.fromJson(row),
+      model: _teamCardModel(row),
       expanded: false,
       onTap,
       onOpenDetail: onTap,

@@ -4,7 +4,6 @@ import { TeamItem } from '#/core/models';
 import {
   _clampSelectedMember,
   _fullDate,
-  _memberOwned,
   _missingMemberSpeciesId,
   _ownedSummaryPill,
   _ratingWithThreshold,
@@ -25,7 +24,6 @@ import {
   _teamMemberSlotText,
   _teamMetrics,
   _teamNoCodeText,
-  _teamOwnedCounts,
   _teamRankHeadline,
   _teamRatingThreshold,
   _teamScoreHeadline,
@@ -306,32 +304,6 @@ describe('inline expansion', () => {
 });
 
 describe('owned members', () => {
-  const owned = new Set([1, 2, 5]);
-
-  it('counts members with an id, each occurrence, and lists the missing ones', () => {
-    const members = [
-      { pokemon_id: 1 },
-      { pokemon_id: 1 },
-      { id: 5 },
-      { pokemon_id: 3 },
-      { pokemon_id: 0 },
-      {},
-    ];
-    const counts = _teamOwnedCounts(members, owned);
-    expect(counts.total).toBe(4);
-    expect(counts.owned).toBe(3);
-    expect(counts.missing).toEqual([{ pokemon_id: 3 }]);
-  });
-
-  it.each<[JsonMap | undefined, boolean]>([
-    [{ pokemon_id: 2 }, true],
-    [{ pokemon_id: 3 }, false],
-    [{ pokemon_id: 0, id: 2 }, false],
-    [undefined, false],
-  ])('slot %o owned: %s', (member, expected) => {
-    expect(_memberOwned(member, owned)).toBe(expected);
-  });
-
   it.each([
     [0, 1, '快准备好了', 'near', 0],
     [5, 6, '快准备好了', 'near', 5 / 6],

@@ -233,36 +233,6 @@ export function _teamMemberSlotText(member: JsonMap, index: number): string {
 // ---------------------------------------------------------------------------
 // Owned Pokémon against the members
 
-export interface TeamOwnedCounts {
-  /** Members with a Pokémon id of 1 or above. */
-  readonly total: number;
-  /** How many of those are owned, each occurrence counted. */
-  readonly owned: number;
-  /** The counted members that are not owned, in order. */
-  readonly missing: readonly JsonMap[];
-}
-
-export function _teamOwnedCounts(members: readonly JsonMap[], owned: ReadonlySet<number>): TeamOwnedCounts {
-  let total = 0;
-  let have = 0;
-  const missing: JsonMap[] = [];
-  for (const member of members) {
-    const id = _teamMemberPokemonId(member);
-    if (id < 1) continue;
-    total++;
-    if (owned.has(id)) have++;
-    else missing.push(member);
-  }
-  return { total, owned: have, missing };
-}
-
-/** Whether a slot's member is owned; an empty slot or one without an id is not. */
-export function _memberOwned(member: JsonMap | undefined, owned: ReadonlySet<number>): boolean {
-  if (!member) return false;
-  const id = _teamMemberPokemonId(member);
-  return id >= 1 && owned.has(id);
-}
-
 export type ReadinessTone = 'complete' | 'near' | 'progress';
 
 export interface ReadinessState {

@@ -17,12 +17,14 @@ import {
   type Key,
 } from 'react';
 import { i, type JsonMap } from '#/core/jsonx';
-import { TeamItem } from '#/core/models';
+import type { TeamItem } from '#/core/models';
 import { _RankedPlayerCard } from './ladder_row';
 import { openTeamDetail } from './open_pages';
 import { _OwnedMatchGroupHeader } from './owned_match';
 import { _teamListEntries, type TeamListEntry } from './owned_match_texts';
 import { MiniProgramTeamCard } from './team_card';
+import { _teamCardModelOf } from './team_card_model';
+import './team_list.css';
 
 /** The page's expansion toggle, given the row and its team. */
 export type TeamCardToggle = (row: JsonMap, team: TeamItem) => void;
@@ -36,11 +38,11 @@ interface TeamRowProps {
 }
 
 const TeamRow = memo(function TeamRow({ row, expandedTeamId, ownedMode, onToggle }: TeamRowProps) {
-  const team = useMemo(() => TeamItem.fromJson(row), [row]);
+  const model = _teamCardModelOf(row);
+  const { team } = model;
   return (
     <MiniProgramTeamCard
-      row={row}
-      team={team}
+      model={model}
       expanded={team.id === expandedTeamId}
       onTap={() => onToggle(row, team)}
       onOpenDetail={() => openTeamDetail(team.id)}

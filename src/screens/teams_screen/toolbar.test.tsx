@@ -2,7 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PokemonItem } from '#/core/models';
 import { _TeamsScreenState } from './state';
-import { _resultText, _toolbar } from './toolbar';
+import { _Toolbar, _resultText } from './toolbar';
+
+const toolbar = (state: _TeamsScreenState) => <_Toolbar view={state} actions={state} />;
 
 /** The `load` spy of the last state made. */
 let load: MockInstance;
@@ -10,7 +12,11 @@ let load: MockInstance;
 /** A state that never loads: the toolbar only reads its fields and calls its actions. */
 function stateWith(fields: Partial<_TeamsScreenState> = {}, keyword = ''): _TeamsScreenState {
   const state = new _TeamsScreenState(false, () => Promise.resolve(undefined));
-  Object.assign(state, { loading: false, total: 42, ...fields });
+  const { total = 42, ...rest } = fields;
+  Object.assign(state, rest);
+  // as after a first page: its count belongs to the filters shown
+  state.list.items = [{ id: 1 }];
+  state.list.total = total;
   // shown without its loads: the actions change the fields, `load` is a spy
   state.mounted = true;
   state.searchController.text = keyword;
@@ -37,7 +43,7 @@ const group = (label: string) => screen.getByText(label, { selector: '.ts-label'
 
 describe('toolbar', () => {
   it('shows only the ladder controls in the ladder category', () => {
-    render(<>{_toolbar(stateWith({ ...WITH_FILTERS, category: 'ladder', ladderFormat: '单打' }))}</>);
+    render(toolbar(stateWith({ ...WITH_FILTERS, category: 'ladder', ladderFormat: '单打' })));
     expect(screen.getByPlaceholderText('搜索训练家或国家地区')).toBeTruthy();
     expect(screen.getByRole('button', { name: '单打单局制' }).hasAttribute('data-pressed')).toBe(true);
     expect(screen.getByRole('button', { name: '双打单局制' }).hasAttribute('data-pressed')).toBe(false);
@@ -49,11 +55,7 @@ describe('toolbar', () => {
   });
 
   it('draws the team filters from the filters answer', () => {
-    render(
-      <>
-        {_toolbar(stateWith({ ...WITH_FILTERS, regulation: 'M-A', sort: 'quality', battleFormat: '双打' }))}
-      </>,
-    );
+    render(toolbar(stateWith({ ...WITH_FILTERS, regulation: 'M-A', sort: 'quality', battleFormat: '双打' })));
     expect(screen.getByPlaceholderText('搜索训练家、队伍或租借码')).toBeTruthy();
     expect(screen.getByText('当前规则 M-B')).toBeTruthy();
     expect(screen.getByText('当前赛季')).toBeTruthy();
@@ -78,7 +80,7 @@ describe('toolbar', () => {
   });
 
   it('hides the regulation chips for a past season and names its own regulation', () => {
-    render(<>{_toolbar(stateWith({ ...WITH_FILTERS, season: 'S2' }))}</>);
+    render(toolbar(stateWith({ ...WITH_FILTERS, season: 'S2' })));
     expect(screen.getByText('赛季规则 M-A')).toBeTruthy();
     expect(screen.queryByText('当前赛季')).toBeNull();
     expect(screen.queryByText('规则', { selector: '.ts-label' })).toBeNull();
@@ -88,7 +90,7 @@ describe('toolbar', () => {
 
   it('falls back to one inert season chip and the built-in sorts without a filters answer', () => {
     const state = stateWith({ season: '' });
-    render(<>{_toolbar(state)}</>);
+    render(toolbar(state));
     const chip = screen.getByRole('button', { name: /^当前赛季/ });
     expect(within(chip).getByText('42支')).toBeTruthy();
     fireEvent.click(chip);
@@ -100,7 +102,7 @@ describe('toolbar', () => {
 
   it('runs the filter actions of its controls', () => {
     const state = stateWith(WITH_FILTERS);
-    render(<>{_toolbar(state)}</>);
+    render(toolbar(state));
     fireEvent.click(screen.getByRole('button', { name: /^S2/ }));
     expect(state).toMatchObject({ season: 'S2', regulation: '' });
     fireEvent.click(screen.getByRole('button', { name: '单打' }));
@@ -113,13 +115,13 @@ describe('toolbar', () => {
   it('shows the picked Pokémon with their remove buttons and the match modes', () => {
     const item = PokemonItem.fromChampion({ id: 25, name_cn: '皮卡丘', image_url: 'http://x/25.svg' });
     const state = stateWith({ ...WITH_FILTERS, pickedPokemon: [item], pokemonMatch: 'any' });
-    const { rerender } = render(<>{_toolbar(state)}</>);
+    const { rerender } = render(toolbar(state));
     expect(screen.getByRole('button', { name: /继续添加/ })).toBeTruthy();
     expect(screen.getByText('皮卡丘')).toBeTruthy();
     expect(pressed('任意包含出现一只就行')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: '移除皮卡丘' }));
     expect(state.pickedPokemon).toEqual([]);
-    rerender(<>{_toolbar(state)}</>);
+    rerender(toolbar(state));
     expect(screen.getByRole('button', { name: /选择宝可梦/ })).toBeTruthy();
     expect(screen.queryByText('清空已选')).toBeNull();
     // the tiles stay while nothing is picked
@@ -130,7 +132,7 @@ describe('toolbar', () => {
     ['  雾岛 ', 7, '“雾岛” · 7 条结果'],
     ['   ', 7, '共 7 条'],
   ])('result line for the keyword %j', (keyword, total, text) => {
-    render(<>{_toolbar(stateWith({ total }, keyword))}</>);
+    render(toolbar(stateWith({ total }, keyword)));
     expect(screen.getByText(text)).toBeTruthy();
     expect(_resultText(keyword.trim(), total)).toBe(text);
   });

@@ -1,26 +1,24 @@
 // The teams tab's toolbar card: the keyword field, the picked-Pokémon box, the
 // ladder or team filters, and the result line with its reset link. It holds no
-// state; every control runs one filter action of the page state.
+// state: it draws the values it is given and calls the page's filter actions.
 import { Switch } from '@base-ui/react/switch';
-import { Toggle } from '@base-ui/react/toggle';
-import { ToggleGroup } from '@base-ui/react/toggle-group';
-import { Plus, X } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { i, type JsonMap } from '#/core/jsonx';
+import { Badge, Button, Chip, SegmentedTabs, cx } from '#/ui';
 import { SearchField } from '#/ui/search_field';
-import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
-import { i } from '#/core/jsonx';
+import { AppCard, overflowSafeHeight } from '#/widgets/app_widgets';
+import { _PokemonFilterEntry } from './pokemon_filter';
 import {
   BATTLE_FORMATS,
   LADDER_FORMATS,
-  MATCH_MODES,
   _regulationValue,
   _seasonId,
+  type SortEntry,
   type _TeamsScreenState,
 } from './state';
+import './toolbar.css';
 
-function _cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
+export { _MatchModeTile, type MatchModeTileProps } from './pokemon_filter';
 
 // ---------------------------------------------------------------------------
 // Small controls
@@ -35,15 +33,14 @@ export interface SeasonChipProps {
 
 export function _SeasonChip({ label, count, selected, current, onTap }: SeasonChipProps) {
   return (
-    <button
-      type="button"
-      className={_cx('ts-season-chip', selected ? 'ts-selected' : current && 'ts-current')}
-      aria-pressed={selected}
+    <Chip
+      className={cx('ts-season-chip', selected ? 'ts-selected' : current && 'ts-current')}
+      selected={selected}
       onClick={onTap}
     >
       <span className="ts-season-chip-label">{label === '' ? '当前赛季' : label}</span>
       <span className="ts-season-chip-count">{`${count}支`}</span>
-    </button>
+    </Chip>
   );
 }
 
@@ -57,37 +54,29 @@ export function _FilterChip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={_cx('ts-filter-chip', selected && 'ts-selected')}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
+    <Chip size="sm" className="ts-filter-chip" selected={selected} onClick={onTap}>
       {label}
-    </button>
+    </Chip>
   );
 }
 
-/** One half of a segmented pair; lives inside a `ToggleGroup`. */
-export function _SegmentedItem({
-  label,
-  selected,
-  onTap,
-}: {
+/** One half of a segmented pair. */
+export interface _SegmentedItem {
   label: string;
   selected: boolean;
   onTap: () => void;
-}) {
+}
+
+/** A segmented pair of `_SegmentedItem`s. */
+export function _SegmentedPair({ items, label }: { items: readonly _SegmentedItem[]; label: string }) {
   return (
-    <Toggle
-      value={label}
-      pressed={selected}
-      className={_cx('ts-segment', selected && 'ts-selected')}
-      // the group's own change would unpress on a second tap; the state decides
-      onClick={onTap}
-    >
-      {label}
-    </Toggle>
+    <SegmentedTabs
+      className="ts-segmented"
+      aria-label={label}
+      labels={items.map((item) => item.label)}
+      selected={items.findIndex((item) => item.selected)}
+      onChanged={(index) => items[index]?.onTap()}
+    />
   );
 }
 
@@ -119,55 +108,47 @@ export function _Label({ text }: { text: string }) {
 }
 
 export function _Pill({ text }: { text: string }) {
-  return <span className="ts-pill">{text}</span>;
-}
-
-export interface MatchModeTileProps {
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap: () => void;
-}
-
-export function _MatchModeTile({ title, subtitle, selected, onTap }: MatchModeTileProps) {
   return (
-    <button
-      type="button"
-      className={_cx('ts-match-tile', selected && 'ts-selected')}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      <span className="ts-match-title">{title}</span>
-      <span className="ts-match-subtitle">{subtitle}</span>
-    </button>
+    <Badge tone="blue" className="ts-pill">
+      {text}
+    </Badge>
   );
 }
 
 // ---------------------------------------------------------------------------
 // Parts of the card
 
+export interface SeasonChipsProps {
+  seasons: readonly JsonMap[];
+  season: string;
+  currentSeason: string;
+  /** Counted on the one chip shown without season rows. */
+  total: number;
+  onChoose: (id: string) => void;
+}
+
 /** The horizontal season strip. */
-export function _seasonChips(state: _TeamsScreenState): ReactNode {
+export function _SeasonChips({ seasons, season, currentSeason, total, onChoose }: SeasonChipsProps) {
   const height = overflowSafeHeight(58, 18);
-  if (state.seasons.length === 0) {
+  if (seasons.length === 0) {
     return (
       <div className="ts-season-strip" style={{ height }}>
-        <_SeasonChip label={state.season} count={state.total} selected current onTap={() => undefined} />
+        <_SeasonChip label={season} count={total} selected current onTap={() => undefined} />
       </div>
     );
   }
   return (
     <div className="ts-season-strip" style={{ height }}>
-      {state.seasons.map((row, index) => {
+      {seasons.map((row, index) => {
         const id = _seasonId(row);
         return (
           <_SeasonChip
             key={`${index}-${id}`}
             label={id}
             count={i(row, 'total')}
-            selected={id === state.season}
-            current={id === state.currentSeason}
-            onTap={() => void state.chooseSeason(id)}
+            selected={id === season}
+            current={id === currentSeason}
+            onTap={() => onChoose(id)}
           />
         );
       })}
@@ -175,88 +156,91 @@ export function _seasonChips(state: _TeamsScreenState): ReactNode {
   );
 }
 
-/** "我有这些宝可梦，适合抄什么队？": the picked Pokémon with their match mode. */
-export function _pokemonFilterEntry(state: _TeamsScreenState): ReactNode {
-  const picked = state.pickedPokemon;
-  const any = picked.length > 0;
-  return (
-    <div className={_cx('ts-picked-box', any && 'ts-picked-active')}>
-      <div className="ts-picked-head">
-        <div className="ts-picked-text">
-          <div className="ts-picked-title">我有这些宝可梦，适合抄什么队？</div>
-          <div className="ts-picked-line">最多选 6 只，直接从现有高分队里找最接近的构筑</div>
-        </div>
-        <button type="button" className="ts-pick-button" onClick={() => void state._addPokemonFilter()}>
-          <Plus size={14} strokeWidth={2.6} aria-hidden="true" />
-          {any ? '继续添加' : '选择宝可梦'}
-        </button>
-      </div>
-      {any ? (
-        <div className="ts-picked-chips">
-          {picked.map((item) => (
-            <span key={item.id} className="ts-picked-chip">
-              <NetworkPokemonImage url={item.pictureUrl} size={25} />
-              <span className="ts-picked-name">{item.name}</span>
-              <button
-                type="button"
-                className="ts-picked-remove"
-                aria-label={`移除${item.name}`}
-                onClick={() => void state._removePokemonFilter(item.id)}
-              >
-                <X size={13} strokeWidth={2.6} aria-hidden="true" />
-              </button>
-            </span>
-          ))}
-        </div>
-      ) : null}
-      <div className="ts-match-row">
-        {MATCH_MODES.map((mode) => (
-          <_MatchModeTile
-            key={mode.value}
-            title={mode.label}
-            subtitle={mode.subtitle}
-            selected={state.pokemonMatch === mode.value}
-            onTap={() => void state.choosePokemonMatch(mode.value)}
-          />
-        ))}
-      </div>
-      {any ? (
-        <div className="ts-picked-foot">
-          <button type="button" className="ts-link" onClick={() => void state.clearPickedPokemon()}>
-            清空已选
-          </button>
-        </div>
-      ) : null}
-    </div>
-  );
+export interface LadderFiltersProps {
+  ladderFormat: string;
+  openTeamOnly: boolean;
+  onFormat: (value: string) => void;
+  onOpenTeamOnly: (value: boolean) => void;
 }
 
-function _ladderFilters(state: _TeamsScreenState): ReactNode {
-  const selected = LADDER_FORMATS.filter((f) => f.value === state.ladderFormat).map((f) => f.label);
+export function _LadderFilters({ ladderFormat, openTeamOnly, onFormat, onOpenTeamOnly }: LadderFiltersProps) {
   return (
     <>
-      <ToggleGroup className="ts-segmented" value={selected} aria-label="天梯对战形式">
-        {LADDER_FORMATS.map((format) => (
-          <_SegmentedItem
-            key={format.value}
-            label={format.label}
-            selected={format.value === state.ladderFormat}
-            onTap={() => void state.chooseLadderFormat(format.value)}
-          />
-        ))}
-      </ToggleGroup>
-      <_SwitchRow
-        label="只看有队伍"
-        value={state.openTeamOnly}
-        onChanged={(v) => void state.setOpenTeamOnly(v)}
+      <_SegmentedPair
+        label="天梯对战形式"
+        items={LADDER_FORMATS.map((format) => ({
+          label: format.label,
+          selected: format.value === ladderFormat,
+          onTap: () => onFormat(format.value),
+        }))}
       />
+      <_SwitchRow label="只看有队伍" value={openTeamOnly} onChanged={onOpenTeamOnly} />
     </>
   );
 }
 
-function _teamFilters(state: _TeamsScreenState): ReactNode {
-  const isCurrent = state.season === state.currentSeason;
-  const seasonRegulation = state._selectedSeasonRegulation;
+/** One group of chips under its label; the chips are (label, key) pairs. */
+function _ChipGroup({
+  label,
+  entries,
+  selected,
+  onChoose,
+}: {
+  label: string;
+  entries: readonly SortEntry[];
+  selected: string;
+  onChoose: (key: string) => void;
+}) {
+  return (
+    <div className="ts-group">
+      <_Label text={label} />
+      <_ChipWrap>
+        {entries.map((entry, index) => (
+          <_FilterChip
+            key={`${index}-${entry.key}`}
+            label={entry.label}
+            selected={entry.key === selected}
+            onTap={() => onChoose(entry.key)}
+          />
+        ))}
+      </_ChipWrap>
+    </div>
+  );
+}
+
+export interface TeamFiltersProps {
+  seasons: readonly JsonMap[];
+  season: string;
+  currentSeason: string;
+  /** The regulation of the selected season; empty for none. */
+  seasonRegulation: string;
+  total: number;
+  regulations: readonly JsonMap[];
+  regulation: string;
+  battleFormat: string;
+  sorts: readonly SortEntry[];
+  sort: string;
+  hasCodeOnly: boolean;
+  ownedMode: boolean;
+  actions: Pick<
+    _TeamsScreenState,
+    'chooseSeason' | 'chooseBattleFormat' | 'chooseRegulation' | 'chooseSort' | 'setHasCodeOnly'
+  >;
+}
+
+const _FORMAT_ENTRIES: readonly SortEntry[] = BATTLE_FORMATS.map((label) => ({ label, key: label }));
+
+export function _TeamFilters(props: TeamFiltersProps) {
+  const { season, currentSeason, seasonRegulation, actions } = props;
+  const isCurrent = season === currentSeason;
+  // "全部" is the empty regulation; a row without a value still shows as "规则"
+  const regulations: SortEntry[] = [
+    { label: '全部', key: '' },
+    ...props.regulations.map((row) => {
+      const value = _regulationValue(row);
+      return { label: value === '' ? '规则' : value, key: value };
+    }),
+  ];
   return (
     <>
       <div className="ts-season-head">
@@ -266,66 +250,43 @@ function _teamFilters(state: _TeamsScreenState): ReactNode {
             <div className="ts-season-rule">{`${isCurrent ? '当前规则' : '赛季规则'} ${seasonRegulation}`}</div>
           ) : null}
         </div>
-        {isCurrent && state.currentSeason !== '' ? <_Pill text="当前赛季" /> : null}
+        {isCurrent && currentSeason !== '' ? <_Pill text="当前赛季" /> : null}
       </div>
-      {_seasonChips(state)}
-      <div className="ts-group">
-        <_Label text="对战形式" />
-        <_ChipWrap>
-          {BATTLE_FORMATS.map((label) => (
-            <_FilterChip
-              key={label}
-              label={label}
-              selected={label === state.battleFormat}
-              onTap={() => void state.chooseBattleFormat(label)}
-            />
-          ))}
-        </_ChipWrap>
-      </div>
-      {isCurrent || state.currentSeason === '' ? (
-        <div className="ts-group">
-          <_Label text="规则" />
-          <_ChipWrap>
-            <_FilterChip
-              label="全部"
-              selected={state.regulation === ''}
-              onTap={() => void state.chooseAllRegulations()}
-            />
-            {state.regulations.map((row, index) => {
-              const value = _regulationValue(row);
-              return (
-                <_FilterChip
-                  key={`${index}-${value}`}
-                  label={value === '' ? '规则' : value}
-                  selected={value === state.regulation}
-                  onTap={() => void state.chooseRegulation(value)}
-                />
-              );
-            })}
-          </_ChipWrap>
-        </div>
+      <_SeasonChips
+        seasons={props.seasons}
+        season={season}
+        currentSeason={currentSeason}
+        total={props.total}
+        onChoose={(id) => void actions.chooseSeason(id)}
+      />
+      <_ChipGroup
+        label="对战形式"
+        entries={_FORMAT_ENTRIES}
+        selected={props.battleFormat}
+        onChoose={(label) => void actions.chooseBattleFormat(label)}
+      />
+      {isCurrent || currentSeason === '' ? (
+        <_ChipGroup
+          label="规则"
+          entries={regulations}
+          selected={props.regulation}
+          onChoose={(value) => void actions.chooseRegulation(value)}
+        />
       ) : null}
-      {state.ownedMode ? (
+      {props.ownedMode ? (
         <div className="ts-locked-note">推荐顺序已锁定：匹配数量优先，同数量再按队伍质量排序</div>
       ) : (
-        <div className="ts-group">
-          <_Label text="排序" />
-          <_ChipWrap>
-            {state._sortEntries.map((entry, index) => (
-              <_FilterChip
-                key={`${index}-${entry.key}`}
-                label={entry.label}
-                selected={entry.key === state.sort}
-                onTap={() => void state.chooseSort(entry.key)}
-              />
-            ))}
-          </_ChipWrap>
-        </div>
+        <_ChipGroup
+          label="排序"
+          entries={props.sorts}
+          selected={props.sort}
+          onChoose={(key) => void actions.chooseSort(key)}
+        />
       )}
       <_SwitchRow
         label="只看有租借码"
-        value={state.hasCodeOnly}
-        onChanged={(v) => void state.setHasCodeOnly(v)}
+        value={props.hasCodeOnly}
+        onChanged={(v) => void actions.setHasCodeOnly(v)}
       />
     </>
   );
@@ -336,43 +297,122 @@ export function _resultText(keyword: string, total: number): string {
   return keyword !== '' ? `“${keyword}” · ${total} 条结果` : `共 ${total} 条`;
 }
 
-export interface ToolbarActions {
+/** The values the toolbar draws. */
+export type ToolbarView = Pick<
+  _TeamsScreenState,
+  | 'isLadder'
+  | 'ownedMode'
+  | 'searchController'
+  | 'keyword'
+  | 'total'
+  | 'countCurrent'
+  | 'seasons'
+  | 'season'
+  | 'currentSeason'
+  | '_selectedSeasonRegulation'
+  | 'regulations'
+  | 'regulation'
+  | 'battleFormat'
+  | '_sortEntries'
+  | 'sort'
+  | 'hasCodeOnly'
+  | 'ladderFormat'
+  | 'openTeamOnly'
+  | 'pickedPokemon'
+  | 'pokemonMatch'
+>;
+
+/** The filter actions the toolbar's controls run. */
+export type ToolbarActions = TeamFiltersProps['actions'] &
+  Pick<
+    _TeamsScreenState,
+    | 'onKeywordChanged'
+    | 'submitKeyword'
+    | 'clearKeyword'
+    | 'chooseLadderFormat'
+    | 'setOpenTeamOnly'
+    | '_removePokemonFilter'
+    | 'choosePokemonMatch'
+    | 'clearPickedPokemon'
+    | 'reset'
+  >;
+
+export interface ToolbarProps {
+  view: ToolbarView;
+  actions: ToolbarActions;
+  /** "选择宝可梦" / "继续添加": the page opens the picker and tells the outcome. */
+  onAddPokemon?: () => void;
   /** "修改清单" in owned-match mode: opens the readiness page. */
   onEditOwned?: () => void;
 }
 
-/** The toolbar card, drawn from the state at every redraw. */
-export function _toolbar(state: _TeamsScreenState, actions: ToolbarActions = {}): ReactNode {
-  const ladder = state.isLadder;
+/** The toolbar card. */
+export function _Toolbar({ view, actions, onAddPokemon, onEditOwned }: ToolbarProps) {
+  const ladder = view.isLadder;
   return (
     <AppCard inset={14} className="ts-toolbar">
       <SearchField
         className="ts-search"
-        value={state.searchController.text}
+        value={view.searchController.text}
         placeholder={ladder ? '搜索训练家或国家地区' : '搜索训练家、队伍或租借码'}
-        onChange={(text) => state.onKeywordChanged(text)}
-        onSubmit={() => void state.submitKeyword()}
-        onClear={() => void state.clearKeyword()}
+        onChange={(text) => actions.onKeywordChanged(text)}
+        onSubmit={() => void actions.submitKeyword()}
+        onClear={() => void actions.clearKeyword()}
         trailing={
           // submits the field's form, as the keyboard's search action does
-          <button type="submit" className="ts-search-button">
+          <Button type="submit" size="sm" className="ts-search-button">
             搜索
-          </button>
+          </Button>
         }
       />
-      {!ladder && !state.ownedMode ? _pokemonFilterEntry(state) : null}
-      {ladder ? _ladderFilters(state) : _teamFilters(state)}
+      {!ladder && !view.ownedMode ? (
+        <_PokemonFilterEntry
+          picked={view.pickedPokemon}
+          match={view.pokemonMatch}
+          onAdd={() => onAddPokemon?.()}
+          onRemove={(id) => void actions._removePokemonFilter(id)}
+          onChooseMatch={(value) => void actions.choosePokemonMatch(value)}
+          onClear={() => void actions.clearPickedPokemon()}
+        />
+      ) : null}
+      {ladder ? (
+        <_LadderFilters
+          ladderFormat={view.ladderFormat}
+          openTeamOnly={view.openTeamOnly}
+          onFormat={(value) => void actions.chooseLadderFormat(value)}
+          onOpenTeamOnly={(value) => void actions.setOpenTeamOnly(value)}
+        />
+      ) : (
+        <_TeamFilters
+          seasons={view.seasons}
+          season={view.season}
+          currentSeason={view.currentSeason}
+          seasonRegulation={view._selectedSeasonRegulation}
+          total={view.total}
+          regulations={view.regulations}
+          regulation={view.regulation}
+          battleFormat={view.battleFormat}
+          sorts={view._sortEntries}
+          sort={view.sort}
+          hasCodeOnly={view.hasCodeOnly}
+          ownedMode={view.ownedMode}
+          actions={actions}
+        />
+      )}
       <div className="ts-divider" />
       <div className="ts-result-row">
-        <span className="ts-result-text">{_resultText(state.keyword, state.total)}</span>
-        {state.ownedMode ? (
-          <button type="button" className="ts-link" onClick={() => actions.onEditOwned?.()}>
+        {/* a count of rows the newest load did not bring would belong to other filters */}
+        <span className="ts-result-text">
+          {view.countCurrent ? _resultText(view.keyword, view.total) : ''}
+        </span>
+        {view.ownedMode ? (
+          <Button variant="text" size="sm" className="ts-link" onClick={() => onEditOwned?.()}>
             修改清单
-          </button>
+          </Button>
         ) : (
-          <button type="button" className="ts-link" onClick={() => void state.reset()}>
+          <Button variant="text" size="sm" className="ts-link" onClick={() => void actions.reset()}>
             重置
-          </button>
+          </Button>
         )}
       </div>
     </AppCard>
