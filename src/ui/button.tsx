@@ -36,7 +36,7 @@ export function Button({
       {...rest}
     >
       {leading}
-      {children}
+      <span className="ui-button-label">{children}</span>
     </button>
   );
 }
