@@ -2,6 +2,7 @@
 import { SampleService } from './server.ts';
 import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
+import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
@@ -22,5 +23,6 @@ export function createSampleService(): SampleService {
   registerTeamRoutes(service);
   registerTeamDetailRoutes(service);
   registerRankingRoutes(service);
+  registerAppReleaseRoutes(service);
   return service;
 }
