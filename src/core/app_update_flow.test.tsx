@@ -1,16 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _UpdateDownloadProgressDialogState, _formatBytes, progressView } from './app_update_dialogs';
 import { AppDownloadProgress, AppUpdateService } from './app_update_service';
-import { SERVICE_BASE, setServiceBaseForTests } from './service_base';
-import { setUpdateChannel } from '#/platform/app_update';
-import { FakeUpdateChannel } from '#/platform/app_update_fake';
+import { withUpdateFakes } from './app_update_test_kit';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
 
+const fake = withUpdateFakes();
+
 const DIGEST = 'cd'.repeat(32);
-const originalBase = SERVICE_BASE;
-let channel: FakeUpdateChannel;
 
 /** The release endpoint answers this android entry (null: no release). */
 function stubRelease(android: Record<string, unknown> | null): void {
@@ -33,19 +31,6 @@ function hosts() {
     </SnackBarHost>,
   );
 }
-
-beforeEach(() => {
-  setServiceBaseForTests('https://svc.example.cn');
-  channel = new FakeUpdateChannel();
-  setUpdateChannel(channel);
-  AppUpdateService.resetForTests();
-});
-afterEach(() => {
-  setUpdateChannel(null);
-  setServiceBaseForTests(originalBase);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
 
 describe('_formatBytes', () => {
   it.each([
@@ -129,7 +114,7 @@ describe('progressView', () => {
 describe('the progress dialog state', () => {
   function start(answers: unknown[], downloadId: number | null = 5) {
     vi.useFakeTimers();
-    channel.progress = answers;
+    fake().progress = answers;
     const close = vi.fn();
     const service = AppUpdateService.instance;
     const state = new _UpdateDownloadProgressDialogState(
@@ -144,7 +129,10 @@ describe('the progress dialog state', () => {
     state.attach();
     return { state, close };
   }
-  const polls = () => channel.calls.filter((c) => c.method === 'getDownloadProgress').map((c) => c.args);
+  const polls = () =>
+    fake()
+      .calls.filter((c) => c.method === 'getDownloadProgress')
+      .map((c) => c.args);
 
   it('adopts the id the Android side reports after the permission was granted', async () => {
     const { state } = start([{ state: 'idle' }, { state: 'pending', downloadId: 9 }], null);
@@ -197,7 +185,7 @@ describe('the progress dialog state', () => {
   it('cancels the current download and closes, whatever the answer', async () => {
     const { state, close } = start([{ state: 'running', downloadId: 6 }]);
     await vi.advanceTimersByTimeAsync(0);
-    channel.cancelDownload = () => Promise.reject(new Error('gone'));
+    fake().cancelDownload = () => Promise.reject(new Error('gone'));
     await state._cancel();
     expect(close).toHaveBeenCalledTimes(1);
     state.detach();
@@ -214,7 +202,7 @@ describe('promptOnStartup', () => {
     expect(screen.getByText('当前 V1.0.5，新版本已经发布。建议现在更新。')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '稍后' }));
     await expect(answer).resolves.toBe(true);
-    expect(channel.called('downloadAndInstall')).toBe(0);
+    expect(fake().called('downloadAndInstall')).toBe(0);
     await expect(service.promptOnStartup(() => true)).resolves.toBe(false);
   });
 
@@ -230,8 +218,8 @@ describe('promptOnStartup', () => {
 
   it('shows the notes and starts the download with its progress dialog', async () => {
     stubRelease({ ...NEWER, notes: '  新增对战数据  ' });
-    channel.start = { state: 'downloading', downloadId: 3 };
-    channel.progress = [
+    fake().start = { state: 'downloading', downloadId: 3 };
+    fake().progress = [
       { state: 'running', downloadId: 3, downloadedBytes: 5_242_880, totalBytes: 15_728_640 },
     ];
     hosts();
@@ -242,7 +230,7 @@ describe('promptOnStartup', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33');
     await userEvent.click(screen.getByRole('button', { name: '取消下载' }));
     await waitFor(() =>
-      expect(channel.calls.at(-1)).toEqual({ method: 'cancelDownload', args: { downloadId: 3 } }),
+      expect(fake().calls.at(-1)).toEqual({ method: 'cancelDownload', args: { downloadId: 3 } }),
     );
   });
 });
@@ -268,7 +256,7 @@ describe('_beginUpdateFlow messages', () => {
     ],
     ['an empty digest', {}, { ...rel, sha256: '' }, '更新包缺少 SHA-256 校验值，已停止更新'],
   ])('%s', async (_name, start, release, text) => {
-    channel.start = start;
+    fake().start = start;
     hosts();
     await act(() => AppUpdateService.instance._beginUpdateFlow(() => true, release, installed));
     expect(await screen.findByText(text)).toBeTruthy();

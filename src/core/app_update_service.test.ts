@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AppDownloadProgress,
   AppUpdateService,
@@ -7,25 +7,11 @@ import {
   _releaseFromMap,
   type AppReleaseInfo,
 } from './app_update_service';
-import { SERVICE_BASE, setServiceBaseForTests } from './service_base';
-import { setUpdateChannel } from '#/platform/app_update';
-import { FakeUpdateChannel } from '#/platform/app_update_fake';
+import { withUpdateFakes } from './app_update_test_kit';
+
+const fake = withUpdateFakes();
 
 const DIGEST = 'ab'.repeat(32);
-let channel: FakeUpdateChannel;
-const originalBase = SERVICE_BASE;
-
-beforeEach(() => {
-  setServiceBaseForTests('https://svc.example.cn');
-  channel = new FakeUpdateChannel();
-  setUpdateChannel(channel);
-  AppUpdateService.resetForTests();
-});
-afterEach(() => {
-  setUpdateChannel(null);
-  setServiceBaseForTests(originalBase);
-  vi.unstubAllGlobals();
-});
 
 const release = (over: Partial<AppReleaseInfo> = {}): AppReleaseInfo => ({
   versionName: '1.0.6',
@@ -179,7 +165,7 @@ describe('installedVersion', () => {
     ['an answer that is no map', 'v470', { versionName: '1.0.5', versionCode: 458 }],
     ['an error of the channel', new Error('no plugin'), { versionName: '1.0.5', versionCode: 458 }],
   ])('%s', async (_name, answer, expected) => {
-    channel.installed = answer;
+    fake().installed = answer;
     await expect(AppUpdateService.instance.installedVersion()).resolves.toEqual(expected);
   });
 
@@ -188,7 +174,7 @@ describe('installedVersion', () => {
     await service.installedVersion();
     await service.installedVersion();
     await service.installedVersion({ refresh: true });
-    expect(channel.called('getInstalledVersion')).toBe(2);
+    expect(fake().called('getInstalledVersion')).toBe(2);
   });
 });
 
@@ -206,12 +192,12 @@ it.each([
 
 describe('downloadAndInstall', () => {
   it('passes the release on and reads a lenient answer', async () => {
-    channel.start = {};
+    fake().start = {};
     await expect(AppUpdateService.instance.downloadAndInstall(release())).resolves.toEqual({
       state: 'unknown',
       downloadId: null,
     });
-    expect(channel.calls.at(-1)).toEqual({
+    expect(fake().calls.at(-1)).toEqual({
       method: 'downloadAndInstall',
       args: {
         url: 'https://svc.example.cn/files/app.apk',
@@ -220,7 +206,7 @@ describe('downloadAndInstall', () => {
         versionName: '1.0.6',
       },
     });
-    channel.start = { state: 'downloading', downloadId: '12' };
+    fake().start = { state: 'downloading', downloadId: '12' };
     await expect(AppUpdateService.instance.downloadAndInstall(release())).resolves.toEqual({
       state: 'downloading',
       downloadId: 12,
@@ -236,16 +222,16 @@ describe('downloadAndInstall', () => {
       state,
       downloadId: null,
     });
-    expect(channel.called('downloadAndInstall')).toBe(0);
+    expect(fake().called('downloadAndInstall')).toBe(0);
   });
 
   it('reads progress with its defaults', async () => {
-    channel.progress = [{ state: 'running', downloadId: 0, downloadedBytes: '2048', totalBytes: 'x' }];
+    fake().progress = [{ state: 'running', downloadId: 0, downloadedBytes: '2048', totalBytes: 'x' }];
     const p = await AppUpdateService.instance.downloadProgress(null);
     expect(p).toEqual(new AppDownloadProgress('running', null, 2048, -1, ''));
     expect(p.isActive).toBe(true);
-    channel.progress = [{}];
+    fake().progress = [{}];
     expect((await AppUpdateService.instance.downloadProgress(3)).state).toBe('idle');
-    expect(channel.calls.at(-1)).toEqual({ method: 'getDownloadProgress', args: { downloadId: 3 } });
+    expect(fake().calls.at(-1)).toEqual({ method: 'getDownloadProgress', args: { downloadId: 3 } });
   });
 });

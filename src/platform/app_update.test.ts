@@ -38,9 +38,6 @@ const args = async (over: Partial<{ url: string; sha256: string; versionCode: nu
   ...over,
 });
 
-/** Lets the channel's own awaits run. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('the package update channel', () => {
   it('downloads with progress, checks the digest, then opens the installer', async () => {
     const d = device();
@@ -58,8 +55,9 @@ describe('the package update channel', () => {
       totalBytes: 4096,
     });
     d.finish();
-    await settle();
-    expect(await channel.getDownloadProgress({ downloadId: 1 })).toMatchObject({ state: 'successful' });
+    await vi.waitFor(async () =>
+      expect(await channel.getDownloadProgress({ downloadId: 1 })).toMatchObject({ state: 'successful' }),
+    );
     expect(d.dev.openInstaller).toHaveBeenCalledWith('cache/updates/app-460.apk');
   });
 
@@ -68,11 +66,12 @@ describe('the package update channel', () => {
     const channel = new PackageUpdateChannel(d.dev);
     await channel.downloadAndInstall(await args({ sha256: 'ef'.repeat(32) }));
     d.finish();
-    await settle();
-    expect(await channel.getDownloadProgress({ downloadId: 1 })).toMatchObject({
-      state: 'failed',
-      reason: 'digest_mismatch',
-    });
+    await vi.waitFor(async () =>
+      expect(await channel.getDownloadProgress({ downloadId: 1 })).toMatchObject({
+        state: 'failed',
+        reason: 'digest_mismatch',
+      }),
+    );
     expect(d.dev.openInstaller).not.toHaveBeenCalled();
     expect(d.dev.remove).toHaveBeenCalledWith('cache/updates/app-460.apk');
   });
@@ -100,19 +99,19 @@ describe('the package update channel', () => {
     const channel = new PackageUpdateChannel(d.dev);
     await channel.downloadAndInstall(await args());
     d.fail(new Error('network'));
-    await settle();
-    expect(await channel.getDownloadProgress({ downloadId: 1 })).toMatchObject({
-      state: 'failed',
-      reason: '',
-    });
+    await vi.waitFor(async () =>
+      expect(await channel.getDownloadProgress({ downloadId: 1 })).toMatchObject({
+        state: 'failed',
+        reason: '',
+      }),
+    );
 
     await channel.downloadAndInstall(await args());
     await channel.cancelDownload({ downloadId: 2 });
     expect(await channel.getDownloadProgress({ downloadId: 2 })).toEqual({ state: 'idle' });
     d.finish();
-    await settle();
+    await vi.waitFor(() => expect(d.dev.remove).toHaveBeenCalled());
     expect(d.dev.openInstaller).not.toHaveBeenCalled();
-    expect(d.dev.remove).toHaveBeenCalled();
   });
 });
 

@@ -1,15 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppUpdateBanner } from './app_update_banner';
-import { AppUpdateService } from '#/core/app_update_service';
-import { SERVICE_BASE, setServiceBaseForTests } from '#/core/service_base';
-import { setUpdateChannel } from '#/platform/app_update';
-import { FakeUpdateChannel } from '#/platform/app_update_fake';
+import { withUpdateFakes } from '#/core/app_update_test_kit';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
 
-const originalBase = SERVICE_BASE;
-let channel: FakeUpdateChannel;
+const fake = withUpdateFakes();
+
 let releaseCalls = 0;
 
 function serveRelease(code: number | null): void {
@@ -34,21 +31,9 @@ function show() {
   );
 }
 
-beforeEach(() => {
-  setServiceBaseForTests('https://svc.example.cn');
-  channel = new FakeUpdateChannel();
-  setUpdateChannel(channel);
-  AppUpdateService.resetForTests();
-});
-afterEach(() => {
-  setUpdateChannel(null);
-  setServiceBaseForTests(originalBase);
-  vi.unstubAllGlobals();
-});
-
 describe('AppUpdateBanner', () => {
   it('reads the built-in version when neither the device nor the service answers', async () => {
-    channel.installed = new Error('no plugin');
+    fake().installed = new Error('no plugin');
     serveRelease(null);
     show();
     await waitFor(() => expect(releaseCalls).toBe(1));
@@ -57,7 +42,7 @@ describe('AppUpdateBanner', () => {
   });
 
   it('shows a known update with its dot, and offers it from the button', async () => {
-    channel.installed = { versionCode: 458, versionName: '1.0.6' };
+    fake().installed = { versionCode: 458, versionName: '1.0.6' };
     serveRelease(460);
     const view = show();
     expect(await screen.findByText('发现 V1.0.7，当前 V1.0.6')).toBeTruthy();
@@ -65,7 +50,7 @@ describe('AppUpdateBanner', () => {
     await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
     expect(await screen.findByText('发现新版本 V1.0.7')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '稍后' }));
-    expect(channel.called('downloadAndInstall')).toBe(0);
+    expect(fake().called('downloadAndInstall')).toBe(0);
   });
 
   it('runs one check for two quick taps and says when it is the latest', async () => {
