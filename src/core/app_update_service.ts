@@ -2,6 +2,7 @@
 // compared by version code with the installed build, downloaded and installed by
 // the application's own Android side. The prompt and dialogs of the flow live here
 // too; the progress dialog's view is in app_update_dialogs.
+import { firstRealText } from './first_text';
 import { asMap, isMap, textOf, tryInt, type JsonMap } from './jsonx';
 import { plainGetJson } from './plain_get';
 import { SERVICE_BASE } from './service_base';
@@ -86,15 +87,9 @@ function _valueOf(map: JsonMap, key: string): unknown {
   return _present(map, key) ? map[key] : undefined;
 }
 
-/** The trimmed text of the first key whose value is neither blank nor "null". */
+/** The first real text of the keys, or an empty text. */
 function _firstNonBlank(map: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    const value = _valueOf(map, key);
-    if (value === null || value === undefined) continue;
-    const text = textOf(value).trim();
-    if (text !== '' && text.toLowerCase() !== 'null') return text;
-  }
-  return '';
+  return firstRealText(map, keys) ?? '';
 }
 
 /** The first release map in an answer of any shape, Android entries searched first. */

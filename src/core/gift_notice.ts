@@ -1,7 +1,8 @@
 // Notices of the game's time-limited redemption codes: the list from the service,
 // read leniently, kept in memory for five minutes, and the device's marks of which
 // codes were seen on the gift-code page and which a start-up prompt announced.
-import { asList, isMap, asMap, textOf, type JsonMap } from './jsonx';
+import { firstRealText } from './first_text';
+import { asList, isMap, asMap, type JsonMap } from './jsonx';
 import { ChangeNotifier } from './notifier';
 import { plainGetJson } from './plain_get';
 import { SERVICE_BASE } from './service_base';
@@ -15,18 +16,6 @@ const _cacheMs = 300_000;
 const _maxListDepth = 7;
 const _scoredMaps = 10;
 const _dayMs = 86_400_000;
-
-/** The trimmed text of the first key that holds something other than blanks or "null". */
-function _firstText(map: JsonMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    if (!Object.hasOwn(map, key)) continue;
-    const value = map[key];
-    if (value === null || value === undefined) continue;
-    const text = textOf(value).trim();
-    if (text !== '' && text.toLowerCase() !== 'null') return text;
-  }
-  return null;
-}
 
 const _dateOnly = /^\d{4}-\d{2}-\d{2}$/;
 const _isoDateTime =
@@ -86,9 +75,9 @@ export class GiftCodeItem {
 
   /** The item of a row, or null when the row has no usable code. */
   static fromMap(map: JsonMap): GiftCodeItem | null {
-    const code = _firstText(map, ['code', 'gift_code', 'redeem_code', 'serial_code', 'exchange_code']);
+    const code = firstRealText(map, ['code', 'gift_code', 'redeem_code', 'serial_code', 'exchange_code']);
     if (code === null) return null;
-    const expiry = _firstText(map, [
+    const expiry = firstRealText(map, [
       'expires_at',
       'expire_at',
       'expires_on',
@@ -98,11 +87,11 @@ export class GiftCodeItem {
     ]);
     return new GiftCodeItem(
       code,
-      _firstText(map, ['title', 'title_cn', 'reward_title', 'reward_name', 'name']) ?? '公开兑换奖励',
-      _firstText(map, ['description', 'summary', 'reward_description', 'reward_text', 'content']) ?? '',
+      firstRealText(map, ['title', 'title_cn', 'reward_title', 'reward_name', 'name']) ?? '公开兑换奖励',
+      firstRealText(map, ['description', 'summary', 'reward_description', 'reward_text', 'content']) ?? '',
       expiry === null ? null : parseGiftExpiry(expiry),
-      _firstText(map, ['status', 'state']) ?? '',
-      _firstText(map, ['verification_label', 'source_label', 'verification_text']) ?? '多处公开资料一致',
+      firstRealText(map, ['status', 'state']) ?? '',
+      firstRealText(map, ['verification_label', 'source_label', 'verification_text']) ?? '多处公开资料一致',
     );
   }
 
