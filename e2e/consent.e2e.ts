@@ -11,13 +11,19 @@ const WARMUP = [
   '/api/teams/filters.php',
 ];
 
+const PLAIN_READS = ['/api/app/v1/release.php', '/api/gifts/list.php'];
+
 /** The four warm-up reads reach the service, with the client id. */
 async function expectWarmup(requests: Request[]) {
   await expect
     .poll(() => requests.map((r) => new URL(r.url()).pathname + new URL(r.url()).search), { timeout: 10_000 })
     .toEqual(expect.arrayContaining(WARMUP));
   for (const r of requests.filter((q) => new URL(q.url()).pathname.startsWith('/api/'))) {
-    expect(r.headers()['x-client-id']).toMatch(/^app-[0-9a-f]{32}$/);
+    // the release check and the gift list are plain reads without the shared headers
+    const plain = PLAIN_READS.includes(new URL(r.url()).pathname);
+    expect(r.headers()['x-client-id']).toEqual(
+      plain ? undefined : expect.stringMatching(/^app-[0-9a-f]{32}$/),
+    );
   }
 }
 

@@ -38,10 +38,14 @@ export interface OpenOptions {
   preferences?: Record<string, string>;
   consent?: boolean;
   theme?: 'light' | 'dark';
+  /** The browser's User-Agent; the sample service keys test seeds by it. */
+  userAgent?: string;
+  /** Another page of the built app than its start page. */
+  url?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, options.userAgent);
   const prefs: Record<string, string> = { ...options.preferences };
   if (options.consent) prefs['privacy_accepted_v1'] = 'true';
   if (options.theme) prefs['ui_theme'] = options.theme;
@@ -59,7 +63,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   page.on('request', (r) => {
     if (r.url().startsWith(base) && r.method() !== 'OPTIONS') serviceRequests.push(r);
   });
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
   return { context, page, serviceRequests };
 }
 

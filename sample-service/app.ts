@@ -2,6 +2,7 @@
 import { SampleService } from './server.ts';
 import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
+import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
@@ -24,5 +25,6 @@ export function createSampleService(): SampleService {
   registerTeamDetailRoutes(service);
   registerRankingRoutes(service);
   registerToolRoutes(service);
+  registerAppReleaseRoutes(service);
   return service;
 }

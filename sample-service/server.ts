@@ -59,6 +59,8 @@ const IMAGE_TYPES: Record<string, string> = {
 
 export class SampleService {
   readonly routes = new Map<string, Handler>();
+  /** Test hooks under /__sample/ that endpoint families add (a JSON body in, a JSON answer out). */
+  readonly hooks = new Map<string, (body: unknown) => unknown>();
   private log: LoggedRequest[] = [];
   private faults: Fault[] = [];
   private server: Server | null = null;
@@ -67,6 +69,11 @@ export class SampleService {
 
   route(path: string, handler: Handler): this {
     this.routes.set(path, handler);
+    return this;
+  }
+
+  hook(path: string, handler: (body: unknown) => unknown): this {
+    this.hooks.set(path, handler);
     return this;
   }
 
@@ -198,6 +205,8 @@ export class SampleService {
       for (const f of list) if (typeof f.path === 'string') this.faults.push({ times: 1, ...f });
       return send(200, '{"ok":true}');
     }
+    const hook = this.hooks.get(path);
+    if (hook) return send(200, JSON.stringify(hook(JSON.parse(rawBody.toString('utf8') || '{}'))));
     send(404, '{}');
   }
 

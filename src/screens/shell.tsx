@@ -5,6 +5,7 @@ import {
   lazy,
   Suspense,
   useId,
+  useEffect,
   useLayoutEffect,
   useState,
   type ComponentType,
@@ -22,6 +23,7 @@ import teamActiveIcon from '#assets/images/tab-team-active.png';
 import teamIcon from '#assets/images/tab-team.png';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
+import { scheduleStartupChecks } from '#/core/startup_schedule';
 import { removeBootScreen } from '#/platform/boot_screen';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
@@ -83,6 +85,8 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
   const ids = useId();
   // index.html paints a still copy of this frame until the real one is in the page
   useLayoutEffect(removeBootScreen, []);
+  // the update prompt, then new gift codes: once, after the first frame
+  useEffect(() => scheduleStartupChecks(() => state.mounted), [state]);
   // The same five elements on every rebuild: a tab change or a store notification
   // re-renders the frame, never the pages through it.
   const [pages] = useState(() => tabs.map((tab) => <tab.page />));

@@ -21,9 +21,16 @@ export interface DialogOptions<T> {
   dismissValue: T;
 }
 
+/** A dialog that draws its own title, body and buttons; `close` answers it. */
+export interface CustomDialogOptions<T> {
+  render: (close: (value: T) => void) => ReactNode;
+  /** What a back press answers (a tap outside does not close it). */
+  dismissValue: T;
+}
+
 interface OpenDialog {
   id: number;
-  options: DialogOptions<unknown>;
+  options: DialogOptions<unknown> | CustomDialogOptions<unknown>;
   resolve: (value: unknown) => void;
   open: boolean;
 }
@@ -32,7 +39,7 @@ class DialogStore extends ChangeNotifier {
   dialogs: OpenDialog[] = [];
   private nextId = 1;
 
-  show<T>(options: DialogOptions<T>): Promise<T> {
+  show<T>(options: DialogOptions<T> | CustomDialogOptions<T>): Promise<T> {
     return new Promise<T>((resolve) => {
       this.dialogs.push({
         id: this.nextId++,
@@ -60,6 +67,11 @@ class DialogStore extends ChangeNotifier {
 const dialogStore = new DialogStore();
 
 export function showDialog<T>(options: DialogOptions<T>): Promise<T> {
+  return dialogStore.show(options);
+}
+
+/** A dialog whose content keeps its own state, such as a progress dialog. */
+export function showCustomDialog<T>(options: CustomDialogOptions<T>): Promise<T> {
   return dialogStore.show(options);
 }
 
@@ -115,25 +127,37 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       <AlertDialog.Portal>
         <AlertDialog.Backdrop className="dialog-backdrop" />
         <AlertDialog.Popup className="dialog-popup">
-          <AlertDialog.Title className="dialog-title">{options.title}</AlertDialog.Title>
-          <AlertDialog.Description className="dialog-text" render={<div />}>
-            {options.content}
-          </AlertDialog.Description>
-          <div className="dialog-actions">
-            {options.actions.map((action) => (
-              <button
-                key={action.label}
-                type="button"
-                className={action.primary ? 'text-button text-button-primary' : 'text-button'}
-                onClick={() => dialogStore.close(dialog.id, action.value)}
-              >
-                {action.label}
-              </button>
-            ))}
-          </div>
+          {'render' in options ? (
+            options.render((value) => dialogStore.close(dialog.id, value))
+          ) : (
+            <TextDialogBody id={dialog.id} options={options} />
+          )}
         </AlertDialog.Popup>
       </AlertDialog.Portal>
     </AlertDialog.Root>
+  );
+}
+
+function TextDialogBody({ id, options }: { id: number; options: DialogOptions<unknown> }) {
+  return (
+    <>
+      <AlertDialog.Title className="dialog-title">{options.title}</AlertDialog.Title>
+      <AlertDialog.Description className="dialog-text" render={<div />}>
+        {options.content}
+      </AlertDialog.Description>
+      <div className="dialog-actions">
+        {options.actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            className={action.primary ? 'text-button text-button-primary' : 'text-button'}
+            onClick={() => dialogStore.close(id, action.value)}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 
