@@ -109,7 +109,7 @@ describe('the load', () => {
     fireEvent.click(within(alert).getByRole('button', { name: '重新尝试' }));
     await screen.findByRole('region', { name: '队伍概览' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(row['title_cn']);
-    expect(recentTeams()).toHaveLength(1);
+    await waitFor(() => expect(recentTeams()).toHaveLength(1));
   });
 
   it('keeps the content on screen while a refresh runs', async () => {
@@ -154,14 +154,22 @@ describe('the load', () => {
     });
     render(<TeamDetailScreen detailTeamId={9_999_001} />);
     await screen.findByRole('region', { name: '队伍概览' });
-    expect(screen.getByText('六人阵容正在补充')).toBeTruthy();
+    expect(await screen.findByText('六人阵容正在补充')).toBeTruthy();
     expect(screen.getByText('可用租借码')).toBeTruthy();
     expect(screen.getByText('目前仅有租借码，完整阵容公开后可查看实战参考。')).toBeTruthy();
     expect(screen.queryByRole('group', { name: '切换成员' })).toBeNull();
     expect(screen.queryByText('更多实战功能')).toBeNull();
     expect(screen.getByRole<HTMLButtonElement>('button', { name: '检查整队速度线' }).disabled).toBe(true);
     expect(screen.getByText('还没有可登记的六人阵容')).toBeTruthy();
+
+    // The whole load, visit record included, ends without recording a team of id 0.
+    await addFaults({ body: JSON.stringify({ ok: true, data: { title_cn: '只有租借码' } }) });
+    const state = new _TeamDetailScreenState(9_999_002);
+    state.attach();
+    await waitFor(() => expect(state.loading).toBe(false));
+    expect(state.team.title).toBe('只有租借码');
     expect(recentTeams()).toHaveLength(0);
+    state.detach();
   });
 
   it('still shows the team when the recent view cannot be stored', async () => {
@@ -238,7 +246,7 @@ describe('the sections', () => {
   it('switches members from the hero and the switcher, and unfolds the facts', async () => {
     const row = teamWith(true);
     await drawPage(row['id'] as number);
-    const switcher = screen.getByRole('group', { name: '切换成员' });
+    const switcher = await screen.findByRole('group', { name: '切换成员' });
     const items = within(switcher).getAllByRole('button');
     fireEvent.click(items[2]!);
     expect(screen.getByLabelText('第 3 位队员')).toBeTruthy();

@@ -1,7 +1,7 @@
 // The page of one public team: hero, rental code, readiness, battle guide,
 // members, more tools, facts and feedback, under a title bar; the column pulls
 // to refresh and keeps the shown team while a refresh runs or fails.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { TeamBattleGuideBuilder } from '#/core/team_battle_guide';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
@@ -45,6 +45,25 @@ export function TeamDetailScreen({ detailTeamId }: TeamDetailScreenProps) {
   );
 }
 
+/**
+ * False for the first frame of the sections, true once it is painted: the first
+ * screen (hero, rental code, readiness) draws alone, the rest right after.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 // The whole team's speed line: the first six members.
 function _openTeamSpeed(members: readonly DetailMember[], title: string): void {
   const six = members.slice(0, 6);
@@ -63,6 +82,7 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
   const select = (index: number) => state.selectMember(index);
   const teamSpeed = () => _openTeamSpeed(details, team.title);
   const report = () => tools.openTeamReport(teamId, team.title);
+  const painted = useAfterFirstPaint();
   return (
     <div className="td-column">
       <_Hero
@@ -81,38 +101,42 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
         onToggleOwned={(member) => void state.toggleOwned(member).then(reportWrite)}
         onManage={tools.openTeamReadiness}
       />
-      <_BattleGuideCard
-        guide={guide}
-        onReport={report}
-        onTeamSpeed={details.length > 0 ? teamSpeed : undefined}
-      />
-      {selected ? (
-        <div className="td-members">
-          <_MembersTitle rosterOnly={rosterOnly} />
-          <_MemberSwitcher members={details} selected={state.selectedMember} onSelect={select} />
-          <_MemberCard
-            member={selected}
-            rosterOnly={rosterOnly}
-            onOpenDex={() => tools.openChampion(selected.pokemon.id)}
-            onDamage={() => tools.openDamage(selected.pokemon, selected.map)}
-            onSpeed={() =>
-              tools.openSpeed([selected.pokemon], [selected.map], `${selected.pokemon.name}速度`)
-            }
-          />
-          <_MoreTools
-            teamId={teamId}
-            onEdit={() => void tools.openTeamEditor(String(teamId)).then(() => state.setState())}
+      {painted ? (
+        <>
+          <_BattleGuideCard
+            guide={guide}
             onReport={report}
-            onTeamSpeed={teamSpeed}
-            onRecordBattle={() => tools.openBattleEditor(teamId)}
-            onBattles={() => tools.openBattles(teamId)}
+            onTeamSpeed={details.length > 0 ? teamSpeed : undefined}
           />
-        </div>
-      ) : (
-        <_RosterPending />
-      )}
-      <_TeamInfoFold team={team} open={state.infoOpen} onToggle={() => state.toggleInfo()} />
-      <_FeedbackFold onOpen={() => tools.openTeamFeedback(teamId)} />
+          {selected ? (
+            <div className="td-members">
+              <_MembersTitle rosterOnly={rosterOnly} />
+              <_MemberSwitcher members={details} selected={state.selectedMember} onSelect={select} />
+              <_MemberCard
+                member={selected}
+                rosterOnly={rosterOnly}
+                onOpenDex={() => tools.openChampion(selected.pokemon.id)}
+                onDamage={() => tools.openDamage(selected.pokemon, selected.map)}
+                onSpeed={() =>
+                  tools.openSpeed([selected.pokemon], [selected.map], `${selected.pokemon.name}速度`)
+                }
+              />
+              <_MoreTools
+                teamId={teamId}
+                onEdit={() => void tools.openTeamEditor(String(teamId)).then(() => state.setState())}
+                onReport={report}
+                onTeamSpeed={teamSpeed}
+                onRecordBattle={() => tools.openBattleEditor(teamId)}
+                onBattles={() => tools.openBattles(teamId)}
+              />
+            </div>
+          ) : (
+            <_RosterPending />
+          )}
+          <_TeamInfoFold team={team} open={state.infoOpen} onToggle={() => state.toggleInfo()} />
+          <_FeedbackFold onOpen={() => tools.openTeamFeedback(teamId)} />
+        </>
+      ) : null}
     </div>
   );
 };

@@ -5,6 +5,7 @@ import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
+import { afterNextPaint } from '#/platform/frames';
 import { devLog } from '#/platform/log';
 import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 import { detailMember, recentTeamRecord, teamMembers, teamRecordOf, type DetailMember } from './records';
@@ -68,8 +69,9 @@ export class _TeamDetailScreenState extends ScreenState {
   }
 
   /**
-   * Loads the team. A failure keeps the shown team; recording the visit and
-   * refreshing the favourite's copy are best effort and never fail the page.
+   * Loads the team; resolves once the visit is recorded. A failure keeps the shown
+   * team; recording the visit and refreshing the favourite's copy are best effort
+   * and never fail the page.
    */
   async load(force = false): Promise<void> {
     this.setState(() => {
@@ -82,6 +84,10 @@ export class _TeamDetailScreenState extends ScreenState {
       });
       this._apply(teamRecordOf(answer));
       this.error = '';
+      // The team is drawn before the visit is written: those writes redraw every
+      // view of the user's records, and the first content should not wait for that.
+      this.setState();
+      await afterNextPaint();
       await this._recordVisit();
     } catch (error) {
       this.error = _errorText(error);
