@@ -3,7 +3,7 @@
 // clipboard, the facts fold and the member switcher, in both themes.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, screenshot, withBrowser, type AppPage } from './harness.ts';
+import { appUrl, imagesDrawn, openApp, screenshot, withBrowser, type AppPage } from './harness.ts';
 
 const browser = withBrowser();
 
@@ -26,20 +26,6 @@ const frames = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
-
-/** Waits until the pictures in the shown part of the page are drawn. */
-async function imagesDrawn(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (sel) =>
-      [...document.querySelectorAll<HTMLImageElement>(sel)]
-        .filter((img) => {
-          const r = img.getBoundingClientRect();
-          return r.bottom > 0 && r.top < innerHeight;
-        })
-        .every((img) => img.complete),
-    selector,
-  );
-}
 
 /**
  * Scrolls the teams tab down until a card that opens in place and carries a

@@ -5,7 +5,7 @@ import { LocalState } from '#/core/local_state';
 import type { TeamItem } from '#/core/models';
 import { _fullDate } from '#/screens/teams_screen/team_card_texts';
 import { cx, useStore } from '#/ui';
-import { NetworkPokemonImage } from '#/widgets/app_widgets';
+import { _MemberAvatars } from './members';
 import type { DetailMember } from './records';
 import { _HeroMetric } from './small_views';
 import './hero.css';
@@ -48,20 +48,7 @@ export function _Hero({
         <_FavoriteButton teamId={teamId} onToggle={onToggleFavorite} />
       </div>
       {members.length > 0 ? (
-        <div className="td-hero-avatars">
-          {members.slice(0, 6).map((m) => (
-            <button
-              key={m.index}
-              type="button"
-              className={cx('td-hero-avatar', m.index === selected && 'td-hero-avatar-selected')}
-              aria-pressed={m.index === selected}
-              onClick={() => onSelect(m.index)}
-            >
-              <NetworkPokemonImage url={m.pokemon.pictureUrl} size={47} />
-              <span className="td-hero-clamp td-hero-avatar-name">{m.pokemon.name}</span>
-            </button>
-          ))}
-        </div>
+        <_MemberAvatars members={members} selected={selected} onSelect={onSelect} onHero />
       ) : team.rentalTeamCode !== '' ? (
         <div className="td-hero-code">
           <span className="td-hero-code-mark">码</span>

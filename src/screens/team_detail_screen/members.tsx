@@ -12,29 +12,41 @@ export function _MembersTitle({ rosterOnly }: { rosterOnly: boolean }) {
   );
 }
 
-export interface MemberSwitcherProps {
+export interface MemberAvatarsProps {
   members: readonly DetailMember[];
   selected: number;
   onSelect: (index: number) => void;
+  /** The hero draws the same row on its gradient. */
+  onHero?: boolean;
 }
 
-export function _MemberSwitcher({ members, selected, onSelect }: MemberSwitcherProps) {
+/** The first six members, the selected one marked; a tap selects another. */
+export function _MemberAvatars({ members, selected, onSelect, onHero = false }: MemberAvatarsProps) {
   return (
-    <div className="td-switcher" role="group" aria-label="切换成员">
+    <div
+      className={cx('td-avatars', onHero ? 'td-avatars-hero' : 'td-switcher')}
+      role="group"
+      aria-label={onHero ? '阵容成员' : '切换成员'}
+    >
       {members.slice(0, 6).map((m) => (
         <button
           key={m.index}
           type="button"
-          className={cx('td-switcher-item', m.index === selected && 'td-switcher-item-selected')}
+          className={cx('td-avatar', m.index === selected && 'td-avatar-selected')}
           aria-pressed={m.index === selected}
           onClick={() => onSelect(m.index)}
         >
-          <NetworkPokemonImage url={m.pokemon.pictureUrl} size={40} />
-          <span className="td-switcher-name">{m.pokemon.name}</span>
+          <NetworkPokemonImage url={m.pokemon.pictureUrl} size={onHero ? 47 : 40} />
+          <span className="td-avatar-name">{m.pokemon.name}</span>
         </button>
       ))}
     </div>
   );
+}
+
+/** The switcher card above the selected member's card. */
+export function _MemberSwitcher(props: Omit<MemberAvatarsProps, 'onHero'>) {
+  return <_MemberAvatars {...props} />;
 }
 
 /** The card shown when the service has no members for the team yet. */
