@@ -18,7 +18,7 @@ const GUIDE_LIMIT_MS = 2;
 const FIRST_CONTENT_LIMIT_MS = 100;
 const GUIDE_RUNS = 5000;
 const PAGE_RUNS = 5;
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
