@@ -260,6 +260,31 @@ describe('the sections', () => {
   });
 });
 
+describe('a roster without configuration', () => {
+  it('shows the roster title, the notice in the member card and the roster guide', async () => {
+    const members = ['甲', '乙', '丙', '丁', '戊', '己'].map((name, n) => ({
+      pokemon_id: n + 1,
+      pokemon_name_cn: name,
+      notes_cn: n === 0 ? '常见首发' : '',
+    }));
+    await addFaults({
+      body: JSON.stringify({ ok: true, data: { team: { id: 77, title_cn: '阵容队', members } } }),
+    });
+    await drawPage(77);
+    expect(await screen.findByText('六人阵容')).toBeTruthy();
+    expect(screen.getByText('已确认六人阵容 · 详细配置公开后自动补齐')).toBeTruthy();
+    const card = screen.getByLabelText('第 1 位队员');
+    expect(within(card).getByText('当前已确认六人阵容，详细招式、特性与属性点尚未公开。')).toBeTruthy();
+    expect(within(card).getByText('常见首发')).toBeTruthy();
+    expect(within(card).queryByText('招式配置')).toBeNull();
+    const guide = screen.getByLabelText('实战工具');
+    expect(within(guide).getByText('阵容参考')).toBeTruthy();
+    expect(within(guide).getByText('配置待补充')).toBeTruthy();
+    expect(within(guide).getByText('可先围绕“甲＋乙”理解起手，再根据对手调整后排。')).toBeTruthy();
+    expect(within(guide).getByText('丙、丁')).toBeTruthy();
+  });
+});
+
 describe('opening the page', () => {
   it('pushes the team page for a team id and nothing for none', async () => {
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined);
