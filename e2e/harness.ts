@@ -75,3 +75,17 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function setStoredTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
   await page.evaluate((t) => localStorage.setItem('CapacitorStorage.ui_theme', t), theme);
 }
+
+/** Waits until the pictures that match the selector in the shown part of the page are drawn. */
+export async function imagesDrawn(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) =>
+      [...document.querySelectorAll<HTMLImageElement>(sel)]
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        })
+        .every((img) => img.complete),
+    selector,
+  );
+}

@@ -308,7 +308,35 @@ export function teamRow(data: SampleData, t: TeamRecord, origin: string): JsonMa
 
 /** Teams whose list row names the members without their configuration. */
 export function teamListRowIsSlim(t: TeamRecord): boolean {
-  return t.id % 5 === 3;
+  return t.id % 5 === 3 || teamIsRosterOnly(t);
+}
+
+/**
+ * Older teams whose six members are confirmed but whose configuration was never
+ * published: list and detail alike name the members only.
+ */
+export function teamIsRosterOnly(t: TeamRecord): boolean {
+  return t.id % 40 === 17 && t.id < 1300;
+}
+
+// A player's note on the member's part in the plan, from the first move that sets it.
+const MEMBER_NOTES: readonly (readonly [string, (move: string) => string])[] = [
+  ['fakeout', (move) => `首发${move}，为队友争取一回合行动。`],
+  ['tailwind', (move) => `首回合优先开${move}，再让输出位进攻。`],
+  ['trickroom', (move) => `对面速度线高时先开${move}。`],
+  ['followme', (move) => `用${move}保护强化位。`],
+  ['ragepowder', (move) => `用${move}保护强化位。`],
+  ['swordsdance', (move) => `有空档时${move}后收割，注意对手的挑衅。`],
+  ['dragondance', (move) => `有空档时${move}后收割，注意对手的挑衅。`],
+  ['nastyplot', (move) => `有空档时${move}后收割，注意对手的挑衅。`],
+  ['calmmind', (move) => `残局靠${move}堆起特攻特防。`],
+];
+
+function memberNote(data: SampleData, moves: readonly string[]): string {
+  for (const [key, note] of MEMBER_NOTES) {
+    if (moves.includes(key)) return note(data.moves.get(key)?.name_cn ?? key);
+  }
+  return '';
 }
 
 /** The values the service words for the team card. */
@@ -369,6 +397,9 @@ function detailMembers(data: SampleData, t: TeamRecord, origin: string): JsonMap
     const displayName = c ? memberDisplayName(c) : null;
     if (displayName !== null) member.displayName = displayName;
     member.current_image = member.image_url;
+    if (teamIsRosterOnly(t)) return identityOf(member);
+    const note = memberNote(data, m.moves);
+    if (note !== '') member.notes_cn = note;
     member.moves = m.moves.map((key) => {
       const move = data.moves.get(key);
       return {
@@ -386,12 +417,20 @@ function detailMembers(data: SampleData, t: TeamRecord, origin: string): JsonMap
 
 /** The record "/api/teams/detail.php" answers: the full row, the card's worded values and the members in full. */
 export function teamDetailRecord(data: SampleData, t: TeamRecord, origin: string): JsonMap {
+  const rosterOnly = teamIsRosterOnly(t);
   return {
     ...teamRow(data, t, origin),
     ...teamCardKeys(data, t),
+    ...(rosterOnly ? { config_status: '仅阵容' } : {}),
     members: detailMembers(data, t, origin),
-    can_inline_expand: true,
+    can_inline_expand: !rosterOnly,
   };
+}
+
+function identityOf(member: JsonMap): JsonMap {
+  return Object.fromEntries(
+    MEMBER_IDENTITY_KEYS.filter((key) => key in member).map((key) => [key, member[key]]),
+  );
 }
 
 /**
@@ -402,13 +441,10 @@ export function teamDetailRecord(data: SampleData, t: TeamRecord, origin: string
 export function teamListRow(data: SampleData, t: TeamRecord, origin: string): JsonMap {
   const slim = teamListRowIsSlim(t);
   const members = detailMembers(data, t, origin).map((member) => {
-    if (slim) {
-      return Object.fromEntries(
-        MEMBER_IDENTITY_KEYS.filter((key) => key in member).map((key) => [key, member[key]]),
-      );
-    }
+    if (slim) return identityOf(member);
     const { moves: _moves, current_image: _current, ...rest } = member;
     return rest;
   });
-  return { ...teamRow(data, t, origin), ...teamCardKeys(data, t), members };
+  const status = teamIsRosterOnly(t) ? { config_status: '仅阵容' } : {};
+  return { ...teamRow(data, t, origin), ...teamCardKeys(data, t), ...status, members };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, inject, it } from 'vitest';
-import { sampleData, teamDetailRecord, teamListRow, teamListRowIsSlim } from '../data.ts';
+import { TeamBattleGuideBuilder } from '../../src/core/team_battle_guide.ts';
+import { sampleData, teamDetailRecord, teamIsRosterOnly, teamListRow, teamListRowIsSlim } from '../data.ts';
 import { teamDetailIsFlat } from './team_detail.ts';
 
 // A parsed JSON value; tests read the answers loosely.
@@ -36,9 +37,23 @@ describe('/api/teams/detail.php', () => {
       const flat = teamDetailIsFlat(t.id);
       shapes.add(flat);
       const record = flat ? body.data : body.data.team;
-      expect(record, `${t.id}`).toMatchObject({ id: t.id, can_inline_expand: true, title_cn: t.title });
+      const rosterOnly = teamIsRosterOnly(t);
+      expect(record, `${t.id}`).toMatchObject({
+        id: t.id,
+        can_inline_expand: !rosterOnly,
+        title_cn: t.title,
+      });
       expect(record.displaySeason).toMatch(/^S\d 赛季 · M-[AB]$/);
       expect(record.members).toHaveLength(6);
+      if (rosterOnly) {
+        expect(record.config_status).toBe('仅阵容');
+        for (const m of record.members) {
+          expect(m.pokemon_id).toBeGreaterThan(0);
+          for (const key of [...CONFIG_KEYS, 'moves', 'notes_cn'])
+            expect(m[key], `${t.id} ${key}`).toBeUndefined();
+        }
+        continue;
+      }
       for (const m of record.members) {
         for (const key of CONFIG_KEYS) expect(m[key], `${t.id} ${key}`).not.toBe('');
         expect(m.moves.map((move: Json) => move.name)).toEqual([
@@ -85,6 +100,38 @@ describe('/api/teams/detail.php', () => {
   });
 });
 
+describe('the battle guide of the answers', () => {
+  it('has teams that fill every role, pair rule, reminder and tag, and member notes', async () => {
+    const data = await sampleData();
+    const seen = new Set<string>();
+    let notes = 0;
+    for (const t of data.teams) {
+      const members = teamDetailRecord(data, t, base).members as Json[];
+      notes += members.filter((m) => typeof m.notes_cn === 'string' && m.notes_cn !== '').length;
+      const guide = TeamBattleGuideBuilder.build(members);
+      for (const role of guide.roles) seen.add(role.label);
+      for (const pair of guide.pairs) seen.add(pair.note);
+      for (const text of [...guide.notes, ...guide.tags, guide.title]) seen.add(text);
+    }
+    expect(notes).toBeGreaterThan(100);
+    const roles = [
+      '速度控制',
+      '击掌干扰',
+      '掩护队友',
+      '双墙保护',
+      '天气节奏',
+      '场地控制',
+      '强化核心',
+      '干扰限制',
+      '范围防守',
+    ];
+    const tags = ['速度控制待确认', '守住类较少', '配置待补充'];
+    for (const label of [...roles, ...tags, '实战参考', '阵容参考']) expect(seen, label).toContain(label);
+    // the six pair notes and the six reminders
+    expect([...seen].filter((text) => text.endsWith('。'))).toHaveLength(12);
+  });
+});
+
 describe('list rows', () => {
   it('leave out the configuration of a fixed subset, which the detail fills in', async () => {
     const data = await sampleData();
@@ -106,6 +153,7 @@ describe('list rows', () => {
       }
       // the teams tab writes the detail over the row it holds
       const merged = { ...row, ...teamDetailRecord(data, t, base) };
+      if (teamIsRosterOnly(t)) continue;
       for (const m of merged.members as Json[]) for (const key of CONFIG_KEYS) expect(m[key]).not.toBe('');
     }
   });

@@ -5,7 +5,7 @@ import { LocalState } from '#/core/local_state';
 import { SERVICE_BASE } from '#/core/service_base';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { showSnackBar } from '#/ui/overlays';
+import { openTeamDetail } from './open_pages';
 import {
   _RecentTeams,
   _recentTeamImages,
@@ -14,7 +14,7 @@ import {
   _recentTeamViews,
 } from './recent_teams';
 
-vi.mock('#/ui/overlays', () => ({ showSnackBar: vi.fn() }));
+vi.mock('./open_pages', () => ({ openTeamDetail: vi.fn() }));
 
 let prefs: MemoryPreferenceStore;
 
@@ -23,7 +23,7 @@ beforeEach(() => {
   setPreferenceStore(prefs);
   setSecureStore(new MemorySecureStore());
   LocalState.resetForTests();
-  vi.mocked(showSnackBar).mockClear();
+  vi.mocked(openTeamDetail).mockClear();
 });
 
 afterEach(() => {
@@ -115,9 +115,9 @@ describe('the strip', () => {
     render(<_RecentTeams />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.click(screen.getByText('无编号'));
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(openTeamDetail).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '队伍12' }));
-    expect(showSnackBar).toHaveBeenCalledWith('该功能即将上线');
+    expect(openTeamDetail).toHaveBeenCalledWith(12);
   });
 
   it('shows a team opened elsewhere at once', async () => {

@@ -1,0 +1,74 @@
+// "队伍资料": the team's facts, folded until the header is tapped; and the
+// players' feedback fold that follows it.
+import { ChevronDown, ChevronRight, ChevronUp } from 'lucide-react';
+import type { TeamItem } from '#/core/models';
+import { Card } from '#/ui';
+import { _MemberFact, _TinyTitle } from './small_views';
+import './facts_fold.css';
+
+/** The facts that have a value, in the fold's order. */
+export function teamFacts(team: TeamItem): [string, string][] {
+  const rows: [string, string][] = [
+    ['训练家', team.player],
+    ['规则', team.regulation],
+    ['赛季', team.seasonName],
+    ['对战形式', team.formatLabel],
+    ['成绩', team.metric],
+    ['排名', team.rank],
+    ['更新时间', team.date],
+  ];
+  return rows.filter(([, value]) => value !== '' && value !== '—');
+}
+
+export interface TeamInfoFoldProps {
+  team: TeamItem;
+  open: boolean;
+  onToggle: () => void;
+}
+
+export function _TeamInfoFold({ team, open, onToggle }: TeamInfoFoldProps) {
+  const facts = open ? teamFacts(team) : [];
+  return (
+    <Card className="td-fold">
+      <button type="button" className="td-fold-head" aria-expanded={open} onClick={onToggle}>
+        <span className="td-fold-titles">
+          <strong>队伍资料</strong>
+          <span>训练家、赛季、成绩与玩法说明</span>
+        </span>
+        {open ? <ChevronUp size={20} aria-hidden="true" /> : <ChevronDown size={20} aria-hidden="true" />}
+      </button>
+      {open ? (
+        <div className="td-fold-body">
+          {facts.length > 0 ? (
+            <div className="td-fold-grid">
+              {facts.map(([label, value]) => (
+                <_MemberFact key={label} label={label} value={value} />
+              ))}
+            </div>
+          ) : null}
+          {team.summary !== '' ? (
+            <>
+              <_TinyTitle text="队伍说明" />
+              <p className="td-fold-summary">{team.summary}</p>
+            </>
+          ) : null}
+          {facts.length === 0 && team.summary === '' ? <p className="td-fold-empty">暂无更多说明</p> : null}
+        </div>
+      ) : null}
+    </Card>
+  );
+}
+
+export function _FeedbackFold({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Card className="td-fold">
+      <button type="button" className="td-fold-head" onClick={onOpen}>
+        <span className="td-fold-titles">
+          <strong>玩家使用反馈</strong>
+          <span>推荐度、操作难度与租借码状态</span>
+        </span>
+        <ChevronRight size={20} aria-hidden="true" />
+      </button>
+    </Card>
+  );
+}

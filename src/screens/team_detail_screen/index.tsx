@@ -1,0 +1,142 @@
+// The page of one public team: hero, rental code, readiness, battle guide,
+// members, more tools, facts and feedback, under a title bar; the column pulls
+// to refresh and keeps the shown team while a refresh runs or fails.
+import { useEffect, useMemo, useState } from 'react';
+import { TeamBattleGuideBuilder } from '#/core/team_battle_guide';
+import { useScreenState } from '#/ui/hooks';
+import { TitleBar } from '#/ui/page';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import { AsyncState } from '#/widgets/app_widgets';
+import { _TeamInfoFold, _FeedbackFold } from './facts_fold';
+import { _BattleGuideCard } from './guide_card';
+import { _Hero } from './hero';
+import { _MemberCard } from './member_card';
+import { _MembersTitle, _MemberSwitcher, _RosterPending } from './members';
+import { _MoreTools } from './more_tools';
+import { reportWrite } from './notify';
+import * as tools from './open_tools';
+import { _ReadinessCard } from './readiness_card';
+import { _isRosterOnly, sourceLink, type DetailMember } from './records';
+import { _RentalPanel } from './rental_panel';
+import { _TeamDetailScreenState } from './state';
+import './team_detail_screen.css';
+
+export { _TeamDetailScreenState } from './state';
+
+export interface TeamDetailScreenProps {
+  detailTeamId: number;
+}
+
+export function TeamDetailScreen({ detailTeamId }: TeamDetailScreenProps) {
+  const state = useScreenState(() => new _TeamDetailScreenState(detailTeamId));
+  return (
+    <div className="page team-detail">
+      <TitleBar title={state.team.title} />
+      <PullToRefresh className="page-body td-scroll" onRefresh={() => state.load(true)}>
+        {state.hasTeam ? (
+          <_Sections state={state} />
+        ) : (
+          <div className="td-placeholder">
+            <AsyncState loading={state.loading} error={state.error} onRetry={() => void state.load(true)} />
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/**
+ * False for the first frame of the sections, true once it is painted: the first
+ * screen (hero, rental code, readiness) draws alone, the rest right after.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+// The whole team's speed line: the first six members.
+function _openTeamSpeed(members: readonly DetailMember[], title: string): void {
+  const six = members.slice(0, 6);
+  tools.openSpeed(
+    six.map((m) => m.pokemon),
+    six.map((m) => m.map),
+    title,
+  );
+}
+
+const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }) {
+  const { team, detailTeamId: teamId, members, memberDetails: details } = state;
+  const guide = useMemo(() => TeamBattleGuideBuilder.build(members), [members]);
+  const rosterOnly = useMemo(() => _isRosterOnly(members), [members]);
+  const selected = details[state.selectedMember] ?? details[0];
+  const select = (index: number) => state.selectMember(index);
+  const teamSpeed = () => _openTeamSpeed(details, team.title);
+  const report = () => tools.openTeamReport(teamId, team.title);
+  const painted = useAfterFirstPaint();
+  return (
+    <div className="td-column">
+      <_Hero
+        team={team}
+        teamId={teamId}
+        members={details}
+        selected={state.selectedMember}
+        onSelect={select}
+        onToggleFavorite={() => void state.toggleFavorite().then(reportWrite)}
+        onOpenAuthor={() => tools.openTeamAuthor(team.player)}
+      />
+      <_RentalPanel team={team} source={sourceLink(state.teamMap)} />
+      <_ReadinessCard
+        members={details}
+        regulation={team.regulation}
+        onToggleOwned={(member) => void state.toggleOwned(member).then(reportWrite)}
+        onManage={tools.openTeamReadiness}
+      />
+      {painted ? (
+        <>
+          <_BattleGuideCard
+            guide={guide}
+            onReport={report}
+            onTeamSpeed={details.length > 0 ? teamSpeed : undefined}
+          />
+          {selected ? (
+            <div className="td-members">
+              <_MembersTitle rosterOnly={rosterOnly} />
+              <_MemberSwitcher members={details} selected={state.selectedMember} onSelect={select} />
+              <_MemberCard
+                member={selected}
+                rosterOnly={rosterOnly}
+                onOpenDex={() => tools.openChampion(selected.pokemon.id)}
+                onDamage={() => tools.openDamage(selected.pokemon, selected.map)}
+                onSpeed={() =>
+                  tools.openSpeed([selected.pokemon], [selected.map], `${selected.pokemon.name}速度`)
+                }
+              />
+              <_MoreTools
+                teamId={teamId}
+                onEdit={() => void tools.openTeamEditor(String(teamId)).then(() => state.setState())}
+                onReport={report}
+                onTeamSpeed={teamSpeed}
+                onRecordBattle={() => tools.openBattleEditor(teamId)}
+                onBattles={() => tools.openBattles(teamId)}
+              />
+            </div>
+          ) : (
+            <_RosterPending />
+          )}
+          <_TeamInfoFold team={team} open={state.infoOpen} onToggle={() => state.toggleInfo()} />
+          <_FeedbackFold onOpen={() => tools.openTeamFeedback(teamId)} />
+        </>
+      ) : null}
+    </div>
+  );
+};

@@ -1,0 +1,93 @@
+// "更多实战功能": the editor copy, the report, the whole team's speed line and
+// the battle notes of this team.
+import { LocalState } from '#/core/local_state';
+import { Card, useStore, type Tone } from '#/ui';
+import { battleNoteCount } from './records';
+import '#/ui/tone.css';
+import './more_tools.css';
+
+export interface MoreToolsProps {
+  teamId: number;
+  onEdit: () => void;
+  onReport: () => void;
+  onTeamSpeed: () => void;
+  onRecordBattle: () => void;
+  onBattles: () => void;
+}
+
+export const _MoreTools = function MoreTools({
+  teamId,
+  onEdit,
+  onReport,
+  onTeamSpeed,
+  onRecordBattle,
+  onBattles,
+}: MoreToolsProps) {
+  const edited = useStore(LocalState.instance, (store) => store.isTeamEdited(teamId));
+  const notes = useStore(LocalState.instance, (store) => battleNoteCount(store.battleRecords, teamId));
+  return (
+    <Card className="td-tools" aria-label="更多实战功能">
+      <div className="td-tools-head">
+        <h3 className="td-tools-title">更多实战功能</h3>
+        <span className="td-tools-subtitle">编辑、阵容报告、速度线与复盘</span>
+      </div>
+      <div className="td-tools-grid">
+        <_ExactToolTile
+          glyph="编"
+          title={edited ? '继续编辑' : '编辑副本'}
+          subtitle="替换成员与配置"
+          tone="blue"
+          onTap={onEdit}
+        />
+        <_ExactToolTile
+          glyph="析"
+          title="查看阵容报告"
+          subtitle="打法与热门对局"
+          tone="violet"
+          onTap={onReport}
+        />
+        <_ExactToolTile
+          glyph="速"
+          title="整队速度线"
+          subtitle="比较出手顺序"
+          tone="green"
+          onTap={onTeamSpeed}
+        />
+      </div>
+      <div className="td-tools-replay">
+        <div className="td-tools-replay-lines">
+          <strong>赛后复盘</strong>
+          <span>{notes > 0 ? `已有 ${notes} 场相关记录` : '记录首发、关键回合和下一场调整'}</span>
+        </div>
+        <_ReplayButton label="记录一场" onTap={onRecordBattle} />
+        <_ReplayButton label="查看复盘" onTap={onBattles} />
+      </div>
+    </Card>
+  );
+};
+
+interface ToolTileProps {
+  glyph: string;
+  title: string;
+  subtitle: string;
+  tone: Tone;
+  onTap: () => void;
+}
+
+function _ExactToolTile({ glyph, title, subtitle, tone, onTap }: ToolTileProps) {
+  return (
+    <button type="button" className={`td-tool-tile ui-tone-${tone}`} onClick={onTap}>
+      <span className="td-tool-glyph">{glyph}</span>
+      <span className="td-tool-title">{title}</span>
+      <span className="td-tool-subtitle">{subtitle}</span>
+    </button>
+  );
+}
+
+function _ReplayButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="td-replay-button" onClick={onTap}>
+      {label}
+    </button>
+  );
+}
