@@ -1,4 +1,4 @@
-// The pages a team's page opens. Those of later work (calculators, the editor,
+// The pages a team's page opens. Those of later work (the damage page, the editor,
 // the report, the author's teams, battle notes, feedback) tell the user they are
 // coming, each through its own function so it can be wired on its own.
 import type { JsonMap } from '#/core/jsonx';
@@ -22,12 +22,11 @@ export function openDamage(_attacker: PokemonItem, _member: JsonMap): void {
 }
 
 /** The speed calculator with these Pokémon and their member maps (at most six). */
-export function openSpeed(
-  _pokemon: readonly PokemonItem[],
-  _members: readonly JsonMap[],
-  _title: string,
-): void {
-  showSnackBar(_comingSoon);
+export function openSpeed(pokemon: readonly PokemonItem[], members: readonly JsonMap[], title: string): void {
+  // loaded on first use: the calculator is not part of the team page's code
+  void import('#/screens/speed_screen').then(({ openSpeedScreen }) =>
+    openSpeedScreen({ initialPokemon: pokemon, initialMembers: members, title }),
+  );
 }
 
 /** The editor on the user's copy of this team; resolves when it closes. */
