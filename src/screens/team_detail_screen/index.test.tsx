@@ -201,7 +201,7 @@ describe('the sections', () => {
 
     prefs.failWrites = true;
     click(star());
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('preference write failed'));
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('保存失败，请稍后重试。'));
   });
 
   it('copies the code and the share text with their notices', async () => {
