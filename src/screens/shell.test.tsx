@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalState } from '#/core/local_state';
@@ -52,7 +52,10 @@ async function start(seed: Record<string, string> = {}) {
   await LocalState.instance.init();
   mounts = [];
   unmounts = [];
-  return render(<AppShell tabs={probeTabs()} />);
+  const view = render(<AppShell tabs={probeTabs()} />);
+  // the hidden pages follow the first frame in idle time
+  await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
+  return view;
 }
 
 afterEach(() => {
@@ -67,8 +70,16 @@ const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 const dotOn = (label: string) => tab(label).querySelector('.shell-tab-dot') !== null;
 
 describe('tabs', () => {
-  it('starts on the home tab with every page created at once', async () => {
-    await start();
+  it('draws the home tab first, then creates every other page without a tap', async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    setSecureStore(new MemorySecureStore());
+    LocalState.resetForTests();
+    await LocalState.instance.init();
+    mounts = [];
+    unmounts = [];
+    render(<AppShell tabs={probeTabs()} />);
+    expect(mounts).toEqual([1]);
+    await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
     expect(title()).toBe('星澜宝典');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(LABELS);
     expect(tab('首页').getAttribute('aria-selected')).toBe('true');
