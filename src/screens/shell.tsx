@@ -27,6 +27,7 @@ import teamIcon from '#assets/images/tab-team.png?no-inline';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
 import { removeBootScreen } from '#/platform/boot_screen';
+import { whenIdle } from '#/platform/idle';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/widgets/app_widgets';
@@ -62,16 +63,6 @@ export const SHELL_TABS: ShellTabs = [
   { page: InsightsScreen, title: '对战数据', label: '数据', icon: dataIcon, activeIcon: dataActiveIcon },
   { page: MineScreen, title: '我的', label: '我的', icon: favoriteIcon, activeIcon: favoriteActiveIcon },
 ];
-
-/** Runs `task` once the page is idle, or after `timeout` ms at the latest; answers a cancel. */
-function whenIdle(task: () => void, timeout = 300): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout });
-    return () => cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(task, 1);
-  return () => window.clearTimeout(id);
-}
 
 const _lastIndex = 4;
 /** The tab whose button carries the major-update dot. */
