@@ -129,6 +129,18 @@ describe('champion page', () => {
     await expect(page.locator('.cd-matchup-row').count()).resolves.toBeGreaterThan(0);
     await page.getByText('进化链').scrollIntoViewIfNeeded();
     await screenshot(page, `champion-base-lower-${theme}`);
+    // the back button answers touches over 48 × 48, around its 40 × 40 drawing
+    const reach = await page.getByRole('button', { name: '返回' }).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+      return [
+        [cx - 23, cy],
+        [cx + 23, cy],
+        [cx, cy - 23],
+        [cx, cy + 23],
+      ].every(([x, y]) => el.contains(document.elementFromPoint(x ?? 0, y ?? 0)));
+    });
+    expect(reach).toBe(true);
     await context.close();
   });
 
