@@ -43,7 +43,8 @@ function probeTabs(): ShellTabs {
   ];
 }
 
-async function start(seed: Record<string, string> = {}) {
+/** The shell on a fresh store, right after its first frame. */
+async function boot(seed: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore();
   for (const [k, v] of Object.entries(seed)) store.data.set(k, v);
   setPreferenceStore(store);
@@ -52,8 +53,12 @@ async function start(seed: Record<string, string> = {}) {
   await LocalState.instance.init();
   mounts = [];
   unmounts = [];
-  const view = render(<AppShell tabs={probeTabs()} />);
-  // the hidden pages follow the first frame in idle time
+  return render(<AppShell tabs={probeTabs()} />);
+}
+
+/** The shell once every page is in: the hidden ones follow the first frame in idle time. */
+async function start(seed: Record<string, string> = {}) {
+  const view = await boot(seed);
   await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
   return view;
 }
@@ -71,19 +76,22 @@ const dotOn = (label: string) => tab(label).querySelector('.shell-tab-dot') !== 
 
 describe('tabs', () => {
   it('draws the home tab first, then creates every other page without a tap', async () => {
-    setPreferenceStore(new MemoryPreferenceStore());
-    setSecureStore(new MemorySecureStore());
-    LocalState.resetForTests();
-    await LocalState.instance.init();
-    mounts = [];
-    unmounts = [];
-    render(<AppShell tabs={probeTabs()} />);
+    await boot();
     expect(mounts).toEqual([1]);
     await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
     expect(title()).toBe('星澜宝典');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(LABELS);
     expect(tab('首页').getAttribute('aria-selected')).toBe('true');
     expect(mounts).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('draws a tab tapped before its turn at once, and keeps it', async () => {
+    await boot();
+    fireEvent.click(tab('我的'));
+    expect(screen.getByRole('tabpanel').textContent).toBe('page 4: 0');
+    fireEvent.click(tab('首页'));
+    await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
+    expect(unmounts).toEqual([]);
   });
 
   it.each(LABELS.map((label, index) => [label, index, TITLES[index]] as const))(
