@@ -105,7 +105,7 @@ describe('loading', () => {
       name: '烈咬陆鲨',
       display_name: '烈咬陆鲨',
       form_name: '',
-      image_url: expect.stringMatching(/^http:\/\/.+\/images\/pokemon\/garchomp\.svg$/),
+      image_url: expect.stringMatching(/^http:\/\/.+\/images\/pokemon\/garchomp\.png$/),
       type: 'pokemon',
       viewed_at: expect.any(Number),
     });
@@ -312,7 +312,7 @@ describe('the page', () => {
         dex_no: 38,
         name_cn: '九尾',
         form_name: '阿罗拉的样子',
-        image_url: expect.stringContaining('/images/pokemon/ninetales-alola.svg'),
+        image_url: expect.stringContaining('/images/pokemon/ninetales-alola.png'),
         type1_zh: '冰',
         type2_zh: '妖精',
         saved_at: expect.any(Number),
