@@ -93,7 +93,23 @@ function CallerPage() {
 
 let uninstall: () => void = () => undefined;
 
+// A pop asks the browser to go back, and the navigator ignores the popstate that
+// answers it. jsdom answers a few tasks later: a test that ends first leaves that
+// popstate to land between tests, where no listener counts it, and the navigator
+// then ignores the next real back press. So every test waits for its own.
+let backs = 0;
+let pops = 0;
+const countPop = () => void pops++;
+
 beforeEach(async () => {
+  backs = 0;
+  pops = 0;
+  const back = window.history.back.bind(window.history);
+  vi.spyOn(window.history, 'back').mockImplementation(() => {
+    backs++;
+    back();
+  });
+  window.addEventListener('popstate', countPop);
   setPreferenceStore(new MemoryPreferenceStore());
   LocalState.resetForTests();
   await LocalState.instance.init();
@@ -105,8 +121,10 @@ beforeEach(async () => {
   render(<NavigatorHost root={<p>根页</p>} />);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await waitFor(() => expect(pops).toBe(backs));
+  window.removeEventListener('popstate', countPop);
   act(() => pageStack.reset());
   uninstall();
   ApiClient.resetForTests();

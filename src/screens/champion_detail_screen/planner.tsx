@@ -5,7 +5,9 @@ import { ChevronDown, Minus, Plus } from 'lucide-react';
 import { statKeys, type StatKey, type StatPoints } from '#/core/custom_team';
 import { b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import type { PokemonItem } from '#/core/models';
+import { Button, Chip, IconButton } from '#/ui';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
+import './planner.css';
 import {
   baseStat,
   canDecrease,
@@ -87,21 +89,18 @@ export function _StatsPlanner({
           <div className="cd-card-pad">
             <SectionTitle title="模拟形态" subtitle="切换形态不会清空能力点与性格" />
           </div>
-          <div className="cd-chip-row" role="radiogroup" aria-label="模拟形态">
+          <div className="cd-chip-row" role="group" aria-label="模拟形态">
             {forms.map((form, index) => {
               const id = i(form, 'id');
-              const selected = id === selectedId;
               return (
-                <button
+                <Chip
                   key={`${id}-${index}`}
-                  type="button"
-                  role="radio"
-                  aria-checked={selected}
-                  className={'cd-choice-chip' + (selected ? ' cd-choice-chip-selected' : '')}
+                  className="cd-choice-chip"
+                  selected={id === selectedId}
                   onClick={() => onSwitchForm(id)}
                 >
                   {plannerFormLabel(form)}
-                </button>
+                </Chip>
               );
             })}
           </div>
@@ -132,9 +131,9 @@ export function _StatsPlanner({
         <SectionTitle
           title="能力点分配"
           trailing={
-            <button type="button" className="text-button cd-reset" onClick={onReset}>
+            <Button variant="text" size="sm" className="cd-reset" onClick={onReset}>
               清空配点
-            </button>
+            </Button>
           }
         />
         {/* under the title across the card, so the button does not squeeze it */}
@@ -184,27 +183,27 @@ function _PlannerRow({
         <span className="cd-stat-row-label">{label}</span>
         <span className="cd-stat-row-base">{base}</span>
         <span className="cd-stepper">
-          <button
-            type="button"
+          <IconButton
             className="cd-step"
+            size={32}
             aria-label={`减少${label}`}
             disabled={!canDecrease(points, statKey)}
             onClick={() => onPoint(statKey, v - 1)}
           >
             <Minus size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
           <span className="cd-step-value" aria-label={`${label}能力点`}>
             {v}
           </span>
-          <button
-            type="button"
+          <IconButton
             className="cd-step"
+            size={32}
             aria-label={`增加${label}`}
             disabled={!canIncrease(points, statKey, limits)}
             onClick={() => onPoint(statKey, v + 1)}
           >
             <Plus size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         </span>
         <span className="cd-stat-row-final">{finalStat(statKey, base, v, nature)}</span>
       </div>
