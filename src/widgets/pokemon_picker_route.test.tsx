@@ -201,6 +201,26 @@ describe('list query', () => {
   });
 });
 
+describe('long answers', () => {
+  it('an answer of 11,644 rows puts only a window of them in the page', async () => {
+    const rows = Array.from({ length: 11_644 }, (_, k) => ({
+      id: k + 1,
+      dex_no: k + 1,
+      name_cn: `宝可梦${k + 1}`,
+    }));
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({ items: rows });
+    void open();
+    await shownRows();
+    expect(rowNames().length).toBeGreaterThan(0);
+    expect(rowNames().length).toBeLessThanOrEqual(80);
+    expect(rowNames()[0]).toBe('宝可梦1');
+    // the list is as tall as all its rows, so the scroller reaches the last one
+    expect(Number.parseFloat(document.querySelector<HTMLElement>('.pp-list')!.style.height)).toBeGreaterThan(
+      11_644 * 40,
+    );
+  });
+});
+
 describe('typing', () => {
   it('searches only after a pause of 260 ms, each keystroke restarting the wait', async () => {
     void open();

@@ -306,9 +306,7 @@ function _PickerBody({
       </div>
     );
   }
-  return (
-    <PickerList items={items} sortBySpeed={state.sortBySpeed} scroller={scroller} onTap={state._pick} />
-  );
+  return <PickerList items={items} sortBySpeed={state.sortBySpeed} scroller={scroller} onTap={state._pick} />;
 }
 
 /** The route's page: pushed by `PokemonPickerRoute.open`. */

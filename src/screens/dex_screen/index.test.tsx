@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import { LocalState } from '#/core/local_state';
@@ -89,5 +89,24 @@ describe('DexScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     await screen.findByRole('button', { name: '加载更多' });
     expect((field as HTMLInputElement).value).toBe('');
+  });
+
+  it('a failed search over shown rows says so above them, and its retry loads the search', async () => {
+    render(<DexScreen />);
+    await screen.findByRole('button', { name: '加载更多' });
+    setServiceBaseForTests('http://127.0.0.1:9');
+    const field = screen.getByRole('textbox', { name: '输入宝可梦名称或编号' });
+    fireEvent.change(field, { target: { value: '喷火' } });
+    fireEvent.submit(field);
+    await screen.findByText('加载失败，当前显示的是上次的结果');
+    expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
+    expect(screen.queryByText(/已加载全部/)).toBeNull();
+    expect(document.querySelectorAll('.pokemon-grid-card')).toHaveLength(24);
+
+    setServiceBaseForTests(inject('sampleBase'));
+    fireEvent.click(screen.getByRole('button', { name: '重新尝试' }));
+    await waitFor(() => expect(screen.queryByText('加载失败，当前显示的是上次的结果')).toBeNull());
+    await screen.findByText(/^已加载全部 \d+ 个形态$/);
+    for (const card of document.querySelectorAll('.pgc-name')) expect(card.textContent).toContain('喷火');
   });
 });
