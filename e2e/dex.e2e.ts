@@ -205,18 +205,18 @@ describe('dex tab: champion list', () => {
     // taps at the top: fold and unfold the filters, then a type that replaces the list
     await toTop();
     await longest();
-    await page.locator('.dex-tonal-button').tap();
-    await page.waitForTimeout(200);
-    await page.locator('.dex-tonal-button').tap();
-    await page.waitForTimeout(200);
-    await page.locator('.dex-filter-button', { hasText: /^龙$/ }).tap();
+    const dragon = page.locator('.dex-filter-button', { hasText: /^龙$/ });
+    await page.locator('.dex-fold').tap();
+    await dragon.waitFor({ state: 'detached' });
+    await page.locator('.dex-fold').tap();
+    await dragon.tap();
     await listedAt(24);
     const tapping = await longest();
 
     // and a champion: the champion page's code loads and it slides in
     await page.locator('.dex-grid .pokemon-grid-card').first().tap();
     await page.getByRole('button', { name: '返回' }).waitFor();
-    await page.waitForTimeout(400);
+    await page.locator('.cd-hero').waitFor();
     const opening = await longest();
 
     console.log(

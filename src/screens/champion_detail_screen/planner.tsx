@@ -89,14 +89,16 @@ export function _StatsPlanner({
           <div className="cd-card-pad">
             <SectionTitle title="模拟形态" subtitle="切换形态不会清空能力点与性格" />
           </div>
-          <div className="cd-chip-row" role="group" aria-label="模拟形态">
+          <div className="cd-chip-row" role="radiogroup" aria-label="模拟形态">
             {forms.map((form, index) => {
               const id = i(form, 'id');
+              // one choice of several: a radio, drawn as a chip
               return (
                 <Chip
                   key={`${id}-${index}`}
+                  role="radio"
+                  aria-checked={id === selectedId}
                   className="cd-choice-chip"
-                  selected={id === selectedId}
                   onClick={() => onSwitchForm(id)}
                 >
                   {plannerFormLabel(form)}

@@ -368,9 +368,9 @@ describe('the page', () => {
     expect(screen.getByText('已使用 66 / 66 · 同一套能力点与性格会保留到 Mega 形态')).toBeTruthy();
 
     // Mega Charizard X: still on the planner with the same points, over its own base stats
-    fireEvent.click(screen.getByRole('button', { name: '超级进化X' }));
+    fireEvent.click(screen.getByRole('radio', { name: '超级进化X' }));
     await content();
-    expect(screen.getByRole('button', { name: '超级进化X' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('radio', { name: '超级进化X' }).getAttribute('aria-checked')).toBe('true');
     expect(remaining()).toBe('0');
     expect(row('攻击').getByText('130')).toBeTruthy(); // base 130 (84 before), no points
     expect(screen.getByRole('combobox')).toHaveProperty('value', 'timid');

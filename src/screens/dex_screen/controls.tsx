@@ -98,12 +98,18 @@ const _FilterCard = memo(function _FilterCard({
             {`${selectedTypeText(selectedTypes)} · ${formFilterLabel(formFilter)}`}
           </div>
         </div>
-        <Button variant="text" size="sm" onClick={() => void state._resetFilters()}>
+        <Button
+          variant="text"
+          size="sm"
+          className="dex-head-button"
+          onClick={() => void state._resetFilters()}
+        >
           重置
         </Button>
         <Button
           variant="tonal"
           size="sm"
+          className="dex-head-button dex-fold"
           aria-expanded={expanded}
           onClick={() => state.toggleFiltersExpanded()}
         >
