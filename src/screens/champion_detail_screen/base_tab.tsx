@@ -5,7 +5,7 @@ import { statKeys } from '#/core/custom_team';
 import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
-import { Badge, type Tone } from '#/ui';
+import { Badge, cx, type Tone } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
@@ -15,7 +15,7 @@ export function _Fact({ label, value }: { label: string; value: string }) {
   return (
     <div className="cd-fact">
       <div className="cd-fact-label">{label}</div>
-      <div className="cd-fact-value">{value}</div>
+      <div className="cd-fact-value cd-clamp">{value}</div>
     </div>
   );
 }
@@ -231,7 +231,7 @@ export function _BaseTab({
                 <button
                   key={`${id}-${index}`}
                   type="button"
-                  className={'cd-form-tile' + (selected ? ' cd-form-tile-selected' : '')}
+                  className={cx('cd-form-tile', selected && 'cd-form-tile-selected')}
                   aria-pressed={selected}
                   onClick={() => onSwitchForm(id)}
                 >
@@ -268,17 +268,19 @@ export function _BaseTab({
           <div className="cd-rows">
             {evolutions.map((evolution, index) => (
               <div key={index} className="cd-evolution">
-                <span className="cd-evolution-name">{firstNonEmpty([s(evolution, 'from_name')], '—')}</span>
+                <span className="cd-evolution-name cd-clamp">
+                  {firstNonEmpty([s(evolution, 'from_name')], '—')}
+                </span>
                 <span className="cd-evolution-step">
                   <ArrowRight size={16} aria-hidden="true" />
-                  <span className="cd-evolution-condition">
+                  <span className="cd-evolution-condition cd-clamp">
                     {firstNonEmpty(
                       [s(evolution, 'condition_text'), s(evolution, 'trigger_text')],
                       '条件未提供',
                     )}
                   </span>
                 </span>
-                <span className="cd-evolution-name cd-evolution-to">
+                <span className="cd-evolution-name cd-evolution-to cd-clamp">
                   {firstNonEmpty([s(evolution, 'to_name')], '—')}
                 </span>
               </div>

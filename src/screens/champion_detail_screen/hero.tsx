@@ -101,7 +101,7 @@ export const _DetailHero = function DetailHero({
           <NetworkPokemonImage url={item.pictureUrl} size={92} />
         </div>
         <div className="cd-hero-text">
-          <div className="cd-hero-name">{item.name}</div>
+          <div className="cd-hero-name cd-clamp">{item.name}</div>
           <div className="cd-hero-note">电子图鉴资料已载入</div>
           <div className="cd-hero-types">{typeChips(item.types)}</div>
         </div>
