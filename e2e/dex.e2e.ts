@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, withBrowser } from './harness.ts';
+import { openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 
@@ -115,6 +115,38 @@ describe('dex tab: champion list', () => {
       await panel.getByRole('button', { name: '展开' }).waitFor();
       await panel.evaluate((el) => el.querySelector('.ptr-scroll')?.scrollTo(0, 0));
       await screenshot(page, `dex-${theme}-collapsed`);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'a failed search over shown rows says so and claims no end, and its retry loads it (%s)',
+    async (theme) => {
+      const { page, context } = await openApp(browser(), { consent: true, theme });
+      const panel = await openDex(page);
+      // the fault is this page's own: other files ask the same service for the same path
+      const clientId = await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.champions_client_id_v32_4'),
+      );
+      expect(clientId).toBeTruthy();
+      await fetch(`${sampleBase()}/__sample/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/api/index.php', status: 500, body: '{}', clientId, times: 1 }),
+      });
+      const field = panel.getByRole('textbox', { name: '输入宝可梦名称或编号' });
+      // one load, once typing pauses
+      await field.fill('喷火龙');
+      const notice = panel.getByText('加载失败，当前显示的是上次的结果');
+      await notice.waitFor();
+      await expect(panel.getByRole('button', { name: '加载更多' }).count()).resolves.toBe(0);
+      await expect(panel.getByText(/已加载全部/).count()).resolves.toBe(0);
+      await expect(listed(panel)).resolves.toBe(24);
+      await notice.scrollIntoViewIfNeeded();
+      await screenshot(page, `dex-${theme}-stale`);
+
+      await panel.getByRole('button', { name: '重新尝试' }).click();
+      await expect.poll(() => cardNames(panel)).toEqual(['喷火龙', '超级喷火龙X', '超级喷火龙Y']);
+      await expect(notice.count()).resolves.toBe(0);
       await context.close();
     },
   );

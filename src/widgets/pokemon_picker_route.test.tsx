@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
-import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
 import { setServiceBaseForTests } from '#/core/service_base';
@@ -14,6 +13,10 @@ import {
   PokemonPickerRoute,
   type PokemonPickerOptions,
 } from './pokemon_picker_route';
+
+// The service is shared by every test file running beside this one: on a busy
+// machine an answer can take seconds, so what the user sees is awaited that long.
+configure({ asyncUtilTimeout: 5000 });
 
 const base = inject('sampleBase');
 // Nothing listens on this port: requests to it fail like a lost connection.
@@ -33,11 +36,6 @@ async function listRequests(): Promise<Logged[]> {
   return all.filter(
     (r) => r.path === '/api/index.php' && r.query.action === 'list' && r.headers['x-client-id'] === id,
   );
-}
-
-async function fault(body: JsonMap): Promise<void> {
-  const response = await fetch(`${base}/__sample/faults`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.ok).toBe(true);
 }
 
 function open(options: PokemonPickerOptions = { hintText: HINT }): Promise<PokemonItem | undefined> {
@@ -269,23 +267,31 @@ describe('superseded answers', () => {
   it('drops an older answer that arrives after the newer one', async () => {
     void open();
     await shownRows();
-    const get = vi.spyOn(ApiClient.instance, 'get');
-    await fault({ path: '/api/index.php', delay: 700, clientId: ApiClient.instance.clientId });
+    // the first search's answer is held back until the newer one is on screen
+    const real = ApiClient.instance.get.bind(ApiClient.instance);
+    let held = false;
+    let release: () => void = () => undefined;
+    const get = vi.spyOn(ApiClient.instance, 'get').mockImplementationOnce(async (path, options) => {
+      const answer = await real(path, options);
+      await new Promise<void>((resolve) => {
+        release = resolve;
+        held = true;
+      });
+      return answer;
+    });
     submit('喷火');
-    // the slow answer must be the first search's: wait until it reached the service
-    await waitFor(async () => expect((await listRequests()).at(-1)?.query.q).toBe('喷火'));
-    const older = get.mock.results[0]?.value as Promise<JsonMap>;
-    let olderArrived = false;
-    void older.then(() => (olderArrived = true));
+    await waitFor(() => expect(held).toBe(true));
 
     submit('喷火龙');
-    await waitFor(() => expect(rowNames()).not.toContain('喷火驼'), { timeout: 5000 });
+    await waitFor(() => expect(rowNames()).toContain('喷火龙'));
     await waitFor(() => expect(progressBar()).toBeNull());
     const newer = rowNames();
-    expect(newer).toContain('喷火龙');
-    expect(olderArrived).toBe(false);
+    expect(newer).not.toContain('喷火驼');
 
-    await act(() => older);
+    await act(async () => {
+      release();
+      await get.mock.results[0]?.value;
+    });
     expect(rowNames()).toEqual(newer);
     expect(progressBar()).toBeNull();
   });
