@@ -389,4 +389,18 @@ describe('failures', () => {
     expect(screen.queryByText('宝可梦列表加载失败')).toBeNull();
     expect(await asked()).toBe(2);
   });
+
+  it('a typed search that fails empties the list for the error face, and its retry shows the spinner', async () => {
+    void open();
+    await shownRows();
+    setServiceBaseForTests(DEAD_BASE);
+    type('喷火');
+    await screen.findByText('宝可梦列表加载失败');
+    expect(rowNames()).toEqual([]);
+    setServiceBaseForTests(base);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    // no rows of the older search come back while the retry runs
+    expect(screen.getByText('正在读取宝可梦')).toBeTruthy();
+    await waitFor(() => expect(rowNames()).toContain('喷火驼'));
+  });
 });

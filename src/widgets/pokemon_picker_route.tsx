@@ -94,6 +94,10 @@ export class _PokemonPickerRouteState extends ScreenState {
       return { items: pickerRows(answer).map(PokemonItem.fromChampion), total: 0, hasMore: false };
     },
     onChange: () => {
+      // A failed latest load empties the list (typed or submitted): the error face
+      // shows, and a retry shows the spinner, not the rows of an older search.
+      const list = this.list;
+      if (list.errorText !== '' && !list.loading && list.items.length > 0) return list.replaceItems([]);
       if (this._shown) this.setState();
     },
     errorText: _failureText,
@@ -141,9 +145,9 @@ export class _PokemonPickerRouteState extends ScreenState {
     return this.list.errorText;
   }
 
-  /** The rows shown; a failed latest load shows none (its error face instead). */
+  /** The rows shown; a failed latest load leaves none (its error face instead). */
   get items(): readonly PokemonItem[] {
-    return this.list.errorText !== '' ? [] : this.list.items;
+    return this.list.items;
   }
 
   _load(query: string, { force = false }: PickerLoadOptions = {}): Promise<void> {
