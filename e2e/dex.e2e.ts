@@ -151,6 +151,27 @@ describe('dex tab: champion list', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    'the picker draws only the rows near the screen and scrolls to the last (%s)',
+    async (theme) => {
+      const { page, context } = await openApp(browser(), { consent: true, theme });
+      await page.getByRole('tab', { name: '队伍' }).click();
+      await page.getByRole('tabpanel').getByRole('button', { name: '选择宝可梦' }).click();
+      const sheet = page.locator('.pp-sheet');
+      await sheet.locator('.pp-row').first().waitFor();
+      // the sheet's slide ends before the picture
+      await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const drawn = await sheet.locator('.pp-row').count();
+      expect(drawn).toBeGreaterThan(5);
+      expect(drawn).toBeLessThan(30);
+      await screenshot(page, `picker-${theme}`);
+      // the last of the 80 rows is reachable
+      await sheet.locator('.pp-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await sheet.locator('.pp-row-item[data-index="79"]').waitFor();
+      await context.close();
+    },
+  );
+
   it('opens a champion and comes back to the same place', async () => {
     const { page, context } = await openApp(browser(), { consent: true });
     const panel = await openDex(page);
