@@ -2,12 +2,15 @@
 // touch areas and the ink of type chips.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { serveDetailCopy } from './detail_copy.ts';
 import { openApp, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
-const DETAIL = '**/api/pokemon/detail.php*';
-
-async function openFirstChampion(page: Page): Promise<void> {
+async function openFirstChampion(
+  page: Page,
+  change?: (pokemon: Record<string, unknown>) => void,
+): Promise<void> {
+  await serveDetailCopy(page, change);
   await page.getByRole('tab', { name: '资料' }).click();
   const card = page.locator('.pokemon-grid-card').first();
   await card.waitFor();
@@ -52,18 +55,9 @@ describe('champion page: links, long texts and touch', () => {
   it('a 10,000-character name keeps the hero a few lines high and its chips inside the card', async () => {
     const { page, context } = await openApp(browser(), { consent: true });
     const long = '长'.repeat(10_000);
-    await page.route(DETAIL, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: { pokemon: Record<string, unknown> } };
-      Object.assign(body.data.pokemon, {
-        name_cn: long,
-        display_name: long,
-        form_name: long,
-        type1_zh: long,
-      });
-      await route.fulfill({ response, json: body });
-    });
-    await openFirstChampion(page);
+    await openFirstChampion(page, (pokemon) =>
+      Object.assign(pokemon, { name_cn: long, display_name: long, form_name: long, type1_zh: long }),
+    );
     const hero = page.locator('.cd-hero');
     const heroBox = await hero.boundingBox();
     const nameBox = await page.locator('.cd-hero-name').boundingBox();

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { serveDetailCopy } from './detail_copy.ts';
 import { openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
@@ -174,6 +175,7 @@ describe('dex tab: champion list', () => {
 
   it('opens a champion and comes back to the same place', async () => {
     const { page, context } = await openApp(browser(), { consent: true });
+    await serveDetailCopy(page);
     const panel = await openDex(page);
     const scroller = panel.locator('.ptr-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, 900));
@@ -201,6 +203,7 @@ describe('dex tab: champion list', () => {
   // What is always checked: the document keeps only the rows near the screen.
   it('stays responsive with ten pages loaded on a 4x slower CPU', { timeout: 120_000 }, async () => {
     const { page, context } = await openApp(browser(), { consent: true });
+    await serveDetailCopy(page);
     await openDex(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
