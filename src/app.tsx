@@ -9,7 +9,7 @@ import { removeBootScreen, writeBootHint } from './platform/boot_screen';
 import { devLog } from './platform/log';
 import { whenIdle } from './platform/idle';
 import { initServiceClient, warmup } from './core/warmup';
-import { useListen, useScreenState } from './ui/hooks';
+import { useScreenState, useStore } from './ui/hooks';
 import { pageStack, NavigatorHost } from './ui/navigator';
 
 const AppShell = lazy(() => import('./screens/shell').then((m) => ({ default: m.AppShell })));
@@ -44,9 +44,9 @@ function useDocumentTheme(dark: boolean): void {
 }
 
 export function RavelstoneApp() {
-  const state = LocalState.instance;
-  useListen(state);
-  useDocumentTheme(state.uiTheme === 'dark');
+  // Only the theme: a write to any other record must not redraw every page in the stack.
+  const theme = useStore(LocalState.instance, (s) => s.uiTheme);
+  useDocumentTheme(theme === 'dark');
   useEffect(() => {
     document.title = '雀翎手账';
     return pageStack.install();
