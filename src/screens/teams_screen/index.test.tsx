@@ -73,6 +73,12 @@ describe('normal mode', () => {
     }
   });
 
+  it('draws its first cards before the list has a size', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+    render(<TeamsScreen ownedMode={false} />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
+  });
+
   it('draws one card per row in the service order and copies its share text and code', async () => {
     const rows = await firstPage('season=S3&category=all&sort=latest&pokemon_match=best');
     await drawPage();

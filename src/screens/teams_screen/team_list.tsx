@@ -5,6 +5,7 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { drawnRows } from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -65,6 +66,8 @@ const LadderRow = memo(function LadderRow({ row }: { row: JsonMap }) {
   return <_RankedPlayerCard row={row} onOpenTeam={openTeamDetail} />;
 });
 
+// drawn before the scroller has a size (first paint, a document without layout)
+const _FIRST_BATCH = 4;
 const _GAP = 10;
 // Heights at normal text size until a drawn row is measured.
 const _ESTIMATES: Readonly<Record<TeamListEntry['kind'], number>> = { team: 470, group: 46, ladder: 290 };
@@ -166,7 +169,7 @@ export const TeamList = memo(function TeamList({
     useFlushSync: false,
   });
 
-  const items = virtualizer.getVirtualItems();
+  const items = drawnRows(virtualizer, _FIRST_BATCH);
   const [budget] = useState(() => new _DrawBudget());
   // the rows on the screen take their turn before those just beyond it
   const shown = virtualizer.range ?? { startIndex: 0, endIndex: 0 };
