@@ -122,6 +122,52 @@ const cases: Case[] = [
   ['removeCustomTeam', (st) => st.removeCustomTeam('custom-a'), ['custom_teams_v1']],
   ['saveTeamEdit', (st) => st.saveTeamEdit(3, { title: 'mine' }), ['edited_team_snapshots_v1']],
   ['resetTeamEdit', (st) => st.resetTeamEdit(3), ['edited_team_snapshots_v1']],
+  [
+    'mergeCloudSnapshot',
+    (st) =>
+      st.mergeCloudSnapshot({
+        recent_json: [{ type: 'pokemon', id: 9, viewed_at: 1 }],
+        tool_history_json: '[{"id": "h"}]',
+        team_workspace_json: [{ id: 'b9' }],
+        pokemon_favorites_json: [5],
+      }),
+    [
+      'recent_views',
+      'calculation_history',
+      'battle_records',
+      'favorite_pokemon',
+      'favorite_teams',
+      'favorite_pokemon_snapshots',
+      'favorite_team_snapshots',
+      'followed_pokemon',
+      'followed_pokemon_snapshots',
+      'owned_pokemon',
+      'owned_pokemon_snapshots',
+    ],
+  ],
+  [
+    'clearAccountDataAfterDeletion',
+    (st) => st.clearAccountDataAfterDeletion(),
+    [
+      token,
+      'app_auth_token_v1',
+      'app_auth_user_v1',
+      'favorite_pokemon',
+      'favorite_teams',
+      'favorite_pokemon_snapshots',
+      'favorite_team_snapshots',
+      'edited_team_snapshots_v1',
+      'followed_pokemon',
+      'followed_pokemon_snapshots',
+      'owned_pokemon',
+      'owned_pokemon_snapshots',
+      'calculation_history',
+      'recent_views',
+      'battle_records',
+      'custom_teams_v1',
+      'feedback_client_id_v1',
+    ],
+  ],
 ];
 const recent: Case = ['addRecent', (st) => st.addRecent('pokemon', { id: 1 }), ['recent_views']];
 
