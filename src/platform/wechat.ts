@@ -100,7 +100,7 @@ function _base64(bytes: Uint8Array): string {
  * text is not WeChat's error text and is not passed on), a rejection without one
  * means the request never reached WeChat. The plugin has no non-automatic flag.
  */
-class CapacitorWechatSdk implements WechatSdk {
+export class CapacitorWechatSdk implements WechatSdk {
   readonly available = true;
   private readonly _listeners = new WechatListeners();
 
