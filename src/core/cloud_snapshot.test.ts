@@ -3,7 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import { _dedupeMaps, _dynamicInts, mergeRecentViews } from './cloud_snapshot';
 import type { JsonMap } from './jsonx';
-import { prefs, secure, start, stored, T0, withLocalStateStores } from './local_state_test_harness';
+import {
+  accountDataKeys,
+  mergedSetKeys,
+  prefs,
+  secure,
+  start,
+  stored,
+  T0,
+  withLocalStateStores,
+} from './local_state_test_harness';
 
 withLocalStateStores();
 
@@ -105,16 +114,7 @@ describe('favourites, follows and owned Pokémon', () => {
     const ctx = await start({ recent_views: [{ type: 'pokemon', id: 1, viewed_at: 1 }] });
     const before = JSON.stringify(ctx.state.recentViews);
     await ctx.state.mergeCloudSnapshot({ recent_json: '[]', tool_history_json: 'nope' });
-    expect(prefs.writes).toEqual([
-      'favorite_pokemon',
-      'favorite_teams',
-      'favorite_pokemon_snapshots',
-      'favorite_team_snapshots',
-      'followed_pokemon',
-      'followed_pokemon_snapshots',
-      'owned_pokemon',
-      'owned_pokemon_snapshots',
-    ]);
+    expect(prefs.writes).toEqual(mergedSetKeys);
     expect(JSON.stringify(ctx.state.recentViews)).toBe(before);
     expect(ctx.notified).toBe(1);
   });
@@ -362,24 +362,7 @@ describe('clearAccountDataAfterDeletion', () => {
     gift_notice_seen_v2: ['G1'],
     gift_notice_prompted_v2: ['G1'],
   };
-  const wiped = [
-    'app_auth_token_v1',
-    'app_auth_user_v1',
-    'favorite_pokemon',
-    'favorite_teams',
-    'favorite_pokemon_snapshots',
-    'favorite_team_snapshots',
-    'edited_team_snapshots_v1',
-    'followed_pokemon',
-    'followed_pokemon_snapshots',
-    'owned_pokemon',
-    'owned_pokemon_snapshots',
-    'calculation_history',
-    'recent_views',
-    'battle_records',
-    'custom_teams_v1',
-    'feedback_client_id_v1',
-  ];
+  const wiped = accountDataKeys;
 
   it('removes exactly the account keys, in order, the token from the secure store first', async () => {
     secure.data.set('app_auth_token_v1', 'tok');

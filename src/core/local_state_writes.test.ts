@@ -3,9 +3,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalState, LocalStateWriteError } from './local_state';
 import {
+  accountDataKeys,
   failKey,
   fillStore,
   freeSpace,
+  mergedSetKeys,
   prefs,
   secure,
   start,
@@ -131,43 +133,10 @@ const cases: Case[] = [
         team_workspace_json: [{ id: 'b9' }],
         pokemon_favorites_json: [5],
       }),
-    [
-      'recent_views',
-      'calculation_history',
-      'battle_records',
-      'favorite_pokemon',
-      'favorite_teams',
-      'favorite_pokemon_snapshots',
-      'favorite_team_snapshots',
-      'followed_pokemon',
-      'followed_pokemon_snapshots',
-      'owned_pokemon',
-      'owned_pokemon_snapshots',
-    ],
+    ['recent_views', 'calculation_history', 'battle_records', ...mergedSetKeys],
   ],
-  [
-    'clearAccountDataAfterDeletion',
-    (st) => st.clearAccountDataAfterDeletion(),
-    [
-      token,
-      'app_auth_token_v1',
-      'app_auth_user_v1',
-      'favorite_pokemon',
-      'favorite_teams',
-      'favorite_pokemon_snapshots',
-      'favorite_team_snapshots',
-      'edited_team_snapshots_v1',
-      'followed_pokemon',
-      'followed_pokemon_snapshots',
-      'owned_pokemon',
-      'owned_pokemon_snapshots',
-      'calculation_history',
-      'recent_views',
-      'battle_records',
-      'custom_teams_v1',
-      'feedback_client_id_v1',
-    ],
-  ],
+  // The token goes from the secure store, then any plain copy of it.
+  ['clearAccountDataAfterDeletion', (st) => st.clearAccountDataAfterDeletion(), [token, ...accountDataKeys]],
 ];
 const recent: Case = ['addRecent', (st) => st.addRecent('pokemon', { id: 1 }), ['recent_views']];
 
