@@ -1,9 +1,16 @@
 // @vitest-environment node
 // Sign-in, sync and deletion against the sample service, with WeChat played by the fake SDK.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { deleteAccount, deleteAccountFirstBody, deleteAccountRetryBody, syncWithCloud } from './account_sync';
+import {
+  deleteAccount,
+  deleteAccountFirstBody,
+  deleteAccountRetryBody,
+  signInWithWechat,
+  syncWithCloud,
+  type WechatSignInResult,
+} from './account_sync';
 import { ApiClient, ApiException } from './api';
-import { asMap, s, type JsonMap } from './jsonx';
+import { s } from './jsonx';
 import { LocalState } from './local_state';
 import { setServiceBaseForTests } from './service_base';
 import { WechatAuthService } from './wechat_auth_service';
@@ -34,28 +41,23 @@ async function device(): Promise<LocalState> {
   return LocalState.instance;
 }
 
-/** Signs in as the WeChat user behind `code`, as the account page does. */
-async function signIn(code: string): Promise<JsonMap> {
-  const auth = new WechatAuthService({ sdk, api: ApiClient.instance, builtInAppId: '' });
-  const pending = auth.login();
+/** Signs in as the WeChat user behind `code`. */
+async function signIn(code: string): Promise<WechatSignInResult> {
+  const pending = signInWithWechat(new WechatAuthService({ sdk, api: ApiClient.instance, builtInAppId: '' }));
   await vi.waitFor(() => expect(sdk.requests).toHaveLength(1));
   sdk.respond({ code });
-  const answer = await pending;
-  const state = LocalState.instance;
-  await state.saveAuth(s(answer, 'token'), asMap(answer.user));
-  const sync = asMap(answer.sync);
-  if (Object.keys(sync).length > 0) await state.mergeCloudSnapshot(sync);
-  return answer;
+  return pending;
 }
 
-async function fault(path: string, status: number, message: string) {
+/** The next answer of the path to this device: an error envelope, or the body given. */
+async function fault(path: string, status: number, message: string, body?: string) {
   await fetch(`${base}/__sample/faults`, {
     method: 'POST',
     body: JSON.stringify({
       path,
       clientId: ApiClient.instance.clientId,
       status,
-      body: JSON.stringify({ ok: false, code: status, message, data: null }),
+      body: body ?? JSON.stringify({ ok: false, code: status, message, data: null }),
     }),
   });
 }
@@ -80,11 +82,33 @@ afterEach(() => {
 describe('sign-in and sync', () => {
   it('registers the configured app id, signs in and keeps the token out of the log', async () => {
     const state = await device();
-    const answer = await signIn(code());
+    expect(await signIn(code())).toBe('saved');
     expect(sdk.registered.map((r) => r.appId)).toEqual(['wx7c2e9a41b3d5f086']);
     expect(state.signedIn).toBe(true);
-    expect(asMap(answer.user).nickname).toMatch(/^训练家\d+$/);
+    expect(s(state.authUser, 'nickname')).toMatch(/^训练家\d+$/);
     expect(logs.join('\n')).not.toContain(state.authToken);
+  });
+
+  it('stays signed in when the records cannot be saved right after', async () => {
+    const state = await device();
+    await ApiClient.instance.init();
+    await fault('/api/app/v1/sync.php', 500, '服务繁忙');
+    expect(await signIn(code())).toBe('notSaved');
+    expect(state.signedIn).toBe(true);
+  });
+
+  it('an answer without a token leaves the user signed out', async () => {
+    const state = await device();
+    await ApiClient.instance.init();
+    await fault(
+      '/api/app/v1/login-wechat.php',
+      200,
+      '',
+      JSON.stringify({ ok: true, data: { user: { id: 1 } } }),
+    );
+    await expect(signIn(code())).rejects.toThrow('登录没有返回有效账号凭证，请重新尝试。');
+    expect(state.signedIn).toBe(false);
+    expect(state.authUser).toEqual({});
   });
 
   it('refuses a code that WeChat did not give', async () => {
@@ -134,9 +158,9 @@ describe('deleteAccount', () => {
     expect(secure.data.size).toBe(0);
 
     // Signing in again makes a new, empty account.
-    await device();
-    const again = await signIn(user);
-    expect(asMap(again.sync)).toEqual({});
+    const next = await device();
+    await signIn(user);
+    expect(next.favoritePokemon.size).toBe(0);
   });
 
   it.each([400, 422])('a first refusal with %i is asked once more in the retry form', async (status) => {

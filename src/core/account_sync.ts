@@ -1,8 +1,9 @@
 // The account's exchanges with the service that the account page runs: reading
 // and storing the cloud snapshot, and deleting the account.
 import { ApiClient, ApiException } from './api';
-import { asMap, isMap, type JsonMap } from './jsonx';
+import { asMap, isMap, s, type JsonMap } from './jsonx';
 import { LocalState } from './local_state';
+import { WechatAuthException, WechatAuthService } from './wechat_auth_service';
 
 const _syncPath = '/api/app/v1/sync.php';
 const _deletePath = '/api/app/v1/delete-account.php';
@@ -42,6 +43,31 @@ export async function syncWithCloud(): Promise<void> {
   const snapshot = await fetchCloudSnapshot();
   if (Object.keys(snapshot).length > 0) await LocalState.instance.mergeCloudSnapshot(snapshot);
   await storeCloudSnapshot();
+}
+
+/** How a sign-in ended: signed in with the records saved to the account, or signed in with them not saved. */
+export type WechatSignInResult = 'saved' | 'notSaved';
+
+/**
+ * Signs in with WeChat, keeps the token and the user, merges the account's
+ * stored snapshot into the records, then stores the merged records. Fails (and
+ * stays signed out) when the sign-in fails or answers no token; a failed store
+ * of the records afterwards leaves the user signed in and answers 'notSaved'.
+ */
+export async function signInWithWechat(auth = WechatAuthService.instance): Promise<WechatSignInResult> {
+  const answer = await auth.login();
+  const token = s(answer, 'token');
+  if (token === '') throw new WechatAuthException('登录没有返回有效账号凭证，请重新尝试。');
+  const state = LocalState.instance;
+  await state.saveAuth(token, asMap(answer.user));
+  const sync = asMap(answer.sync);
+  if (Object.keys(sync).length > 0) await state.mergeCloudSnapshot(sync);
+  try {
+    await storeCloudSnapshot();
+    return 'saved';
+  } catch {
+    return 'notSaved';
+  }
 }
 
 /**
