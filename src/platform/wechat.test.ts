@@ -49,19 +49,20 @@ describe('CapacitorWechatSdk', () => {
     });
   });
 
-  it.each<[string, Error, number]>([
-    ['a cancel keeps WeChat code −2', rejection('User cancelled', '-2'), -2],
-    ['a denial keeps its code', rejection('Authorization denied', '-4'), -4],
+  it.each<[string, Error, number, string]>([
+    ['a cancel keeps WeChat code −2', rejection('User cancelled', '-2'), -2, ''],
+    ['a denial keeps its code', rejection('Authorization denied', '-4'), -4, ''],
     [
       'a request that never reached WeChat',
       rejection('WeChat is not installed on this device.'),
       WECHAT_SENT_FAILED,
+      '没有成功唤起微信授权，请稍后重试。',
     ],
-  ])('%s, without the plugin’s English text', async (_name, error, code) => {
+  ])('%s, without the plugin’s English text', async (_name, error, code, text) => {
     expect(await responseTo(Promise.reject(error))).toEqual({
       kind: 'auth',
       errorCode: code,
-      errorText: '',
+      errorText: text,
       code: '',
       state: request.state,
     });

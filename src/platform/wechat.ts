@@ -98,7 +98,8 @@ function _base64(bytes: Uint8Array): string {
  * promise of its own call, so that answer is turned into an SDK response here:
  * a rejection with WeChat's error code keeps the code (the plugin's own English
  * text is not WeChat's error text and is not passed on), a rejection without one
- * means the request never reached WeChat. The plugin has no non-automatic flag.
+ * means the request never reached WeChat, and says so. The plugin has no
+ * non-automatic flag.
  */
 export class CapacitorWechatSdk implements WechatSdk {
   readonly available = true;
@@ -144,15 +145,18 @@ export class CapacitorWechatSdk implements WechatSdk {
           code: typeof answer.code === 'string' ? answer.code : '',
           state: typeof answer.state === 'string' ? answer.state : '',
         }),
-      (error: unknown) =>
+      (error: unknown) => {
+        const code = _rejectionCode(error);
         this._listeners.emit({
           kind: 'auth',
-          errorCode: _rejectionCode(error) ?? WECHAT_SENT_FAILED,
-          errorText: '',
+          errorCode: code ?? WECHAT_SENT_FAILED,
+          // The plugin refused before WeChat opened (not set up, not installed, not sent).
+          errorText: code === null ? '没有成功唤起微信授权，请稍后重试。' : '',
           code: '',
           // The rejection belongs to this very call.
           state: request.state,
-        }),
+        });
+      },
     );
     return true;
   }
