@@ -2,6 +2,7 @@
 import { SampleService } from './server.ts';
 import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
+import { registerAccountRoutes } from './routes/account.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
@@ -26,5 +27,6 @@ export function createSampleService(): SampleService {
   registerRankingRoutes(service);
   registerToolRoutes(service);
   registerAppReleaseRoutes(service);
+  registerAccountRoutes(service);
   return service;
 }

@@ -28,3 +28,6 @@ export const DEFAULT_OPERATOR_NAME = '沈砚青';
 
 /** Contact e-mail address when the service gives none. */
 export const DEFAULT_CONTACT_EMAIL = 'support@ravelstone.cn';
+
+/** WeChat app id built into the app; empty, so the service's mobile configuration gives it. */
+export const WECHAT_APP_ID = '';

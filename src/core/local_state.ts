@@ -9,6 +9,20 @@ import { b, firstNonEmpty, i, s, type JsonMap } from './jsonx';
 import { emptyStatPoints, type CustomTeam, type TeamMember } from './custom_team';
 import { IdRecordSet, isRecordId } from './id_record_set';
 import {
+  _dedupeMaps,
+  _dynamicInts,
+  _mapFromJsonField,
+  _mapListFromJsonField,
+  _mergeFavoriteField,
+  cloudBattleLimit,
+  cloudField,
+  cloudHistoryLimit,
+  cloudRecentLimit,
+  mergeRecentViews,
+  recordsOrIds,
+  type CloudSnapshot,
+} from './cloud_snapshot';
+import {
   feedbackClientIdKey,
   storedKeys,
   storedMembers,
@@ -23,6 +37,7 @@ import { preferences } from '#/platform/preferences';
 import { secureStore } from '#/platform/secure_store';
 
 export type { UiTheme } from './local_state_keys';
+export type { CloudSnapshot } from './cloud_snapshot';
 
 /** The kinds of page a recent view comes from. */
 export type RecentViewType = 'pokemon' | 'team' | 'resource';
@@ -37,12 +52,15 @@ export class LocalStateWriteError extends Error {
   }
 }
 
-/** A member to write, or to remove from the store. */
-type Change = StoredMember | { remove: StoredMember };
+/** A member to write, or to remove from the store; or a preference key that is no member, to remove. */
+type Change = StoredMember | { remove: StoredMember } | { removeKey: string };
 
 /** One member's value as it was when the change was made, and how it is written. */
 interface _Write {
-  member: StoredMember;
+  /** Null for a key that is no member: memory has nothing to put back for it. */
+  member: StoredMember | null;
+  /** The key's name, for the log. */
+  key: string;
   raw(stores: Stores): Promise<string | null>;
   restore(stores: Stores, raw: string | null): Promise<void>;
   run(stores: Stores): Promise<void>;
@@ -221,6 +239,7 @@ export class LocalState extends ChangeNotifier implements StoredValues {
     const value = remove ? spec.empty() : spec.copy(this._member(member));
     return {
       member,
+      key: spec.key,
       raw: (stores) => spec.raw(stores),
       restore: (stores, raw) => spec.restore(stores, raw),
       run: (stores) => (remove ? spec.remove(stores) : spec.write(stores, value)),
@@ -228,6 +247,24 @@ export class LocalState extends ChangeNotifier implements StoredValues {
         if (this._stored) this._stored[member] = value;
       },
     };
+  }
+
+  /** Removes a preference key that no member holds. */
+  private _captureKeyRemoval(key: string): _Write {
+    return {
+      member: null,
+      key,
+      raw: ({ prefs }) => prefs.getString(key),
+      restore: ({ prefs }, raw) => (raw === null ? prefs.remove(key) : prefs.setString(key, raw)),
+      run: ({ prefs }) => prefs.remove(key),
+      stored: () => undefined,
+    };
+  }
+
+  private _captureChange(change: Change): _Write {
+    if (typeof change === 'string') return this._capture(change, false);
+    if ('remove' in change) return this._capture(change.remove, true);
+    return this._captureKeyRemoval(change.removeKey);
   }
 
   /**
@@ -248,9 +285,7 @@ export class LocalState extends ChangeNotifier implements StoredValues {
       return Promise.resolve();
     }
     const commit: _Commit = {
-      writes: changes.map((change) =>
-        typeof change === 'string' ? this._capture(change, false) : this._capture(change.remove, true),
-      ),
+      writes: changes.map((change) => this._captureChange(change)),
       failed: null,
     };
     this._waiting.push(commit);
@@ -287,7 +322,7 @@ export class LocalState extends ChangeNotifier implements StoredValues {
       try {
         await write.restore(stores, raw);
       } catch (error) {
-        devLog(`could not restore ${storedKeys[write.member].key}: ${String(error)}`, 'LocalState');
+        devLog(`could not restore ${write.key}: ${String(error)}`, 'LocalState');
       }
     }
   }
@@ -298,13 +333,19 @@ export class LocalState extends ChangeNotifier implements StoredValues {
    * undone as well and rejects when its turn comes, and its members go back too.
    */
   private _rollBack(commit: _Commit, error: LocalStateWriteError): void {
-    const members = new Set(commit.writes.map((write) => write.member));
+    const members = new Set<StoredMember>();
+    const add = (writes: readonly _Write[]) => {
+      for (const { member } of writes) if (member !== null) members.add(member);
+    };
+    add(commit.writes);
     for (let grew = true; grew;) {
       grew = false;
       for (const other of this._waiting) {
-        if (other.failed || !other.writes.some((write) => members.has(write.member))) continue;
+        if (other.failed || !other.writes.some(({ member }) => member !== null && members.has(member))) {
+          continue;
+        }
         other.failed = error;
-        for (const write of other.writes) members.add(write.member);
+        add(other.writes);
         grew = true;
       }
     }
@@ -683,5 +724,122 @@ export class LocalState extends ChangeNotifier implements StoredValues {
   }
 
   // ---- Cloud snapshot, merge and account deletion
-  // (the wipe removes the token from the secure store, never a preference key)
+
+  /** The records that travel with the account, as they are now. No write, no notification. */
+  cloudSnapshot(): CloudSnapshot {
+    const json = (value: unknown) => JSON.stringify(value);
+    return {
+      pokemon_favorites_json: json(recordsOrIds(this._favoritePokemon)),
+      team_favorites_json: json(recordsOrIds(this._favoriteTeams)),
+      recent_json: json(this.recentViews.slice(0, cloudRecentLimit)),
+      settings_json: json({
+        theme: this.uiTheme,
+        language: this.language,
+        owned_pokemon: [...this.ownedPokemon].sort((a, z) => a - z),
+        owned_pokemon_snapshots: recordsOrIds(this._owned),
+      }),
+      tool_history_json: json(this.calculationHistory.slice(0, cloudHistoryLimit)),
+      team_workspace_json: json(this.battleRecords),
+      followed_pokemon_json: json(recordsOrIds(this._followed)),
+      saved_at: Date.now(),
+    };
+  }
+
+  /**
+   * Folds a received snapshot into the records: favourites, follows and owned
+   * Pokémon are added to (a newer record replaces an older one), recent views,
+   * calculation history and battle records are joined with the received ones
+   * first. Nothing local is removed, and the theme and language stay as they
+   * are. Each field may be JSON text or already decoded.
+   */
+  mergeCloudSnapshot(snapshot: JsonMap): Promise<void> {
+    const field = (key: string) => cloudField(snapshot, key);
+    _mergeFavoriteField(field('pokemon_favorites_json'), this._favoritePokemon);
+    _mergeFavoriteField(field('team_favorites_json'), this._favoriteTeams);
+    _mergeFavoriteField(field('followed_pokemon_json'), this._followed);
+    const changes: Change[] = [];
+
+    const recent = _mapListFromJsonField(field('recent_json'));
+    if (recent.length > 0) {
+      this.recentViews = mergeRecentViews(recent, this.recentViews);
+      changes.push('recentViews');
+    }
+
+    const settings = _mapFromJsonField(field('settings_json'));
+    const owned = this._owned;
+    for (const id of _dynamicInts(cloudField(settings, 'owned_pokemon'))) {
+      if (isRecordId(id)) owned.ids.add(id);
+    }
+    const ownedRecords = cloudField(settings, 'owned_pokemon_snapshots');
+    if (Array.isArray(ownedRecords)) {
+      for (const record of _mapListFromJsonField(ownedRecords)) {
+        const id = i(record, 'id');
+        // The received record wins whatever the times.
+        if (isRecordId(id)) {
+          owned.ids.add(id);
+          owned.records.set(id, record);
+        }
+      }
+    }
+
+    const history = _mapListFromJsonField(field('tool_history_json'));
+    if (history.length > 0) {
+      this.calculationHistory = _dedupeMaps([...history, ...this.calculationHistory], cloudHistoryLimit);
+      changes.push('calculationHistory');
+    }
+
+    const battles = _mapListFromJsonField(field('team_workspace_json'));
+    if (battles.length > 0) {
+      this.battleRecords = _dedupeMaps([...battles, ...this.battleRecords], cloudBattleLimit);
+      changes.push('battleRecords');
+    }
+
+    return this._commit(
+      ...changes,
+      'favoritePokemon',
+      'favoriteTeams',
+      'favoritePokemonSnapshots',
+      'favoriteTeamSnapshots',
+      'followedPokemon',
+      'followedPokemonSnapshots',
+      'ownedPokemon',
+      'ownedSnapshots',
+    );
+  }
+
+  /**
+   * After the service has deleted the account: signs out and removes every
+   * record that belongs to it, the feedback id too. The theme and language, the
+   * major updates and the keys of the service client and the gift notices stay.
+   */
+  clearAccountDataAfterDeletion(): Promise<void> {
+    this.authToken = '';
+    this.authUser = {};
+    for (const set of [this._favoritePokemon, this._favoriteTeams, this._followed, this._owned]) set.clear();
+    this.editedTeamSnapshots.clear();
+    this.calculationHistory = [];
+    this.recentViews = [];
+    this.battleRecords = [];
+    this.customTeams = [];
+    return this._commit(
+      { remove: 'authToken' },
+      // A plain copy from before the secure store must not sign the deleted account back in.
+      { removeKey: storedKeys.authToken.key },
+      { remove: 'authUser' },
+      { remove: 'favoritePokemon' },
+      { remove: 'favoriteTeams' },
+      { remove: 'favoritePokemonSnapshots' },
+      { remove: 'favoriteTeamSnapshots' },
+      { remove: 'editedTeamSnapshots' },
+      { remove: 'followedPokemon' },
+      { remove: 'followedPokemonSnapshots' },
+      { remove: 'ownedPokemon' },
+      { remove: 'ownedSnapshots' },
+      { remove: 'calculationHistory' },
+      { remove: 'recentViews' },
+      { remove: 'battleRecords' },
+      { remove: 'customTeams' },
+      { removeKey: feedbackClientIdKey },
+    );
+  }
 }

@@ -79,3 +79,35 @@ export function freeSpace(): void {
 export function failKey(key: string): void {
   prefs.refuse = (written) => written === key;
 }
+
+/** The eight set and snapshot keys every merge of a cloud snapshot rewrites, in order. */
+export const mergedSetKeys = [
+  'favorite_pokemon',
+  'favorite_teams',
+  'favorite_pokemon_snapshots',
+  'favorite_team_snapshots',
+  'followed_pokemon',
+  'followed_pokemon_snapshots',
+  'owned_pokemon',
+  'owned_pokemon_snapshots',
+];
+
+/** The preference keys the wipe after an account deletion removes, in order. */
+export const accountDataKeys = [
+  'app_auth_token_v1',
+  'app_auth_user_v1',
+  'favorite_pokemon',
+  'favorite_teams',
+  'favorite_pokemon_snapshots',
+  'favorite_team_snapshots',
+  'edited_team_snapshots_v1',
+  'followed_pokemon',
+  'followed_pokemon_snapshots',
+  'owned_pokemon',
+  'owned_pokemon_snapshots',
+  'calculation_history',
+  'recent_views',
+  'battle_records',
+  'custom_teams_v1',
+  'feedback_client_id_v1',
+];

@@ -3,9 +3,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalState, LocalStateWriteError } from './local_state';
 import {
+  accountDataKeys,
   failKey,
   fillStore,
   freeSpace,
+  mergedSetKeys,
   prefs,
   secure,
   start,
@@ -122,6 +124,19 @@ const cases: Case[] = [
   ['removeCustomTeam', (st) => st.removeCustomTeam('custom-a'), ['custom_teams_v1']],
   ['saveTeamEdit', (st) => st.saveTeamEdit(3, { title: 'mine' }), ['edited_team_snapshots_v1']],
   ['resetTeamEdit', (st) => st.resetTeamEdit(3), ['edited_team_snapshots_v1']],
+  [
+    'mergeCloudSnapshot',
+    (st) =>
+      st.mergeCloudSnapshot({
+        recent_json: [{ type: 'pokemon', id: 9, viewed_at: 1 }],
+        tool_history_json: '[{"id": "h"}]',
+        team_workspace_json: [{ id: 'b9' }],
+        pokemon_favorites_json: [5],
+      }),
+    ['recent_views', 'calculation_history', 'battle_records', ...mergedSetKeys],
+  ],
+  // The token goes from the secure store, then any plain copy of it.
+  ['clearAccountDataAfterDeletion', (st) => st.clearAccountDataAfterDeletion(), [token, ...accountDataKeys]],
 ];
 const recent: Case = ['addRecent', (st) => st.addRecent('pokemon', { id: 1 }), ['recent_views']];
 
