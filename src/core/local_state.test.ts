@@ -438,6 +438,15 @@ describe('sign-in state', () => {
     expect(ctx.notified).toBe(3);
   });
 
+  it('signing out also drops a plain copy left by an older install, so a restart stays signed out', async () => {
+    secure.data.set('app_auth_token_v1', 'new-token');
+    const { state } = await start({ app_auth_token_v1: 'old-token' });
+    await state.clearAuth();
+    expect(prefs.data.has('app_auth_token_v1')).toBe(false);
+    const { state: next } = await start();
+    expect(next.signedIn).toBe(false);
+  });
+
   it('moves a token kept in the clear into the secure store', async () => {
     const { state } = await start({ app_auth_token_v1: 'old-token' });
     expect(state.authToken).toBe('old-token');

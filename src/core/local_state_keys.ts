@@ -227,7 +227,11 @@ export const storedKeys: { readonly [M in StoredMember]: StoredKey<StoredValues[
     key: _tokenKey,
     read: (stores) => _loadToken(stores, _tokenKey),
     write: ({ secure }, token) => secure.set(_tokenKey, token),
-    remove: ({ secure }) => secure.remove(_tokenKey),
+    // An older install's plain copy goes too, or the next start would sign back in with it.
+    remove: async ({ secure, prefs }) => {
+      await secure.remove(_tokenKey);
+      if ((await prefs.getString(_tokenKey)) !== null) await prefs.remove(_tokenKey);
+    },
     raw: ({ secure }) => secure.get(_tokenKey),
     restore: ({ secure }, raw) => (raw === null ? secure.remove(_tokenKey) : secure.set(_tokenKey, raw)),
     empty: () => '',
