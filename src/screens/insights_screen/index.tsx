@@ -1,7 +1,7 @@
 // The battle-data tab (also pushed by other pages): one scrolling page with the
 // header card, the mode grid, the filters of the mode, the frame's cards and the
 // view of the current answer.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Button, StaleNotice, useStore } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -24,7 +24,7 @@ interface BodyProps {
 }
 
 /** The view of the current mode; redraws only when its rows or answer change. */
-function InsightsBody({ state, scroller, head }: BodyProps) {
+const InsightsBody = memo(function InsightsBody({ state, scroller, head }: BodyProps) {
   const rows = useStore(state, (s) => s.list.items);
   const answer = useStore(state, (s) => s.answer);
   const mode = useStore(state, (s) => s.mode);
@@ -47,9 +47,9 @@ function InsightsBody({ state, scroller, head }: BodyProps) {
     case 'speed':
       return <_SpeedList rows={rows as PokemonRow[]} {...frame} />;
   }
-}
+});
 
-function InsightsHead({ state }: { state: _InsightsScreenState }) {
+const InsightsHead = memo(function InsightsHead({ state }: { state: _InsightsScreenState }) {
   const mode = useStore(state, (s) => s.mode);
   const format = useStore(state, (s) => s.format);
   const period = useStore(state, (s) => s.period);
@@ -105,9 +105,9 @@ function InsightsHead({ state }: { state: _InsightsScreenState }) {
       {mode !== 'speed' && context && context.scopeNotice !== '' ? <_ScopeNotice context={context} /> : null}
     </>
   );
-}
+});
 
-function InsightsStatus({ state }: { state: _InsightsScreenState }) {
+const InsightsStatus = memo(function InsightsStatus({ state }: { state: _InsightsScreenState }) {
   const loading = useStore(state, (s) => s.loading);
   const hasData = useStore(state, (s) => s.hasData);
   const error = useStore(state, (s) => s.error);
@@ -123,9 +123,9 @@ function InsightsStatus({ state }: { state: _InsightsScreenState }) {
     return <AsyncState loading={false} error={error} onRetry={() => void state.load({ force: true })} />;
   }
   return stale ? <StaleNotice onRetry={() => void state.load({ force: true })} /> : null;
-}
+});
 
-function MoreButton({ state }: { state: _InsightsScreenState }) {
+const MoreButton = memo(function MoreButton({ state }: { state: _InsightsScreenState }) {
   const show = useStore(state, (s) => s.hasMore && s.paged && s.hasData && !s.stale);
   const busy = useStore(state, (s) => s.loadingMore);
   if (!show) return null;
@@ -139,9 +139,13 @@ function MoreButton({ state }: { state: _InsightsScreenState }) {
       {busy ? '加载中…' : '加载更多'}
     </Button>
   );
-}
+});
 
-/** The battle-data page; owns its scroll container, so its scroll survives tab switches. */
+/**
+ * The battle-data page; owns its scroll container, so its scroll survives tab
+ * switches. Its parts subscribe to the values they draw, so a new answer redraws
+ * the list, not the controls above it.
+ */
 export function InsightsScreen() {
   const state = useScreenState(() => new _InsightsScreenState());
   const [scroller, setScroller] = useState<HTMLElement | null>(null);

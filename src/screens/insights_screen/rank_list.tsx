@@ -3,7 +3,7 @@
 import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
 import { cx } from '#/ui';
-import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
+import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { MiniProgramTeamCard } from '#/screens/teams_screen/team_card';
 import { openTeamDetail } from './open_pages';
 import type { CoreRow, PokemonRow, TeamRow } from './records';
@@ -71,7 +71,8 @@ export function _RankList({
       rows={rows}
       rowKey={(row) => row.key}
       renderRow={(row) => <RankRow row={row} trend={trend} onOpen={onOpen} />}
-      estimate={68}
+      estimate={overflowSafeHeight(68, 24)}
+      fixed
       gap={8}
       {...frame}
     />
@@ -116,7 +117,8 @@ export function _SpeedList({ rows, ...frame }: ListFrame & { rows: readonly Poke
       rows={rows}
       rowKey={(row) => row.key}
       renderRow={(row) => <SpeedRow row={row} />}
-      estimate={118}
+      estimate={overflowSafeHeight(118, 40)}
+      fixed
       gap={8}
       {...frame}
     />

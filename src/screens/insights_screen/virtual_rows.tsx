@@ -7,8 +7,13 @@ export interface VirtualRowsProps<T> {
   rows: readonly T[];
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactNode;
-  /** Height of a row at normal text size until it is measured. */
+  /** Height of a row until it is measured. */
   estimate: number;
+  /**
+   * Every row is exactly `estimate` high: no row is measured, so a new answer
+   * draws without reading the layout back.
+   */
+  fixed?: boolean;
   gap: number;
   /** The page's scrolling element. */
   scroller: HTMLElement | null;
@@ -22,6 +27,7 @@ export function VirtualRows<T>({
   rowKey,
   renderRow,
   estimate,
+  fixed = false,
   gap,
   scroller,
   head,
@@ -72,13 +78,14 @@ export function VirtualRows<T>({
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={fixed ? undefined : virtualizer.measureElement}
             data-index={item.index}
             style={{
               position: 'absolute',
               top: 0,
               left: 0,
               width: '100%',
+              height: fixed ? estimate : undefined,
               transform: `translateY(${item.start - margin}px)`,
             }}
           >
