@@ -48,7 +48,7 @@ function LineCard({ title, lines }: { title: string; lines: readonly UsageLine[]
 
 export function InsightPokemonScreen({ pokemonId, format, period }: InsightPokemonScreenProps) {
   const state = useScreenState(() => new _InsightPokemonScreenState(pokemonId, format, period));
-  const usage = state.usage;
+  const usage = state.answer;
   return (
     <PageScaffold title="宝可梦环境详情">
       <AsyncState

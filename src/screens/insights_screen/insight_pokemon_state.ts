@@ -1,9 +1,8 @@
 // State of one Pokémon's usage page: one answer for a fixed format and period.
-import { ApiClient } from '#/core/api';
+import type { ApiClient } from '#/core/api';
 import { asMap, d, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
-import { ScreenState } from '#/core/notifier';
-import { failureText } from './texts';
+import { _DataPageState } from './data_page_state';
 
 export interface UsageLine {
   name: string;
@@ -50,38 +49,24 @@ export function readPokemonUsage(answer: JsonMap): PokemonUsage {
   };
 }
 
-export class _InsightPokemonScreenState extends ScreenState {
-  loading = true;
-  errorText = '';
-  usage: PokemonUsage | null = null;
-
+export class _InsightPokemonScreenState extends _DataPageState<PokemonUsage> {
   constructor(
     readonly pokemonId: number,
     readonly format: string,
     readonly period: string,
-    private readonly api: () => ApiClient = () => ApiClient.instance,
+    api?: () => ApiClient,
   ) {
-    super();
+    super(api);
   }
 
-  protected override initState(): void {
-    void this.load();
+  protected request(force: boolean): Promise<JsonMap> {
+    return this.api().get('/api/insights/pokemon.php', {
+      query: { id: this.pokemonId, format: this.format, period: this.period },
+      force,
+    });
   }
 
-  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const answer = await this.api().get('/api/insights/pokemon.php', {
-        query: { id: this.pokemonId, format: this.format, period: this.period },
-        force,
-      });
-      if (!this.mounted) return;
-      this.usage = readPokemonUsage(answer);
-      this.errorText = '';
-    } catch (error) {
-      if (!this.mounted) return;
-      this.errorText = failureText(error);
-    }
-    this.setState(() => (this.loading = false));
+  protected read(answer: JsonMap): PokemonUsage {
+    return readPokemonUsage(answer);
   }
 }

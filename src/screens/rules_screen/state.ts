@@ -1,10 +1,8 @@
 // State of the current rules page: one answer, kept when a refresh fails.
-import { ApiClient } from '#/core/api';
 import { firstNonEmpty, i, asMap, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
-import { ScreenState } from '#/core/notifier';
 import { battleFormatZh } from '#/core/labels';
-import { failureText } from '#/screens/insights_screen/texts';
+import { _DataPageState } from '#/screens/insights_screen/data_page_state';
 
 export interface RuleFormat {
   name: string;
@@ -41,30 +39,12 @@ export function readRules(map: JsonMap): RulesAnswer {
   };
 }
 
-export class _RulesScreenState extends ScreenState {
-  loading = true;
-  errorText = '';
-  answer: RulesAnswer | null = null;
-
-  constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {
-    super();
+export class _RulesScreenState extends _DataPageState<RulesAnswer> {
+  protected request(force: boolean): Promise<JsonMap> {
+    return this.api().get('/api/rules/current.php', { force });
   }
 
-  protected override initState(): void {
-    void this.load();
-  }
-
-  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const answer = await this.api().get('/api/rules/current.php', { force });
-      if (!this.mounted) return;
-      this.answer = readRules(answer);
-      this.errorText = '';
-    } catch (error) {
-      if (!this.mounted) return;
-      this.errorText = failureText(error);
-    }
-    this.setState(() => (this.loading = false));
+  protected read(answer: JsonMap): RulesAnswer {
+    return readRules(answer);
   }
 }

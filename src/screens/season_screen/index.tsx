@@ -116,7 +116,7 @@ export function SeasonScreen() {
           ) : answer === null && errorText !== '' ? (
             <AsyncState loading={false} error={errorText} onRetry={() => void state.load({ force: true })} />
           ) : answer !== null ? (
-            <Sections answer={answer} />
+            <Sections answer={answer.lists} />
           ) : null}
         </div>
       </PullToRefresh>

@@ -42,7 +42,7 @@ describe('season answer', () => {
     pending[1]!.settle(true, { popular_pokemon: [{ id: 9 }] });
     await new Promise((r) => setTimeout(r, 0));
     expect(state.format).toBe('double');
-    expect(state.answer?.popular.map((p) => p.id)).toEqual([1]);
+    expect(state.answer?.lists.popular.map((p) => p.id)).toEqual([1]);
     expect(state.errorText).toBe('Error: 离线');
   });
 });

@@ -1,10 +1,8 @@
 // State of the season page: the digest of one battle format; another format keeps
 // the lists on screen until its answer arrives.
-import { ApiClient } from '#/core/api';
 import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem, TeamItem } from '#/core/models';
-import { ScreenState } from '#/core/notifier';
-import { failureText } from '#/screens/insights_screen/texts';
+import { _DataPageState } from '#/screens/insights_screen/data_page_state';
 
 export const SEASON_FORMATS = ['all', 'single', 'double'] as const;
 
@@ -39,20 +37,17 @@ export function readSeasonHeader(map: JsonMap): SeasonHeader {
   };
 }
 
-export class _SeasonScreenState extends ScreenState {
-  loading = true;
-  errorText = '';
+export interface SeasonPage {
+  header: SeasonHeader;
+  lists: SeasonAnswer;
+}
+
+export class _SeasonScreenState extends _DataPageState<SeasonPage> {
   format: string = 'all';
-  header: SeasonHeader = readSeasonHeader({});
-  answer: SeasonAnswer | null = null;
-  private _generation = 0;
 
-  constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {
-    super();
-  }
-
-  protected override initState(): void {
-    void this.load();
+  /** The header before the first answer: the label and the fixed title only. */
+  get header(): SeasonHeader {
+    return this.answer?.header ?? readSeasonHeader({});
   }
 
   chooseFormat(index: number): void {
@@ -62,23 +57,11 @@ export class _SeasonScreenState extends ScreenState {
     void this.load();
   }
 
-  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    // an older format's answer that arrives late is not shown under the newer choice
-    const generation = ++this._generation;
-    this.setState(() => (this.loading = true));
-    try {
-      const answer = await this.api().get('/api/season/overview.php', {
-        query: { format: this.format },
-        force,
-      });
-      if (!this.mounted || generation !== this._generation) return;
-      this.header = readSeasonHeader(answer);
-      this.answer = readSeason(answer);
-      this.errorText = '';
-    } catch (error) {
-      if (!this.mounted || generation !== this._generation) return;
-      this.errorText = failureText(error);
-    }
-    this.setState(() => (this.loading = false));
+  protected request(force: boolean): Promise<JsonMap> {
+    return this.api().get('/api/season/overview.php', { query: { format: this.format }, force });
+  }
+
+  protected read(answer: JsonMap): SeasonPage {
+    return { header: readSeasonHeader(answer), lists: readSeason(answer) };
   }
 }
