@@ -73,18 +73,14 @@ export function registerRulesSeasonRoutes(service: SampleService): void {
       season: season?.name ?? data.seasons.current_season,
       valid_until: season?.end_date ?? '',
       summary,
-      popular_pokemon: used
-        .slice(0, 12)
-        .map((u) => ({
-          ...championRow(data, data.championById.get(u.championId)!, origin),
-          usage_rate: u.rate,
-        })),
-      rising_pokemon: rising
-        .slice(0, 6)
-        .map((u) => ({
-          ...championRow(data, data.championById.get(u.championId)!, origin),
-          change: u.change,
-        })),
+      popular_pokemon: used.slice(0, 12).map((u) => ({
+        ...championRow(data, data.championById.get(u.championId)!, origin),
+        usage_rate: u.rate,
+      })),
+      rising_pokemon: rising.slice(0, 6).map((u) => ({
+        ...championRow(data, data.championById.get(u.championId)!, origin),
+        change: u.change,
+      })),
       latest_complete_teams: teams.slice(0, 6).map((t) => teamListRow(data, t, origin)),
     });
   });
