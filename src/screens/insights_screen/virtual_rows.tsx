@@ -61,7 +61,7 @@ export function VirtualRows<T>({
       return row === undefined ? index : rowKey(row);
     },
     gap,
-    overscan: 4,
+    overscan: 3,
     scrollMargin: margin,
   });
 
