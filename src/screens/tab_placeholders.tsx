@@ -14,10 +14,6 @@ export function HomeScreen() {
   return <EmptyTabPage />;
 }
 
-export function InsightsScreen() {
-  return <EmptyTabPage />;
-}
-
 export function MineScreen() {
   return <EmptyTabPage />;
 }

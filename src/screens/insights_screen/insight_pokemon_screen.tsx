@@ -1,0 +1,97 @@
+// One Pokémon's usage page: its usage, its most used moves and items, and the
+// Pokémon it is most often teamed with (each opens its champion page).
+import {
+  AppCard,
+  AsyncState,
+  FixedGrid,
+  NetworkPokemonImage,
+  SectionTitle,
+  typeChips,
+} from '#/widgets/app_widgets';
+import { useScreenState } from '#/ui/hooks';
+import { PageScaffold } from '#/ui/page';
+import { _InsightPokemonScreenState, type UsageLine } from './insight_pokemon_state';
+import { openChampion } from './open_pages';
+import { pct } from './texts';
+import './insight_pokemon_screen.css';
+
+export { _InsightPokemonScreenState, readPokemonUsage } from './insight_pokemon_state';
+
+export interface InsightPokemonScreenProps {
+  pokemonId: number;
+  format: string;
+  period: string;
+}
+
+function _line({ line }: { line: UsageLine }) {
+  return (
+    <div className="ipk-line">
+      <span className="ipk-line-name">{line.name}</span>
+      <span className="ipk-line-value">{line.rate > 0 ? pct(line.rate) : `${line.count}次`}</span>
+    </div>
+  );
+}
+
+function LineCard({ title, lines }: { title: string; lines: readonly UsageLine[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <section className="ipk-section">
+      <SectionTitle title={title} />
+      <AppCard inset="4px 14px" className="ipk-lines">
+        {lines.map((l, k) => (
+          <_line key={k} line={l} />
+        ))}
+      </AppCard>
+    </section>
+  );
+}
+
+export function InsightPokemonScreen({ pokemonId, format, period }: InsightPokemonScreenProps) {
+  const state = useScreenState(() => new _InsightPokemonScreenState(pokemonId, format, period));
+  const usage = state.answer;
+  return (
+    <PageScaffold title="宝可梦环境详情">
+      <AsyncState
+        loading={state.loading}
+        error={state.errorText}
+        onRetry={() => void state.load({ force: true })}
+      >
+        {usage ? (
+          <div className="ipk-content">
+            <AppCard inset={14} className="ipk-header">
+              <NetworkPokemonImage url={usage.pokemon.pictureUrl} size={92} />
+              <div className="ipk-header-main">
+                <h2 className="ipk-name">{usage.pokemon.name}</h2>
+                <div className="ipk-types">{typeChips(usage.pokemon.types)}</div>
+                <div className="ipk-usage">
+                  使用率 {pct(usage.usageRate)} · {usage.teamCount} 支队伍
+                </div>
+              </div>
+            </AppCard>
+            <LineCard title="常用招式" lines={usage.moves} />
+            <LineCard title="常用道具" lines={usage.items} />
+            {usage.partners.length > 0 ? (
+              <section className="ipk-section">
+                <SectionTitle title="常见队友" />
+                <FixedGrid columns={2} spacing={8}>
+                  {usage.partners.map((p, k) => (
+                    <AppCard
+                      key={k}
+                      inset="8px 10px"
+                      className="ipk-partner"
+                      onTap={() => openChampion(p.id)}
+                      aria-label={p.name}
+                    >
+                      <NetworkPokemonImage url={p.pictureUrl} size={50} />
+                      <span className="ipk-partner-name">{p.name}</span>
+                    </AppCard>
+                  ))}
+                </FixedGrid>
+              </section>
+            ) : null}
+          </div>
+        ) : null}
+      </AsyncState>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,161 @@
+// The current rules page: the regulation and its validity, the counters of what
+// is allowed, three entry tiles, the formats with public teams and the Pokémon
+// whose data changed lately.
+import { Fragment } from 'react';
+import { useScreenState } from '#/ui/hooks';
+import { PageScaffold } from '#/ui/page';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import {
+  AppCard,
+  AsyncState,
+  FixedGrid,
+  PokemonGridCard,
+  SectionTitle,
+  SkeletonBoxes,
+} from '#/widgets/app_widgets';
+import { openChampion } from '#/screens/insights_screen/open_pages';
+import { openFramedTab } from './framed_tab';
+import { _RulesScreenState, type RulesAnswer } from './state';
+import './rules_screen.css';
+
+export { _RulesScreenState, readRules } from './state';
+
+const COUNTERS = ['可用形态', '超级进化', '招式', '特性', '对战道具'] as const;
+
+export function _RuleCount({ value, label }: { value: number; label: string }) {
+  return (
+    <div className="rules-count">
+      <span className="rules-count-value">{value < 1 ? '—' : value}</span>
+      <span className="rules-count-label">{label}</span>
+    </div>
+  );
+}
+
+export function _RuleAction({
+  glyph,
+  title,
+  subtitle,
+  tone,
+  onTap,
+}: {
+  glyph: string;
+  title: string;
+  subtitle: string;
+  tone: 'blue' | 'violet' | 'green';
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`rules-action rules-action-${tone}`} onClick={onTap}>
+      <span className="rules-action-glyph" aria-hidden="true">
+        {glyph}
+      </span>
+      <span className="rules-action-title">{title}</span>
+      <span className="rules-action-subtitle">{subtitle}</span>
+    </button>
+  );
+}
+
+const openDex = () =>
+  openFramedTab('星澜宝典', () => import('#/screens/dex_screen').then((m) => m.DexScreen));
+const openTeams = () =>
+  openFramedTab('公开队伍', () => import('#/screens/teams_screen').then((m) => m.TeamsScreen));
+const openInsights = () =>
+  openFramedTab('环境数据中心', () => import('#/screens/insights_screen').then((m) => m.InsightsScreen));
+
+function RulesContent({ answer }: { answer: RulesAnswer }) {
+  return (
+    <>
+      <section className="rules-hero" aria-label="当前排位环境">
+        <span className="rules-hero-caption">当前排位环境</span>
+        <h2 className="rules-hero-title">{answer.regulation}</h2>
+        <span className="rules-hero-season">{answer.season}</span>
+        {answer.validUntil !== '' ? (
+          <span className="rules-hero-pill">规则有效至 {answer.validUntil}</span>
+        ) : null}
+      </section>
+      <AppCard inset="12px 6px" className="rules-counts">
+        {COUNTERS.map((label, k) => (
+          <_RuleCount key={label} value={answer.counts[k] ?? 0} label={label} />
+        ))}
+      </AppCard>
+      <section className="rules-section">
+        <SectionTitle title="常用入口" subtitle="围绕当前环境查资料、看队伍和分析数据" />
+        <div className="rules-actions">
+          <_RuleAction
+            glyph="图"
+            title="冠军资料库"
+            subtitle="宝可梦、招式、特性、道具"
+            tone="blue"
+            onTap={openDex}
+          />
+          <_RuleAction
+            glyph="队"
+            title="当前队伍"
+            subtitle="租借队与赛事构筑"
+            tone="violet"
+            onTap={openTeams}
+          />
+          <_RuleAction
+            glyph="榜"
+            title="环境数据"
+            subtitle="使用率、趋势、组合与速度线"
+            tone="green"
+            onTap={openInsights}
+          />
+        </div>
+      </section>
+      {answer.formats.length > 0 ? (
+        <section className="rules-section">
+          <SectionTitle title="可查看的对战形式" />
+          <AppCard inset="2px 14px">
+            {answer.formats.map((f, k) => (
+              <Fragment key={k}>
+                {k > 0 ? <hr className="rules-divider" /> : null}
+                <div className="rules-format">
+                  <span className="rules-format-name">{f.name}</span>
+                  <span className="rules-format-total">{f.total} 支队伍</span>
+                </div>
+              </Fragment>
+            ))}
+          </AppCard>
+        </section>
+      ) : null}
+      {answer.recent.length > 0 ? (
+        <section className="rules-section">
+          <SectionTitle title="近期更新的宝可梦" subtitle="点击查看当前形态资料" />
+          <FixedGrid columns={2} spacing={8}>
+            {answer.recent.map((p, k) => (
+              <PokemonGridCard key={k} item={p} onTap={() => openChampion(p.id)} />
+            ))}
+          </FixedGrid>
+        </section>
+      ) : null}
+      <AppCard inset={12} className="rules-footer">
+        资料更新：{answer.updatedAt}
+      </AppCard>
+    </>
+  );
+}
+
+export function RulesScreen() {
+  const state = useScreenState(() => new _RulesScreenState());
+  const { answer, loading, errorText } = state;
+  const retry = () => void state.load({ force: true });
+  return (
+    <PageScaffold title="当前规则">
+      <PullToRefresh className="rules-screen" onRefresh={() => state.load({ force: true })}>
+        <div className="rules-content">
+          {answer === null && loading ? (
+            <AppCard inset={14}>
+              <SkeletonBoxes count={7} />
+            </AppCard>
+          ) : answer === null && errorText !== '' ? (
+            <AsyncState loading={false} error={errorText} onRetry={retry} />
+          ) : answer !== null ? (
+            <RulesContent answer={answer} />
+          ) : null}
+        </div>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,125 @@
+// The season page: the ruleset and its validity, a short summary, the most used
+// and the rising Pokémon and the latest complete teams, by battle format.
+import { ChevronRight } from 'lucide-react';
+import { useScreenState } from '#/ui/hooks';
+import { PageScaffold } from '#/ui/page';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import {
+  AppCard,
+  AsyncState,
+  FixedGrid,
+  HitSegmented,
+  NetworkPokemonImage,
+  SectionTitle,
+  SkeletonBoxes,
+  overflowSafeHeight,
+} from '#/widgets/app_widgets';
+import { openChampion, openTeamDetail } from '#/screens/insights_screen/open_pages';
+import { SEASON_FORMATS, _SeasonScreenState, type SeasonAnswer, type SeasonHeader } from './state';
+import './season_screen.css';
+
+export { _SeasonScreenState, readSeason, readSeasonHeader } from './state';
+
+function Header({ header }: { header: SeasonHeader }) {
+  return (
+    <AppCard inset={14} className="season-header">
+      <span className="season-label">赛季助手</span>
+      <h2 className="season-title">{header.title}</h2>
+      {header.line !== '' ? <div className="season-line">{header.line}</div> : null}
+      {header.summary !== '' ? <p className="season-summary">{header.summary}</p> : null}
+    </AppCard>
+  );
+}
+
+function Sections({ answer }: { answer: SeasonAnswer }) {
+  return (
+    <>
+      {answer.popular.length > 0 ? (
+        <section className="season-section">
+          <SectionTitle title="热门宝可梦" />
+          <div className="season-strip" style={{ height: overflowSafeHeight(138, 22) }}>
+            {answer.popular.map((p, k) => (
+              <AppCard
+                key={k}
+                inset={8}
+                className="season-strip-card"
+                onTap={() => openChampion(p.id)}
+                aria-label={p.name}
+              >
+                <NetworkPokemonImage url={p.pictureUrl} size={72} />
+                <span className="season-name">{p.name}</span>
+              </AppCard>
+            ))}
+          </div>
+        </section>
+      ) : null}
+      {answer.rising.length > 0 ? (
+        <section className="season-section">
+          <SectionTitle title="近期升温" />
+          <FixedGrid columns={2} spacing={8}>
+            {answer.rising.map((p, k) => (
+              <AppCard
+                key={k}
+                inset="8px 10px"
+                className="season-rising"
+                onTap={() => openChampion(p.id)}
+                aria-label={p.name}
+              >
+                <NetworkPokemonImage url={p.pictureUrl} size={48} />
+                <span className="season-name">{p.name}</span>
+              </AppCard>
+            ))}
+          </FixedGrid>
+        </section>
+      ) : null}
+      {answer.teams.length > 0 ? (
+        <section className="season-section">
+          <SectionTitle title="最新完整队伍" />
+          {answer.teams.map((t) => (
+            <AppCard
+              key={t.id}
+              inset="12px 14px"
+              className="season-team"
+              onTap={() => openTeamDetail(t.id)}
+              aria-label={t.title}
+            >
+              <span className="season-team-title">{t.title}</span>
+              <span className="season-team-metric">{t.metric}</span>
+              <ChevronRight size={18} aria-hidden="true" className="season-chevron" />
+            </AppCard>
+          ))}
+        </section>
+      ) : null}
+    </>
+  );
+}
+
+export function SeasonScreen() {
+  const state = useScreenState(() => new _SeasonScreenState());
+  const { answer, loading, errorText, header } = state;
+  return (
+    <PageScaffold title="赛季助手">
+      <PullToRefresh className="season-screen" onRefresh={() => state.load({ force: true })}>
+        <div className="season-content">
+          <Header header={header} />
+          <HitSegmented
+            labels={['全部', '单打', '双打']}
+            selected={SEASON_FORMATS.indexOf(state.format as (typeof SEASON_FORMATS)[number])}
+            onChanged={(index) => state.chooseFormat(index)}
+            height={38}
+            aria-label="对战方式"
+          />
+          {answer === null && loading ? (
+            <AppCard inset={14}>
+              <SkeletonBoxes count={6} />
+            </AppCard>
+          ) : answer === null && errorText !== '' ? (
+            <AsyncState loading={false} error={errorText} onRetry={() => void state.load({ force: true })} />
+          ) : answer !== null ? (
+            <Sections answer={answer.lists} />
+          ) : null}
+        </div>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}
