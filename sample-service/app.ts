@@ -9,6 +9,7 @@ import { registerRankingRoutes } from './routes/rankings.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
+import { registerTeamFeedbackRoutes } from './routes/team_feedback.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
 import { registerToolRoutes } from './routes/tools.ts';
 
@@ -23,6 +24,7 @@ export function createSampleService(): SampleService {
   registerInsightRoutes(service);
   registerTeamRoutes(service);
   registerTeamDetailRoutes(service);
+  registerTeamFeedbackRoutes(service);
   registerRankingRoutes(service);
   registerToolRoutes(service);
   registerAppReleaseRoutes(service);
