@@ -71,7 +71,7 @@ function _rentalDisplay(counted: readonly Feedback[]): string {
   if (usable + broken === 0) return '';
   if (broken === 0) return '可用';
   if (broken * 2 >= usable + broken) return '多人反馈失效';
-  return `多数可用（${broken} 人反馈失效）`;
+  return '多数可用';
 }
 
 export function feedbackSummary(teamId: number, all: readonly Feedback[]): Record<string, unknown> {
