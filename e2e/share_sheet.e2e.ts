@@ -2,6 +2,7 @@
 // page the way the editor and the mine tab will open it: the preview before the
 // drawing library has loaded, the copied text read back from the clipboard, the
 // picture drawn in a real browser, and the drawing time of a six-member card.
+import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext } from './browser.ts';
@@ -155,6 +156,21 @@ describe.each(THEMES)('share sheet (%s)', (theme) => {
 });
 
 describe('drawing the share picture', () => {
+  it('hands the picture to the browser, which saves it where it cannot share files', async () => {
+    const { context, page } = await openFixture('light', 6);
+    await openSheet(page);
+    await imagesDrawn(page, '.tss-preview img');
+    const download = page.waitForEvent('download');
+    await sheet(page).getByRole('button', { name: '分享到其他应用' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^team-\d+\.png$/);
+    const path = await saved.path();
+    const head = (await readFile(path)).subarray(0, 8);
+    expect([...head]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    await sheet(page).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('draws a six-member card at 2x in under 1.5 s at normal CPU', async () => {
     const { context, page } = await openFixture('light', 6);
     await openSheet(page);
