@@ -3,11 +3,10 @@
 // drawing library has loaded, the copied text read back from the clipboard, the
 // picture drawn in a real browser, and the drawing time of a six-member card.
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext } from './browser.ts';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
-import { imagesDrawn, sampleBase, screenshot, withBrowser } from './harness.ts';
+import { imagesDrawn, openApp, sampleBase, screenshot, withBrowser, type AppPage } from './harness.ts';
 
 const browser = withBrowser();
 let app: FixtureApp;
@@ -51,42 +50,24 @@ function customTeam(title: string, ready: number): Record<string, unknown> {
   };
 }
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  /** Script files the page fetched, by address. */
-  scripts: string[];
-}
-
 /** The fixture page with one custom team in the store; the sheet is not open yet. */
 async function openFixture(
   theme: Theme,
   ready: number,
   hold?: (route: Route) => Promise<void>,
-): Promise<Opened> {
-  const context = await phoneContext(browser());
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v);
-    },
-    {
-      privacy_accepted_v1: 'true',
-      ui_theme: theme,
-      custom_teams_v1: JSON.stringify([customTeam('双打速攻', ready)]),
-    },
-  );
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
-  if (hold) await context.route('**/*.js', hold);
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
+): Promise<AppPage> {
+  const opened = await openApp(browser(), {
+    url: app.url,
+    consent: true,
+    theme,
+    preferences: { custom_teams_v1: JSON.stringify([customTeam('双打速攻', ready)]) },
   });
-  await page.goto(app.url);
+  const { context, page } = opened;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
+  // the drawing library is asked for only when the sheet opens, so the route is in time
+  if (hold) await context.route('**/*.js', hold);
   await page.getByRole('button', { name: '分享', exact: true }).waitFor();
-  return { context, page, scripts };
+  return opened;
 }
 
 const sheet = (page: Page) => page.locator('.tss-sheet');
@@ -104,7 +85,7 @@ describe.each(THEMES)('share sheet (%s)', (theme) => {
     let release: () => void = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     let held = 0;
-    const { context, page, scripts } = await openFixture(theme, 4, async (route) => {
+    const { context, page } = await openFixture(theme, 4, async (route) => {
       const response = await route.fetch();
       const body = await response.text();
       if (isDrawingLibrary(body)) {
@@ -113,7 +94,6 @@ describe.each(THEMES)('share sheet (%s)', (theme) => {
       }
       await route.fulfill({ response, body });
     });
-    const before = scripts.length;
     expect(held).toBe(0);
     await openSheet(page);
     const preview = sheet(page).getByLabel('配置图预览');
@@ -121,7 +101,6 @@ describe.each(THEMES)('share sheet (%s)', (theme) => {
     expect(await preview.getByText('尚未选择宝可梦').count()).toBe(2);
     // opening the sheet asked for the library, and the preview did not wait for it
     await expect.poll(() => held).toBe(1);
-    expect(scripts.length).toBeGreaterThan(before);
     await imagesDrawn(page, '.tss-preview img');
     await screenshot(page, `share-sheet-${theme}-preview`);
     release();

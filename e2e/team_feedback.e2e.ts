@@ -1,10 +1,9 @@
 // Players' feedback at the bottom of a team's page, as a guest and as a user
 // signed in by a token seeded in the store, in both themes.
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { phoneContext } from './browser.ts';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
-import { sampleBase, screenshot, withBrowser } from './harness.ts';
+import { openApp, sampleBase, screenshot, withBrowser, type AppPage } from './harness.ts';
 
 const browser = withBrowser();
 let app: FixtureApp;
@@ -34,43 +33,35 @@ afterAll(async () => {
   await app?.close();
 });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
+interface Opened extends AppPage {
   fold: Locator;
-  /** Feedback requests the page sent, in order. */
-  feedback: Request[];
+  /** Feedback requests the page has sent so far, in order. */
+  feedback: () => Request[];
 }
 
 async function openTeam(theme: Theme, teamId: number, token = ''): Promise<Opened> {
-  const context = await phoneContext(browser());
-  const seeds: Record<string, string> = { privacy_accepted_v1: 'true', ui_theme: theme };
   // a plain browser keeps the token in the preference store
-  if (token !== '') seeds['app_auth_token_v1'] = token;
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v);
-  }, seeds);
-  const page = await context.newPage();
-  const feedback: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === FEEDBACK_PATH && r.method() !== 'OPTIONS') feedback.push(r);
+  const preferences: Record<string, string> = token !== '' ? { app_auth_token_v1: token } : {};
+  const opened = await openApp(browser(), {
+    url: `${app.url}?team=${teamId}`,
+    consent: true,
+    theme,
+    preferences,
   });
-  await page.goto(`${app.url}?team=${teamId}`);
-  const fold = page.locator('.team-detail .fb-fold');
+  const feedback = () => opened.serviceRequests.filter((r) => new URL(r.url()).pathname === FEEDBACK_PATH);
+  const fold = opened.page.locator('.team-detail .fb-fold');
   await fold.waitFor();
-  return { context, page, fold, feedback };
+  return { ...opened, fold, feedback };
 }
 
 /** Opens the fold and waits for its network read to be drawn. */
 async function unfold({ fold, feedback }: Opened): Promise<void> {
   const head = fold.getByRole('button', { name: /玩家使用反馈/ });
   await head.scrollIntoViewIfNeeded();
-  const before = feedback.length;
+  const before = feedback().length;
   await head.click();
   await expect.poll(() => head.getAttribute('aria-expanded')).toBe('true');
-  await expect.poll(() => feedback.length).toBeGreaterThan(before);
+  await expect.poll(() => feedback().length).toBeGreaterThan(before);
   await fold.locator('.fb-progress').waitFor({ state: 'detached' });
 }
 
@@ -89,12 +80,12 @@ describe.each(THEMES)('team feedback (%s)', (theme) => {
     await submit.scrollIntoViewIfNeeded();
     await screenshot(page, `team-feedback-${theme}-guest`);
 
-    const reads = feedback.length;
+    const reads = feedback().length;
     await submit.click();
     await snack(page, '该功能即将上线');
     // back from the account page the feedback is read again; nothing is posted
-    await expect.poll(() => feedback.length).toBe(reads + 1);
-    expect(feedback.every((r) => r.method() === 'GET')).toBe(true);
+    await expect.poll(() => feedback().length).toBe(reads + 1);
+    expect(feedback().every((r) => r.method() === 'GET')).toBe(true);
     await opened.context.close();
   });
 
@@ -120,7 +111,7 @@ describe.each(THEMES)('team feedback (%s)', (theme) => {
     await snack(page, '感谢反馈，确认后计入统计');
     await fold.getByText('你的反馈已保存，确认后会计入公开结果。').waitFor();
 
-    const post = feedback.find((r) => r.method() === 'POST');
+    const post = feedback().find((r) => r.method() === 'POST');
     const body = post?.postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'team_id',
