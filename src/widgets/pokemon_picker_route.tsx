@@ -1,7 +1,6 @@
 // The Pokémon picker: a sheet over the calling page that searches the champion
 // roster as the user types and answers with the row tapped, or with nothing when
 // it is closed. It is a stack entry of its own, so a back press closes it.
-import { Drawer } from '@base-ui/react/drawer';
 import { ChevronRight, CloudOff, X } from 'lucide-react';
 import { useEffect, type TouchEvent } from 'react';
 import { ApiClient, type ApiQuery } from '#/core/api';
@@ -11,6 +10,7 @@ import { ScreenState } from '#/core/notifier';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
+import { BottomSheet, SheetDescription, SheetTitle } from '#/ui/sheet';
 import { DEFAULT_ERROR_FALLBACK, NetworkPokemonImage, userFacingErrorText } from './app_widgets';
 import './pokemon_picker_route.css';
 
@@ -265,61 +265,37 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
     if (leaving) state._routeClosed();
   }, [leaving, state]);
   return (
-    <Drawer.Root
+    <BottomSheet
       open={!leaving}
-      // The stack already makes the pages below inert; a modal drawer would also hide
-      // the barrier, the sheet's labelled way out, from screen readers.
-      modal={false}
-      // the barrier answers taps itself; swipes and Escape come here
-      disablePointerDismissal
-      onOpenChange={(open) => {
-        if (!open) state._close();
-      }}
+      onClose={state._close}
+      closeLabel="关闭宝可梦选择器"
+      keyboard
+      className="pp-sheet"
     >
-      <Drawer.Portal>
-        <Drawer.Backdrop
-          className="pp-barrier"
-          role="button"
-          aria-label="关闭宝可梦选择器"
-          onClick={state._close}
-        />
-        <Drawer.VirtualKeyboardProvider>
-          <Drawer.Viewport className="pp-viewport">
-            <Drawer.Popup className="pp-sheet">
-              <div className="pp-handle" aria-hidden="true" />
-              <div className="pp-head">
-                <div className="pp-head-text">
-                  <Drawer.Title className="pp-title">{title}</Drawer.Title>
-                  <Drawer.Description className="pp-hint">{hintText}</Drawer.Description>
-                </div>
-                <button
-                  type="button"
-                  className="icon-button pp-close"
-                  aria-label="关闭"
-                  onClick={state._close}
-                >
-                  <X size={22} aria-hidden="true" />
-                </button>
-              </div>
-              <SearchField
-                className="pp-search"
-                value={state.controller.text}
-                placeholder={hintText}
-                onChange={state._onSearchChanged}
-                onSubmit={() => void state._onSubmitted()}
-                onClear={() => void state._onCleared()}
-              />
-              <div className="pp-body">
-                <_PickerBody state={state} />
-              </div>
-              {state.loading && state.items.length > 0 ? (
-                <div className="pp-progress" role="progressbar" aria-label="加载中" />
-              ) : null}
-            </Drawer.Popup>
-          </Drawer.Viewport>
-        </Drawer.VirtualKeyboardProvider>
-      </Drawer.Portal>
-    </Drawer.Root>
+      <div className="pp-head">
+        <div className="pp-head-text">
+          <SheetTitle className="pp-title">{title}</SheetTitle>
+          <SheetDescription className="pp-hint">{hintText}</SheetDescription>
+        </div>
+        <button type="button" className="icon-button pp-close" aria-label="关闭" onClick={state._close}>
+          <X size={22} aria-hidden="true" />
+        </button>
+      </div>
+      <SearchField
+        className="pp-search"
+        value={state.controller.text}
+        placeholder={hintText}
+        onChange={state._onSearchChanged}
+        onSubmit={() => void state._onSubmitted()}
+        onClear={() => void state._onCleared()}
+      />
+      <div className="pp-body">
+        <_PickerBody state={state} />
+      </div>
+      {state.loading && state.items.length > 0 ? (
+        <div className="pp-progress" role="progressbar" aria-label="加载中" />
+      ) : null}
+    </BottomSheet>
   );
 }
 

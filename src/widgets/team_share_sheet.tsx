@@ -2,7 +2,6 @@
 // card, sent as a picture to a WeChat chat or to another app, and its
 // configuration text for the clipboard. A stack entry of its own, so a back
 // press closes it.
-import { Drawer } from '@base-ui/react/drawer';
 import { Copy, MessageCircle, Share2 } from 'lucide-react';
 import { useEffect } from 'react';
 import type { JsonMap } from '#/core/jsonx';
@@ -13,6 +12,7 @@ import { devLog } from '#/platform/log';
 import { preloadPngRenderer, renderElementPng } from '#/platform/render_png';
 import { systemShare } from '#/platform/share';
 import { Button } from '#/ui';
+import { BottomSheet, SheetDescription, SheetTitle } from '#/ui/sheet';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
@@ -172,63 +172,47 @@ export function TeamShareSheet({ configText, members, title, eyebrow }: TeamShar
   };
 
   return (
-    <Drawer.Root
-      open={!leaving}
-      // the stack already makes the page below inert
-      modal={false}
-      disablePointerDismissal
-      onOpenChange={(open) => {
-        if (!open) state.close();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Backdrop className="tss-barrier" role="button" aria-label="关闭分享" onClick={state.close} />
-        <Drawer.Viewport className="tss-viewport">
-          <Drawer.Popup className="tss-sheet">
-            <div className="tss-handle" aria-hidden="true" />
-            <Drawer.Title className="tss-title">分享这支队伍</Drawer.Title>
-            <Drawer.Description className="tss-hint">
-              发出去的是这张六人配置图，好友可以直接照抄配置。
-            </Drawer.Description>
-            <div className="tss-preview" aria-label="配置图预览">
-              <div id={state.boundaryKey} className="tss-boundary" data-repaint-boundary="">
-                <TeamShareCard title={title} members={members} eyebrow={eyebrow} />
-              </div>
-            </div>
-            <div className="tss-actions">
-              <Button
-                block
-                size="lg"
-                disabled={state.busy}
-                leading={<MessageCircle size={18} aria-hidden="true" />}
-                onClick={() => void send(shareImageToWechat, `${title} · 六人配置`)}
-              >
-                {state.busy ? '正在生成配置图…' : '分享到微信'}
-              </Button>
-              <Button
-                block
-                size="lg"
-                variant="outline"
-                leading={<Copy size={18} aria-hidden="true" />}
-                onClick={() => void state.copy()}
-              >
-                复制配置文本
-              </Button>
-              <Button
-                block
-                size="lg"
-                variant="text"
-                disabled={state.busy}
-                leading={<Share2 size={18} aria-hidden="true" />}
-                onClick={() => void send(shareImageToSystem, title)}
-              >
-                分享到其他应用
-              </Button>
-            </div>
-          </Drawer.Popup>
-        </Drawer.Viewport>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <BottomSheet open={!leaving} onClose={state.close} closeLabel="关闭分享" className="tss-sheet">
+      <SheetTitle className="tss-title">分享这支队伍</SheetTitle>
+      <SheetDescription className="tss-hint">
+        发出去的是这张六人配置图，好友可以直接照抄配置。
+      </SheetDescription>
+      <div className="tss-preview" aria-label="配置图预览">
+        <div id={state.boundaryKey} className="tss-boundary" data-repaint-boundary="">
+          <TeamShareCard title={title} members={members} eyebrow={eyebrow} />
+        </div>
+      </div>
+      <div className="tss-actions">
+        <Button
+          block
+          size="lg"
+          disabled={state.busy}
+          leading={<MessageCircle size={18} aria-hidden="true" />}
+          onClick={() => void send(shareImageToWechat, `${title} · 六人配置`)}
+        >
+          {state.busy ? '正在生成配置图…' : '分享到微信'}
+        </Button>
+        <Button
+          block
+          size="lg"
+          variant="outline"
+          leading={<Copy size={18} aria-hidden="true" />}
+          onClick={() => void state.copy()}
+        >
+          复制配置文本
+        </Button>
+        <Button
+          block
+          size="lg"
+          variant="text"
+          disabled={state.busy}
+          leading={<Share2 size={18} aria-hidden="true" />}
+          onClick={() => void send(shareImageToSystem, title)}
+        >
+          分享到其他应用
+        </Button>
+      </div>
+    </BottomSheet>
   );
 }
 
