@@ -13,4 +13,3 @@ export { Card, type CardProps } from './card';
 export { SegmentedTabs, type SegmentedTabsProps } from './segmented_tabs';
 export { useStore, useListen, useScreenState } from './hooks';
 export { StaleNotice } from './stale_notice';
-export { BottomSheet, SheetDescription, SheetTitle, type BottomSheetProps } from './sheet';
