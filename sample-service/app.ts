@@ -12,6 +12,7 @@ import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
 import { registerRulesSeasonRoutes } from './routes/rules_season.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
+import { registerTeamFeedbackRoutes } from './routes/team_feedback.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
 import { registerToolRoutes } from './routes/tools.ts';
 
@@ -28,6 +29,7 @@ export function createSampleService(): SampleService {
   registerRulesSeasonRoutes(service);
   registerTeamRoutes(service);
   registerTeamDetailRoutes(service);
+  registerTeamFeedbackRoutes(service);
   registerRankingRoutes(service);
   registerToolRoutes(service);
   registerAppReleaseRoutes(service);

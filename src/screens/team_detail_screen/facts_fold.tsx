@@ -1,6 +1,5 @@
-// "队伍资料": the team's facts, folded until the header is tapped; and the
-// players' feedback fold that follows it.
-import { ChevronDown, ChevronRight, ChevronUp } from 'lucide-react';
+// "队伍资料": the team's facts, folded until the header is tapped.
+import { ChevronDown, ChevronUp } from 'lucide-react';
 import type { TeamItem } from '#/core/models';
 import { Card } from '#/ui';
 import { _MemberFact, _TinyTitle } from './small_views';
@@ -55,20 +54,6 @@ export function _TeamInfoFold({ team, open, onToggle }: TeamInfoFoldProps) {
           {facts.length === 0 && team.summary === '' ? <p className="td-fold-empty">暂无更多说明</p> : null}
         </div>
       ) : null}
-    </Card>
-  );
-}
-
-export function _FeedbackFold({ onOpen }: { onOpen: () => void }) {
-  return (
-    <Card className="td-fold">
-      <button type="button" className="td-fold-head" onClick={onOpen}>
-        <span className="td-fold-titles">
-          <strong>玩家使用反馈</strong>
-          <span>推荐度、操作难度与租借码状态</span>
-        </span>
-        <ChevronRight size={20} aria-hidden="true" />
-      </button>
     </Card>
   );
 }

@@ -260,6 +260,23 @@ describe('the sections', () => {
   });
 });
 
+describe('the feedback fold', () => {
+  it('greys the button for a signed-in user the service holds back, and reads again on each opening', async () => {
+    await LocalState.instance.saveAuth('blocked-page-test', { nickname: '测试' });
+    const row = teamWith(true);
+    await drawPage(row['id'] as number);
+    const head = await screen.findByRole('button', { name: /玩家使用反馈/ });
+    const get = vi.spyOn(ApiClient.instance, 'get');
+    fireEvent.click(head);
+    const submit = await screen.findByRole<HTMLButtonElement>('button', { name: '暂时无法提交' });
+    expect(submit.disabled).toBe(true);
+    expect(get).toHaveBeenCalledWith('/api/teams/feedback.php', expect.objectContaining({ force: true }));
+    fireEvent.click(submit);
+    expect(showSnackBar).not.toHaveBeenCalled();
+    get.mockRestore();
+  });
+});
+
 describe('a roster without configuration', () => {
   it('shows the roster title, the notice in the member card and the roster guide', async () => {
     const members = ['甲', '乙', '丙', '丁', '戊', '己'].map((name, n) => ({

@@ -2,12 +2,16 @@
 // members, more tools, facts and feedback, under a title bar; the column pulls
 // to refresh and keeps the shown team while a refresh runs or fails.
 import { useEffect, useMemo, useState } from 'react';
+import { LocalState } from '#/core/local_state';
+import { useStore } from '#/ui';
 import { TeamBattleGuideBuilder } from '#/core/team_battle_guide';
 import { useScreenState } from '#/ui/hooks';
+import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AsyncState } from '#/widgets/app_widgets';
-import { _TeamInfoFold, _FeedbackFold } from './facts_fold';
+import { _TeamInfoFold } from './facts_fold';
+import { _FeedbackFold } from './feedback_fold';
 import { _BattleGuideCard } from './guide_card';
 import { _Hero } from './hero';
 import { _MemberCard } from './member_card';
@@ -74,6 +78,17 @@ function _openTeamSpeed(members: readonly DetailMember[], title: string): void {
   );
 }
 
+// A guest goes to the account page and, back from it, sees the feedback again.
+async function _submitFeedback(state: _TeamDetailScreenState): Promise<void> {
+  const outcome = await state._submitFeedback();
+  if (outcome.kind === 'account') {
+    await tools.openAccount();
+    await state.feedbackAfterAccount();
+  } else if (state.mounted) {
+    showSnackBar(outcome.text);
+  }
+}
+
 const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }) {
   const { team, detailTeamId: teamId, members, memberDetails: details } = state;
   const guide = useMemo(() => TeamBattleGuideBuilder.build(members), [members]);
@@ -83,6 +98,7 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
   const teamSpeed = () => _openTeamSpeed(details, team.title);
   const report = () => tools.openTeamReport(teamId, team.title);
   const painted = useAfterFirstPaint();
+  const signedIn = useStore(LocalState.instance, (store) => store.signedIn);
   return (
     <div className="td-column">
       <_Hero
@@ -134,7 +150,7 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
             <_RosterPending />
           )}
           <_TeamInfoFold team={team} open={state.infoOpen} onToggle={() => state.toggleInfo()} />
-          <_FeedbackFold onOpen={() => tools.openTeamFeedback(teamId)} />
+          <_FeedbackFold state={state} signedIn={signedIn} onSubmit={() => void _submitFeedback(state)} />
         </>
       ) : null}
     </div>

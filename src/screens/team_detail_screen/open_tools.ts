@@ -1,5 +1,5 @@
 // The pages a team's page opens. Those of later work (the damage page, the editor,
-// the report, the author's teams, battle notes, feedback) tell the user they are
+// the report, the author's teams, battle notes, the account page) tell the user they are
 // coming, each through its own function so it can be wired on its own.
 import type { JsonMap } from '#/core/jsonx';
 import type { PokemonItem } from '#/core/models';
@@ -54,7 +54,8 @@ export function openBattles(_teamId: number): void {
   showSnackBar(_comingSoon);
 }
 
-/** Players' feedback on this team. */
-export function openTeamFeedback(_teamId: number): void {
+/** The account page, where a guest signs in; resolves when it closes. */
+export function openAccount(): Promise<void> {
   showSnackBar(_comingSoon);
+  return Promise.resolve();
 }

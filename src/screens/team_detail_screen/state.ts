@@ -1,19 +1,33 @@
-// State of a team's page: the detail load, the selected member and the facts
-// fold. Outcomes of the user's actions are returned for the view to report.
+// State of a team's page: the detail load, the selected member, the facts fold
+// and the players' feedback. Outcomes of the user's actions are returned for the
+// view to report.
 import { ApiClient } from '#/core/api';
-import type { JsonMap } from '#/core/jsonx';
+import { asMap, b, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { afterNextPaint } from '#/platform/frames';
 import { devLog } from '#/platform/log';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
+import { DEFAULT_ERROR_FALLBACK, userFacingErrorText } from '#/widgets/app_widgets';
+import {
+  BLOCK_REASON_GUEST,
+  FEEDBACK_FRESH_MS,
+  FEEDBACK_PATH,
+  feedbackBody,
+  initialFeedbackChoices,
+  mineOfAnswer,
+  postAllowsSubmit,
+  type FeedbackChoices,
+} from './feedback';
 import { detailMember, recentTeamRecord, teamMembers, teamRecordOf, type DetailMember } from './records';
 
 export const TEAM_DETAIL_PATH = '/api/teams/detail.php';
 
 /** A write to the user's records: done, or failed with the error to show. */
 export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
+
+/** What the feedback's submit button led to: the account page for a guest, else a notice. */
+export type FeedbackSubmitOutcome = { kind: 'account' } | { kind: 'notice'; text: string };
 
 function _errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
@@ -39,6 +53,16 @@ export class _TeamDetailScreenState extends ScreenState {
   team: TeamItem;
   selectedMember = 0;
   infoOpen = false;
+
+  // Players' feedback: nothing of it is stored on the device.
+  feedbackOpen = false;
+  feedbackLoading = false;
+  feedbackSaving = false;
+  feedbackSummary: JsonMap = {};
+  feedbackChoices: FeedbackChoices = { ...initialFeedbackChoices };
+  feedbackModeration = '';
+  feedbackCanSubmit = false;
+  feedbackBlockReason = BLOCK_REASON_GUEST;
 
   // Read once per record: the views draw these.
   private _members: JsonMap[] = [];
@@ -89,6 +113,7 @@ export class _TeamDetailScreenState extends ScreenState {
       this.setState();
       await afterNextPaint();
       await this._recordVisit();
+      await this._loadFeedback(force, { quiet: true });
     } catch (error) {
       this.error = _errorText(error);
     }
@@ -149,5 +174,74 @@ export class _TeamDetailScreenState extends ScreenState {
         image_url: pokemon.pictureUrl,
       }),
     );
+  }
+
+  // ---- Players' feedback
+
+  /** Loads the feedback; never fails. A failure only lets a signed-in user try to submit. */
+  async _loadFeedback(force: boolean, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    if (!quiet) this.setState(() => (this.feedbackLoading = true));
+    try {
+      const answer = await ApiClient.instance.get(FEEDBACK_PATH, {
+        force,
+        freshFor: FEEDBACK_FRESH_MS,
+        query: { team_id: this.detailTeamId },
+      });
+      this.feedbackSummary = asMap(answer['summary']);
+      const mine = mineOfAnswer(answer);
+      if (mine) {
+        this.feedbackChoices = mine.choices;
+        this.feedbackModeration = mine.moderation;
+      }
+      this.feedbackCanSubmit = b(answer, 'can_submit');
+      this.feedbackBlockReason = s(answer, 'submit_reason');
+    } catch {
+      this.feedbackCanSubmit = LocalState.instance.signedIn;
+    }
+    if (quiet) return;
+    this.setState(() => (this.feedbackLoading = false));
+  }
+
+  /** Opens or closes the fold; opening reads the feedback from the network. */
+  async toggleFeedback(): Promise<void> {
+    this.setState(() => (this.feedbackOpen = !this.feedbackOpen));
+    if (this.feedbackOpen) await this._loadFeedback(true);
+  }
+
+  /** Chooses an answer; an answer cannot be cleared. */
+  chooseFeedback(field: keyof FeedbackChoices, answer: string): void {
+    if (this.feedbackChoices[field] === answer) return;
+    this.setState(() => (this.feedbackChoices = { ...this.feedbackChoices, [field]: answer }));
+  }
+
+  /** Back from the account page: the feedback again, from the network. */
+  async feedbackAfterAccount(): Promise<void> {
+    if (this.mounted) await this._loadFeedback(true);
+  }
+
+  /** The submit button's action; a guest is sent to the account page and nothing is sent. */
+  async _submitFeedback(): Promise<FeedbackSubmitOutcome> {
+    if (!LocalState.instance.signedIn) return { kind: 'account' };
+    if (!this.feedbackCanSubmit) {
+      return { kind: 'notice', text: this.feedbackBlockReason.trim() || '暂时无法提交反馈' };
+    }
+    if (this.feedbackChoices.experience === '') return { kind: 'notice', text: '请先选择真实的使用感受' };
+    this.setState(() => (this.feedbackSaving = true));
+    let text: string;
+    try {
+      const clientId = await LocalState.instance.feedbackClientId();
+      const answer = await ApiClient.instance.post(
+        FEEDBACK_PATH,
+        feedbackBody(this.detailTeamId, this.feedbackChoices, clientId),
+      );
+      this.feedbackSummary = asMap(answer['summary']);
+      this.feedbackModeration = s(asMap(answer['mine']), 'moderation_status');
+      this.feedbackCanSubmit = postAllowsSubmit(answer);
+      text = s(answer, 'message').trim() || '使用反馈已保存';
+    } catch (error) {
+      text = userFacingErrorText(error);
+    }
+    this.setState(() => (this.feedbackSaving = false));
+    return { kind: 'notice', text };
   }
 }
