@@ -2,6 +2,7 @@
 // card, sent as a picture to a WeChat chat or to another app, and its
 // configuration text for the clipboard. A stack entry of its own, so a back
 // press closes it.
+import { wechatSdk } from '#/platform/wechat';
 import { Copy, MessageCircle, Share2 } from 'lucide-react';
 import { useEffect } from 'react';
 import type { JsonMap } from '#/core/jsonx';
@@ -37,9 +38,11 @@ export type WechatChatImageShare = (png: Uint8Array, title: string) => Promise<b
 
 const _notConnected: WechatChatImageShare = () =>
   Promise.reject(new Error('WeChat image share not connected'));
-let _wechatChatImageShare: WechatChatImageShare = _notConnected;
+// the SDK adapter's own share (a browser's rejects, which the sheet reports)
+const _sdkShare: WechatChatImageShare = (png, title) => wechatSdk().shareImage(png, title);
+let _wechatChatImageShare: WechatChatImageShare = _sdkShare;
 
-/** Connects the WeChat SDK's image share; null disconnects it. */
+/** Replaces the WeChat image share (tests); null disconnects it. */
 export function connectWechatChatImageShare(share: WechatChatImageShare | null): void {
   _wechatChatImageShare = share ?? _notConnected;
 }
