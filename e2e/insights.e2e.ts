@@ -136,7 +136,7 @@ describe.each(['light', 'dark'] as const)('battle data (%s)', (theme) => {
   });
 });
 
-describe('battle data at a 4× slower CPU', () => {
+describe('battle data on a 4x slower CPU', () => {
   it('draws the usage ranking soon after its answer arrives', async () => {
     const { context, page, tab } = await openInsights('light');
     const cdp = await context.newCDPSession(page);

@@ -150,7 +150,7 @@ describe('drawing the share picture', () => {
     await context.close();
   });
 
-  it('draws a six-member card at 2x in under 1.5 s at normal CPU', async () => {
+  it('draws a six-member card at 2x in under 1.5 s at normal CPU (timed alone)', async () => {
     const { context, page } = await openFixture('light', 6);
     await openSheet(page);
     await imagesDrawn(page, '.tss-preview img');

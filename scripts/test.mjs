@@ -71,8 +71,8 @@ function suite(title, config, file, env = {}, extra = [], limitMs = 0) {
   return ok;
 }
 
-/** The end-to-end tests that measure at a slowed CPU carry this in their names. */
-const MEASURED = '4x slower CPU';
+/** The end-to-end tests that measure time carry one of these in their names; they run alone. */
+const MEASURED = '(4x slower CPU|timed alone)';
 
 const only = process.argv[2];
 let ok = true;
