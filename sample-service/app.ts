@@ -4,6 +4,8 @@ import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
+import { registerNationalDetailRoutes } from './routes/national_detail.ts';
+import { registerNationalResourceRoutes } from './routes/national_resources.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
@@ -26,5 +28,7 @@ export function createSampleService(): SampleService {
   registerRankingRoutes(service);
   registerToolRoutes(service);
   registerAppReleaseRoutes(service);
+  registerNationalDetailRoutes(service);
+  registerNationalResourceRoutes(service);
   return service;
 }
