@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -25,6 +26,9 @@ export default defineConfig(({ mode }) => {
       restoreMocks: true,
       // many files talk to one sample service side by side; a loaded machine answers slowly
       testTimeout: 15_000,
+      // half the cores: the rest is for the service, the timers the tests wait on, and
+      // whatever else runs on the machine
+      maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
     },
   };
 });

@@ -36,8 +36,8 @@ describe('consent gate', () => {
       .evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(logoWidth).toBeGreaterThan(0);
     await screenshot(page, 'consent-light');
-    // a moment for any stray request to show
-    await page.waitForTimeout(300);
+    // everything the page loads by itself has loaded: none of it went to the service
+    await page.waitForLoadState('networkidle');
     expect(serviceRequests).toHaveLength(0);
 
     const accept = page.getByRole('button', { name: '同意并继续' });
@@ -85,8 +85,11 @@ describe('consent gate', () => {
     const { page, context } = await openApp(browser(), { theme: 'dark' });
     await page.locator('#root').getByText('欢迎使用雀翎手账').waitFor();
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
-    const bg = await page.locator('#root .consent').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(bg).toBe('rgb(244, 248, 252)');
+    const colours = await page.locator('#root .consent').evaluate((el) => {
+      const title = el.querySelector('.consent-title');
+      return [getComputedStyle(el).backgroundColor, title ? getComputedStyle(title).color : ''];
+    });
+    expect(colours).toEqual(['rgb(244, 248, 252)', 'rgb(28, 43, 58)']);
     await screenshot(page, 'consent-dark');
     await setStoredTheme(page, 'light');
     await context.close();

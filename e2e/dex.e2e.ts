@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, withBrowser } from './harness.ts';
+import { serveDetailCopy } from './detail_copy.ts';
+import { openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 
@@ -119,8 +120,62 @@ describe('dex tab: champion list', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    'a failed search over shown rows says so and claims no end, and its retry loads it (%s)',
+    async (theme) => {
+      const { page, context } = await openApp(browser(), { consent: true, theme });
+      const panel = await openDex(page);
+      // the fault is this page's own: other files ask the same service for the same path
+      const clientId = await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.champions_client_id_v32_4'),
+      );
+      expect(clientId).toBeTruthy();
+      await fetch(`${sampleBase()}/__sample/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/api/index.php', status: 500, body: '{}', clientId, times: 1 }),
+      });
+      const field = panel.getByRole('textbox', { name: '输入宝可梦名称或编号' });
+      // one load, once typing pauses
+      await field.fill('喷火龙');
+      const notice = panel.getByText('加载失败，当前显示的是上次的结果');
+      await notice.waitFor();
+      await expect(panel.getByRole('button', { name: '加载更多' }).count()).resolves.toBe(0);
+      await expect(panel.getByText(/已加载全部/).count()).resolves.toBe(0);
+      await expect(listed(panel)).resolves.toBe(24);
+      await notice.scrollIntoViewIfNeeded();
+      await screenshot(page, `dex-${theme}-stale`);
+
+      await panel.getByRole('button', { name: '重新尝试' }).click();
+      await expect.poll(() => cardNames(panel)).toEqual(['喷火龙', '超级喷火龙X', '超级喷火龙Y']);
+      await expect(notice.count()).resolves.toBe(0);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'the picker draws only the rows near the screen and scrolls to the last (%s)',
+    async (theme) => {
+      const { page, context } = await openApp(browser(), { consent: true, theme });
+      await page.getByRole('tab', { name: '队伍' }).click();
+      await page.getByRole('tabpanel').getByRole('button', { name: '选择宝可梦' }).click();
+      const sheet = page.locator('.pp-sheet');
+      await sheet.locator('.pp-row').first().waitFor();
+      // the sheet's slide ends before the picture
+      await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const drawn = await sheet.locator('.pp-row').count();
+      expect(drawn).toBeGreaterThan(5);
+      expect(drawn).toBeLessThan(30);
+      await screenshot(page, `picker-${theme}`);
+      // the last of the 80 rows is reachable
+      await sheet.locator('.pp-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await sheet.locator('.pp-row-item[data-index="79"]').waitFor();
+      await context.close();
+    },
+  );
+
   it('opens a champion and comes back to the same place', async () => {
     const { page, context } = await openApp(browser(), { consent: true });
+    await serveDetailCopy(page);
     const panel = await openDex(page);
     const scroller = panel.locator('.ptr-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, 900));
@@ -148,6 +203,7 @@ describe('dex tab: champion list', () => {
   // What is always checked: the document keeps only the rows near the screen.
   it('stays responsive with ten pages loaded on a 4x slower CPU', { timeout: 120_000 }, async () => {
     const { page, context } = await openApp(browser(), { consent: true });
+    await serveDetailCopy(page);
     await openDex(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -205,18 +261,18 @@ describe('dex tab: champion list', () => {
     // taps at the top: fold and unfold the filters, then a type that replaces the list
     await toTop();
     await longest();
-    await page.locator('.dex-tonal-button').tap();
-    await page.waitForTimeout(200);
-    await page.locator('.dex-tonal-button').tap();
-    await page.waitForTimeout(200);
-    await page.locator('.dex-filter-button', { hasText: /^龙$/ }).tap();
+    const dragon = page.locator('.dex-filter-button', { hasText: /^龙$/ });
+    await page.locator('.dex-fold').tap();
+    await dragon.waitFor({ state: 'detached' });
+    await page.locator('.dex-fold').tap();
+    await dragon.tap();
     await listedAt(24);
     const tapping = await longest();
 
     // and a champion: the champion page's code loads and it slides in
     await page.locator('.dex-grid .pokemon-grid-card').first().tap();
     await page.getByRole('button', { name: '返回' }).waitFor();
-    await page.waitForTimeout(400);
+    await page.locator('.cd-hero').waitFor();
     const opening = await longest();
 
     console.log(

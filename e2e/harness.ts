@@ -1,4 +1,5 @@
 // Shared steps of the end-to-end tests: a phone-sized page of the built app.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -31,6 +32,31 @@ export interface AppPage {
   page: Page;
   /** Requests this page sent to the sample service, in order. */
   serviceRequests: Request[];
+  /** The client id this page's app sends ('' until the app makes one itself). */
+  clientId: string;
+}
+
+/** What `/__sample/faults` takes: how the next answers of a path go wrong. */
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: string;
+  delay?: number;
+  brokenJson?: boolean;
+  times?: number;
+}
+
+/**
+ * Makes the next answers of a path fail for this page's app only: other files
+ * run side by side against the same service and must not take its faults.
+ */
+export async function addFault(app: AppPage, fault: Fault): Promise<void> {
+  if (app.clientId === '') throw new Error('open the app with consent to give it a client id');
+  const res = await fetch(`${sampleBase()}/__sample/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ ...fault, clientId: app.clientId }),
+  });
+  if (!res.ok) throw new Error(`the fault was not taken: ${res.status}`);
 }
 
 export interface OpenOptions {
@@ -47,7 +73,12 @@ export interface OpenOptions {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await phoneContext(browser, options.userAgent);
   const prefs: Record<string, string> = { ...options.preferences };
-  if (options.consent) prefs['privacy_accepted_v1'] = 'true';
+  // After consent the app has made its client id; one of our own lets faults target it.
+  const clientId = options.consent ? 'app-' + randomBytes(16).toString('hex') : '';
+  if (options.consent) {
+    prefs['privacy_accepted_v1'] = 'true';
+    prefs['champions_client_id_v32_4'] = clientId;
+  }
   if (options.theme) prefs['ui_theme'] = options.theme;
   if (Object.keys(prefs).length) {
     // Capacitor's web preferences live in localStorage under this prefix.
@@ -64,7 +95,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (r.url().startsWith(base) && r.method() !== 'OPTIONS') serviceRequests.push(r);
   });
   await page.goto(options.url ?? appUrl());
-  return { context, page, serviceRequests };
+  return { context, page, serviceRequests, clientId };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { Dex, type Move, type Species } from '@pkmn/dex';
 import pokemon from 'pokemon';
+import { Canvas, hexRgb } from './png.ts';
 import {
   ABILITY_CN,
   BASE_FORME_CN,
@@ -551,7 +552,7 @@ function buildRoster(): ChampionRecord[] {
       bst: sumStats(stats),
       abilities: abilityList(s),
       weight_kg: s.weightkg,
-      image_url: `/images/pokemon/${slug}.svg`,
+      image_url: `/images/pokemon/${slug}.png`,
       popularity: d.popularity,
       learnset: baseSlug,
     };
@@ -1186,20 +1187,22 @@ function buildTeams(
 }
 
 // ---------------------------------------------------------------------------
-// Placeholder images: a circle in the type colours with the dex number.
+// Placeholder pictures: a disc in the type colours with the dex number, as PNG.
 
-function imageOf(c: ChampionRecord): string {
-  const fill = TYPE_COLOR[c.types[0] ?? ''] ?? '#888888';
-  const ring = TYPE_COLOR[c.types[1] ?? c.types[0] ?? ''] ?? fill;
-  const badge = c.is_mega
-    ? '<circle cx="76" cy="20" r="14" fill="#6549BD"/><text x="76" y="25" font-size="14" font-weight="700" text-anchor="middle" fill="#fff">M</text>'
-    : '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96" font-family="sans-serif">` +
-    `<circle cx="48" cy="48" r="42" fill="${fill}" stroke="${ring}" stroke-width="6"/>` +
-    `<text x="48" y="56" font-size="22" font-weight="700" text-anchor="middle" fill="#fff">${String(c.dex_no).padStart(4, '0')}</text>` +
-    `${badge}</svg>\n`
-  );
+const WHITE = [255, 255, 255] as const;
+
+export function imageOf(c: ChampionRecord): Buffer {
+  const fill = hexRgb(TYPE_COLOR[c.types[0] ?? ''] ?? '#888888');
+  const ring = hexRgb(TYPE_COLOR[c.types[1] ?? c.types[0] ?? ''] ?? '#888888');
+  const canvas = new Canvas(96, 96);
+  canvas.disc(48, 48, 45, ring);
+  canvas.disc(48, 48, 39, fill);
+  canvas.text(String(c.dex_no).padStart(4, '0'), 48, 40, 3, WHITE);
+  if (c.is_mega) {
+    canvas.disc(76, 20, 14, hexRgb('#6549BD'));
+    canvas.text('M', 76, 15, 2, WHITE);
+  }
+  return canvas.png();
 }
 
 // ---------------------------------------------------------------------------
@@ -1208,7 +1211,7 @@ function imageOf(c: ChampionRecord): string {
 /** Changes whenever the generator's code or its source packages change. */
 export function generatorVersion(): string {
   const hash = createHash('sha256');
-  for (const file of ['generate.ts', 'cn_tables.ts'])
+  for (const file of ['generate.ts', 'cn_tables.ts', 'png.ts'])
     hash.update(readFileSync(join(import.meta.dirname, file)));
   for (const pkg of ['@pkmn/dex', 'pokemon']) {
     hash.update(readFileSync(join(import.meta.dirname, '..', 'node_modules', pkg, 'package.json')));
@@ -1217,7 +1220,7 @@ export function generatorVersion(): string {
 }
 
 /** Every data file, by its path under the data directory. */
-export async function generateSampleFiles(): Promise<Map<string, string>> {
+export async function generateSampleFiles(): Promise<Map<string, string | Buffer>> {
   const rng = new Rng(SEED);
   const roster = buildRoster();
   const learnsets = await buildLearnsets(roster);
@@ -1230,7 +1233,7 @@ export async function generateSampleFiles(): Promise<Map<string, string>> {
     current_regulation: 'M-B',
     seasons: SEASONS,
   };
-  const files = new Map<string, string>();
+  const files = new Map<string, string | Buffer>();
   const put = (name: string, value: unknown) => files.set(name, `${JSON.stringify(value)}\n`);
   put('species.json', species);
   put('champions.json', roster);
@@ -1243,7 +1246,7 @@ export async function generateSampleFiles(): Promise<Map<string, string>> {
   put('seasons.json', seasons);
   put('players.json', players);
   put('teams.json', teams);
-  for (const c of roster) files.set(`images/pokemon/${c.slug}.svg`, imageOf(c));
+  for (const c of roster) files.set(`images/pokemon/${c.slug}.png`, imageOf(c));
   const manifest: Manifest = {
     version: generatorVersion(),
     counts: {
@@ -1258,7 +1261,7 @@ export async function generateSampleFiles(): Promise<Map<string, string>> {
 }
 
 /** Writes every file through a temporary name, the manifest last, so a reader never sees half a set. */
-export function writeSampleFiles(files: Map<string, string>, dir = DATA_DIR): void {
+export function writeSampleFiles(files: Map<string, string | Buffer>, dir = DATA_DIR): void {
   const entries = [...files].sort(([a], [b]) => (a === 'manifest.json' ? 1 : b === 'manifest.json' ? -1 : 0));
   for (const [name, text] of entries) {
     const path = join(dir, name);

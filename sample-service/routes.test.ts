@@ -137,8 +137,13 @@ describe('/api/insights/home.php', () => {
     }
     const image = await fetch(home.popular_pokemon[0].image_url);
     expect(image.status).toBe(200);
-    expect(image.headers.get('content-type')).toBe('image/svg+xml');
+    expect(image.headers.get('content-type')).toBe('image/png');
     expect(image.headers.get('access-control-allow-origin')).toBe('*');
+    // a real PNG of 96 × 96, small enough for a list of them
+    const bytes = Buffer.from(await image.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([96, 96]);
+    expect(bytes.length).toBeLessThan(4096);
   });
 });
 
@@ -262,9 +267,9 @@ describe('sample data', () => {
   it('is the same on every generation', { timeout: 60_000 }, async () => {
     const files = await generateSampleFiles();
     let bytes = 0;
-    for (const [name, text] of files) {
-      bytes += Buffer.byteLength(text);
-      expect(readFileSync(join(DATA_DIR, name), 'utf8'), name).toBe(text);
+    for (const [name, content] of files) {
+      bytes += Buffer.byteLength(content);
+      expect(readFileSync(join(DATA_DIR, name)).equals(Buffer.from(content)), name).toBe(true);
     }
     expect(bytes).toBeLessThan(4 * 1024 * 1024);
   });

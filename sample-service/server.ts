@@ -61,7 +61,7 @@ const ALLOWED_HEADERS =
   'X-Client-Id, Authorization, X-Champions-Token, Content-Type, Cache-Control, Pragma, Accept';
 const IMAGE_TYPES: Record<string, string> = {
   '.png': 'image/png',
-  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
 };
 

@@ -31,7 +31,11 @@ function freePort() {
   });
 }
 
-function suite(title, config, file, env = {}) {
+// A test that takes more than this share of its time limit is named, so it is
+// split before a busy machine makes it fail.
+const NEAR_LIMIT = 0.5;
+
+function suite(title, config, file, env = {}, extra = [], limitMs = 0) {
   const report = join(out, file);
   const ok = step(
     title,
@@ -42,6 +46,7 @@ function suite(title, config, file, env = {}) {
       '--reporter=default',
       '--reporter=json',
       `--outputFile.json=${report}`,
+      ...extra,
     ],
     env,
   );
@@ -49,6 +54,13 @@ function suite(title, config, file, env = {}) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    if (limitMs) {
+      for (const t of (r.testResults ?? []).flatMap((f) => f.assertionResults)) {
+        if ((t.duration ?? 0) > limitMs * NEAR_LIMIT) {
+          console.log(`slow: "${t.fullName}" took ${Math.round(t.duration)} ms of its ${limitMs} ms`);
+        }
+      }
+    }
     // A file that fails to load has no test results of its own.
     failed += (r.testResults ?? []).filter(
       (t) => t.status === 'failed' && t.assertionResults.length === 0,
@@ -58,6 +70,9 @@ function suite(title, config, file, env = {}) {
   }
   return ok;
 }
+
+/** The end-to-end tests that measure at a slowed CPU carry this in their names. */
+const MEASURED = '4x slower CPU';
 
 const only = process.argv[2];
 let ok = true;
@@ -81,8 +96,22 @@ if (!only || only === 'e2e') {
   if (!built) {
     failed += 1;
     ok = false;
-  } else
-    ok = suite('end-to-end', 'vitest.e2e.config.ts', 'e2e.json', { E2E_SAMPLE_PORT: String(port) }) && ok;
+  } else {
+    const env = { E2E_SAMPLE_PORT: String(port) };
+    // The measurements at a slowed CPU run alone, after the rest, so neither slows
+    // (nor measures) the other.
+    ok =
+      suite('end-to-end', 'vitest.e2e.config.ts', 'e2e.json', env, ['-t', `^(?!.*${MEASURED})`], 60_000) &&
+      ok;
+    ok =
+      suite(
+        'end-to-end measurements',
+        'vitest.e2e.config.ts',
+        'e2e_measure.json',
+        { ...env, E2E_WORKERS: '1' },
+        ['-t', MEASURED],
+      ) && ok;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,18 +1,30 @@
 // The root view and the consent gate. Nothing that reaches the network runs
 // before the user has accepted.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import logoUrl from '#assets/images/logo.png';
 import { LocalState } from './core/local_state';
 import { ScreenState } from './core/notifier';
 import { PrivacyStore } from './core/privacy';
 import { removeBootScreen, writeBootHint } from './platform/boot_screen';
 import { devLog } from './platform/log';
+import { whenIdle } from './platform/idle';
 import { initServiceClient, warmup } from './core/warmup';
-import { useListen, useScreenState } from './ui/hooks';
+import { useScreenState, useStore } from './ui/hooks';
 import { pageStack, NavigatorHost } from './ui/navigator';
-import { DialogHost, showNotice, showSnackBar, SnackBarHost } from './ui/overlays';
 
 const AppShell = lazy(() => import('./screens/shell').then((m) => ({ default: m.AppShell })));
+// Dialogs and snack bars weigh more than the first screen: their code follows it.
+const overlays = () => import('./ui/overlays');
+const Overlays = lazy(() =>
+  overlays().then(({ DialogHost, SnackBarHost }) => ({
+    default: () => (
+      <>
+        <SnackBarHost>{null}</SnackBarHost>
+        <DialogHost />
+      </>
+    ),
+  })),
+);
 
 const THEME_MS = 200;
 
@@ -32,19 +44,25 @@ function useDocumentTheme(dark: boolean): void {
 }
 
 export function RavelstoneApp() {
-  const state = LocalState.instance;
-  useListen(state);
-  useDocumentTheme(state.uiTheme === 'dark');
+  // Only the theme: a write to any other record must not redraw every page in the stack.
+  const theme = useStore(LocalState.instance, (s) => s.uiTheme);
+  useDocumentTheme(theme === 'dark');
   useEffect(() => {
     document.title = '雀翎手账';
     return pageStack.install();
   }, []);
-  return (
-    <SnackBarHost>
-      <NavigatorHost root={<PrivacyBootstrap />} />
-      <DialogHost />
-    </SnackBarHost>
-  );
+  return <NavigatorHost root={<PrivacyBootstrap />} />;
+}
+
+/** The overlay hosts, once the first real screen has had its frame. */
+function LaterOverlays() {
+  const [on, setOn] = useState(false);
+  useEffect(() => whenIdle(() => setOn(true), 1000), []);
+  return on ? (
+    <Suspense fallback={null}>
+      <Overlays />
+    </Suspense>
+  ) : null;
 }
 
 export class _PrivacyBootstrapState extends ScreenState {
@@ -65,7 +83,9 @@ export class _PrivacyBootstrapState extends ScreenState {
       value = false;
     }
     if (!this.mounted) return;
-    this.setState(() => (this.accepted = value));
+    // A transition: the painted copy stays until the shell's code is in, instead of
+    // a fallback whose reveal React would hold back for a while.
+    startTransition(() => this.setState(() => (this.accepted = value)));
     writeBootHint({ accepted: value });
     if (value) void this._warmup();
   }
@@ -81,14 +101,16 @@ export class _PrivacyBootstrapState extends ScreenState {
       // The flag could not be stored: let the user try again rather than hang busy.
       if (!this.mounted) return;
       this.setState(() => (this.busy = false));
-      showSnackBar('暂时无法保存你的选择，请稍后重试。');
+      void overlays().then((m) => m.showSnackBar('暂时无法保存你的选择，请稍后重试。'));
       return;
     }
     if (!this.mounted) return;
-    this.setState(() => {
-      this.accepted = true;
-      this.busy = false;
-    });
+    startTransition(() =>
+      this.setState(() => {
+        this.accepted = true;
+        this.busy = false;
+      }),
+    );
     writeBootHint({ accepted: true });
     void this._warmup();
   }
@@ -111,14 +133,18 @@ export function PrivacyBootstrap() {
       </div>
     );
   }
-  if (state.accepted) {
-    return (
-      <Suspense fallback={<div className="center-fill" />}>
-        <AppShell />
-      </Suspense>
-    );
-  }
-  return <ConsentPage busy={state.busy} onAccept={() => void state._accept()} />;
+  return (
+    <>
+      {state.accepted ? (
+        <Suspense fallback={<div className="center-fill" />}>
+          <AppShell />
+        </Suspense>
+      ) : (
+        <ConsentPage busy={state.busy} onAccept={() => void state._accept()} />
+      )}
+      <LaterOverlays />
+    </>
+  );
 }
 
 async function openLegal(which: 'terms' | 'privacy'): Promise<void> {
@@ -156,9 +182,11 @@ function ConsentPage({ busy, onAccept }: { busy: boolean; onAccept: () => void }
         type="button"
         className="text-button consent-decline"
         onClick={() =>
-          void showNotice(
-            '不同意隐私政策',
-            '不同意时不会启动在线资料请求。你可以退出应用，之后重新打开仍会显示本页面。',
+          void overlays().then((m) =>
+            m.showNotice(
+              '不同意隐私政策',
+              '不同意时不会启动在线资料请求。你可以退出应用，之后重新打开仍会显示本页面。',
+            ),
           )
         }
       >

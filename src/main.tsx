@@ -3,6 +3,7 @@ import { RavelstoneApp } from './app';
 import { LocalState } from './core/local_state';
 import { lockPortrait } from './platform/orientation';
 import { installBackButton } from './platform/app_events';
+import { applyTextScale } from './platform/text_zoom';
 import './styles.css';
 import './consent.css';
 // the first screen painted from index.html uses the consent and shell looks
@@ -10,8 +11,11 @@ import './screens/shell.css';
 import './boot.css';
 
 async function main(): Promise<void> {
+  // a later start shows the shell: fetch its code while the stored records load
+  if (document.documentElement.dataset.boot === 'shell') void import('./screens/shell');
   await lockPortrait();
-  await LocalState.instance.init();
+  // the text scale is on the root before the first frame: bar heights are measured from it
+  await Promise.all([LocalState.instance.init(), applyTextScale()]);
   installBackButton();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<RavelstoneApp />);

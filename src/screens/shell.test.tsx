@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalState } from '#/core/local_state';
@@ -43,7 +43,8 @@ function probeTabs(): ShellTabs {
   ];
 }
 
-async function start(seed: Record<string, string> = {}) {
+/** The shell on a fresh store, right after its first frame. */
+async function boot(seed: Record<string, string> = {}) {
   const store = new MemoryPreferenceStore();
   for (const [k, v] of Object.entries(seed)) store.data.set(k, v);
   setPreferenceStore(store);
@@ -53,6 +54,13 @@ async function start(seed: Record<string, string> = {}) {
   mounts = [];
   unmounts = [];
   return render(<AppShell tabs={probeTabs()} />);
+}
+
+/** The shell once every page is in: the hidden ones follow the first frame in idle time. */
+async function start(seed: Record<string, string> = {}) {
+  const view = await boot(seed);
+  await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
+  return view;
 }
 
 afterEach(() => {
@@ -67,12 +75,23 @@ const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
 const dotOn = (label: string) => tab(label).querySelector('.shell-tab-dot') !== null;
 
 describe('tabs', () => {
-  it('starts on the home tab with every page created at once', async () => {
-    await start();
+  it('draws the home tab first, then creates every other page without a tap', async () => {
+    await boot();
+    expect(mounts).toEqual([1]);
+    await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
     expect(title()).toBe('星澜宝典');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(LABELS);
     expect(tab('首页').getAttribute('aria-selected')).toBe('true');
     expect(mounts).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('draws a tab tapped before its turn at once, and keeps it', async () => {
+    await boot();
+    fireEvent.click(tab('我的'));
+    expect(screen.getByRole('tabpanel').textContent).toBe('page 4: 0');
+    fireEvent.click(tab('首页'));
+    await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
+    expect(unmounts).toEqual([]);
   });
 
   it.each(LABELS.map((label, index) => [label, index, TITLES[index]] as const))(

@@ -1,30 +1,34 @@
 // The main page after consent: five tab pages kept alive under one title bar, and
 // the bottom bar that switches between them. Hidden tabs stay mounted so their
-// loads, filters and scroll positions survive a switch.
+// loads, filters and scroll positions survive a switch. The first frame draws the
+// selected tab only; the others follow one by one in idle time, so no start-up
+// task holds a tap for long and their code stays out of the first chunk.
 import {
   lazy,
+  startTransition,
   Suspense,
-  useId,
   useEffect,
+  useId,
   useLayoutEffect,
   useState,
   type ComponentType,
   type KeyboardEvent,
 } from 'react';
-import dataActiveIcon from '#assets/images/tab-data-active.png';
-import dataIcon from '#assets/images/tab-data.png';
-import dexActiveIcon from '#assets/images/tab-dex-active.png';
-import dexIcon from '#assets/images/tab-dex.png';
-import favoriteActiveIcon from '#assets/images/tab-favorite-active.png';
-import favoriteIcon from '#assets/images/tab-favorite.png';
-import homeActiveIcon from '#assets/images/tab-home-active.png';
-import homeIcon from '#assets/images/tab-home.png';
-import teamActiveIcon from '#assets/images/tab-team-active.png';
-import teamIcon from '#assets/images/tab-team.png';
+import dataActiveIcon from '#assets/images/tab-data-active.png?no-inline';
+import dataIcon from '#assets/images/tab-data.png?no-inline';
+import dexActiveIcon from '#assets/images/tab-dex-active.png?no-inline';
+import dexIcon from '#assets/images/tab-dex.png?no-inline';
+import favoriteActiveIcon from '#assets/images/tab-favorite-active.png?no-inline';
+import favoriteIcon from '#assets/images/tab-favorite.png?no-inline';
+import homeActiveIcon from '#assets/images/tab-home-active.png?no-inline';
+import homeIcon from '#assets/images/tab-home.png?no-inline';
+import teamActiveIcon from '#assets/images/tab-team-active.png?no-inline';
+import teamIcon from '#assets/images/tab-team.png?no-inline';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
 import { scheduleStartupChecks } from '#/core/startup_schedule';
 import { removeBootScreen } from '#/platform/boot_screen';
+import { whenIdle } from '#/platform/idle';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/widgets/app_widgets';
@@ -91,6 +95,15 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
   // re-renders the frame, never the pages through it.
   const [pages] = useState(() => tabs.map((tab) => <tab.page />));
   const selected = state.selectedIndex;
+  // Which pages are in the tree: the selected one at once, the others after the
+  // first frame, each in its own idle slice and in a transition that yields.
+  const [drawn, setDrawn] = useState(() => tabs.map((_, index) => index === selected));
+  if (!drawn[selected]) setDrawn(drawn.map((on, index) => on || index === selected));
+  const next = drawn.indexOf(false);
+  useEffect(() => {
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setDrawn((d) => d.map((on, index) => on || index === next))));
+  }, [next]);
   const current = tabs[selected] ?? tabs[0];
   const showDot = local.unopenedMajorUpdates.length > 0;
 
@@ -128,7 +141,7 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
               inert={!shown}
               aria-hidden={shown ? undefined : true}
             >
-              <Suspense fallback={null}>{pages[index]}</Suspense>
+              <Suspense fallback={null}>{drawn[index] ? pages[index] : null}</Suspense>
             </div>
           );
         })}

@@ -2,6 +2,8 @@
 // while it holds text, and the keyboard's "search" action to submit.
 import { Search, X } from 'lucide-react';
 import type { FormEvent, ReactNode } from 'react';
+import { IconButton } from './button';
+import { cx } from './cx';
 import './search_field.css';
 
 export interface SearchFieldProps {
@@ -36,11 +38,7 @@ export function SearchField({
     onSubmit();
   };
   return (
-    <form
-      role="search"
-      className={className ? `search-field ${className}` : 'search-field'}
-      onSubmit={submit}
-    >
+    <form role="search" className={cx('search-field', className)} onSubmit={submit}>
       <Search className="search-field-icon" size={18} aria-hidden="true" />
       <input
         className="search-field-input"
@@ -55,9 +53,9 @@ export function SearchField({
         onChange={(event) => onChange(event.target.value)}
       />
       {value !== '' ? (
-        <button type="button" className="search-field-clear" aria-label="清除" onClick={onClear}>
+        <IconButton className="search-field-clear" size={32} aria-label="清除" onClick={onClear}>
           <X size={14} strokeWidth={2.6} aria-hidden="true" />
-        </button>
+        </IconButton>
       ) : null}
       {trailing}
     </form>

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '#/core/api';
 import { PokemonItem } from '#/core/models';
 import {
   _typeColor,
   AsyncState,
+  bumpImageRetry,
   FixedGrid,
   HitSegmented,
   NetworkPokemonImage,
@@ -17,6 +18,13 @@ import {
   typeChips,
   userFacingErrorText,
 } from './app_widgets';
+import {
+  contrastRatio,
+  DARK_INK_LUMINANCE,
+  inkOn,
+  LIGHT_INK_LUMINANCE,
+  relativeLuminance,
+} from './type_colors';
 
 const FALLBACK = '暂时无法加载，请稍后重试。';
 
@@ -217,6 +225,43 @@ describe('NetworkPokemonImage', () => {
     fireEvent.load(container.querySelectorAll('img')[1]!);
     expect(sources(container)).toEqual([['https://img.example/b.png', 'shown']]);
   });
+
+  it('asks again for a failed picture after a refresh, and only for the failed one', () => {
+    const broken = 'https://img.example/broken.png';
+    const fine = 'https://img.example/fine.png';
+    const { container } = render(
+      <>
+        <NetworkPokemonImage url={broken} size={40} />
+        <NetworkPokemonImage url={fine} size={40} />
+      </>,
+    );
+    const [first, second] = container.querySelectorAll('img');
+    fireEvent.error(first!);
+    fireEvent.load(second!);
+    expect(sources(container)).toEqual([
+      [POKEMON_PLACEHOLDER_URL, 'shown'],
+      [fine, 'shown'],
+    ]);
+    const shownPicture = container.querySelectorAll('img')[1];
+    act(() => bumpImageRetry());
+    expect(sources(container)).toEqual([
+      [broken, 'loading'],
+      [fine, 'shown'],
+    ]);
+    // the picture that loaded is the same element: nothing reloads or flickers
+    expect(container.querySelectorAll('img')[1]).toBe(shownPicture);
+    fireEvent.load(container.querySelector('img')!);
+    expect(sources(container)[0]).toEqual([broken, 'shown']);
+  });
+
+  it('a picture that fails again after the refresh falls back to the placeholder again', () => {
+    const broken = 'https://img.example/still-broken.png';
+    const { container } = render(<NetworkPokemonImage url={broken} size={40} />);
+    fireEvent.error(container.querySelector('img')!);
+    act(() => bumpImageRetry());
+    fireEvent.error(container.querySelector('img')!);
+    expect(sources(container)).toEqual([[POKEMON_PLACEHOLDER_URL, 'shown']]);
+  });
 });
 
 describe('TypeChip', () => {
@@ -233,6 +278,39 @@ describe('TypeChip', () => {
     ['constructor', '#A8A878'],
   ])('colours %s %s', (label, colour) => {
     expect(_typeColor(label)).toBe(colour);
+  });
+
+  // fill, and the ink it carries: dark text on the light fills, white on the deep ones
+  it.each([
+    ['电', 'dark'],
+    ['冰', 'dark'],
+    ['草', 'dark'],
+    ['妖精', 'dark'],
+    ['虫', 'dark'],
+    ['飞行', 'dark'],
+    ['火', 'dark'],
+    ['钢', 'dark'],
+    ['一般', 'dark'],
+    ['格斗', 'light'],
+    ['毒', 'light'],
+    ['幽灵', 'light'],
+    ['龙', 'light'],
+    ['恶', 'light'],
+  ] as const)('writes %s in %s ink that reads at 4.5:1 or better', (label, ink) => {
+    const fill = _typeColor(label);
+    expect(inkOn(fill)).toBe(ink);
+    const inkLuminance = ink === 'dark' ? DARK_INK_LUMINANCE : LIGHT_INK_LUMINANCE;
+    expect(contrastRatio(relativeLuminance(fill), inkLuminance)).toBeGreaterThanOrEqual(4.5);
+    const { container } = render(<TypeChip label={label} />);
+    expect(container.querySelector('.type-chip')?.classList.contains(`type-chip-ink-${ink}`)).toBe(true);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(relativeLuminance('#FFFFFF'), relativeLuminance('#000000'))).toBeCloseTo(21, 5);
+    // white on the electric fill: the unreadable pairing this replaces
+    expect(contrastRatio(relativeLuminance('#F8D030'), 1)).toBeCloseTo(1.49, 2);
+    // the dark ink's luminance is the token's
+    expect(relativeLuminance('#1C2B3A')).toBeCloseTo(DARK_INK_LUMINANCE, 3);
   });
 
   it('makes one chip per label', () => {

@@ -1,19 +1,23 @@
 // The small views every page composes, and the two helpers nearly every page
 // uses: the error line shown to users and a height that grows with text scale.
-import { Toggle } from '@base-ui/react/toggle';
-import { ToggleGroup } from '@base-ui/react/toggle-group';
 import { ChevronRight, CloudOff } from 'lucide-react';
-import {
-  Children,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Children, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import placeholderUrl from '#assets/images/pokemon-placeholder.png';
 import type { PokemonItem } from '#/core/models';
+import { ChangeNotifier } from '#/core/notifier';
+import { Button, Card, SegmentedTabs, cx, useStore } from '#/ui';
+import { _typeColor, inkOn } from './type_colors';
 import './app_widgets.css';
+import './app_card.css';
+import './section_title.css';
+import './async_state.css';
+import './skeleton_boxes.css';
+import './pokemon_image.css';
+import './type_chip.css';
+import './pokemon_list_card.css';
+import './pokemon_grid_card.css';
+
+export { _typeColor } from './type_colors';
 
 // ---------------------------------------------------------------------------
 // Error text
@@ -131,27 +135,6 @@ function _px(inset: Inset | undefined): string | undefined {
   return typeof inset === 'number' ? `${inset}px` : inset;
 }
 
-function _cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
-
-/** Props that make a box act as a button when it has a tap handler. */
-function _tapProps(onTap: (() => void) | undefined) {
-  if (!onTap) return {};
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.target !== event.currentTarget) return;
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        onTap();
-      }
-    },
-  } as const;
-}
-
 // ---------------------------------------------------------------------------
 // AppCard
 
@@ -170,14 +153,14 @@ export interface AppCardProps {
 
 export function AppCard({ children, inset, onTap, margin = 0, className, style, ...rest }: AppCardProps) {
   return (
-    <div
-      className={_cx('app-card', onTap && 'tappable', className)}
+    <Card
+      onTap={onTap}
+      className={cx('app-card', onTap && 'tappable', className)}
       style={{ padding: _px(inset), margin: _px(margin), ...style }}
       aria-label={rest['aria-label']}
-      {..._tapProps(onTap)}
     >
       {children}
-    </div>
+    </Card>
   );
 }
 
@@ -227,11 +210,9 @@ export function AsyncState({ loading, error, onRetry, children }: AsyncStateProp
   if (error === '') return <>{children}</>;
   return (
     <div className="async-error" role="alert">
-      <CloudOff size={42} color="#8796A8" aria-hidden="true" />
+      <CloudOff size={42} className="async-error-icon" aria-hidden="true" />
       <p className="async-error-text">{userFacingErrorText(error)}</p>
-      <button type="button" className="filled-button" onClick={onRetry}>
-        重新尝试
-      </button>
+      <Button onClick={onRetry}>重新尝试</Button>
     </div>
   );
 }
@@ -251,28 +232,18 @@ export interface HitSegmentedProps {
   'aria-label'?: string;
 }
 
-/** A segmented selector that keeps no selection of its own. */
+/** A segmented selector that keeps no selection of its own; every tap is reported. */
 export function HitSegmented({ labels, selected, onChanged, height, className, ...rest }: HitSegmentedProps) {
-  const value = selected >= 0 && selected < labels.length ? [String(selected)] : [];
   return (
-    <ToggleGroup
-      className={_cx('hit-segmented', className)}
+    <SegmentedTabs
+      labels={labels}
+      selected={selected}
+      onChanged={onChanged}
+      reportRepeats
+      className={cx('hit-segmented', className)}
       style={{ height: overflowSafeHeight(height + 2, 16) }}
-      value={value}
       aria-label={rest['aria-label']}
-    >
-      {labels.map((label, index) => (
-        <Toggle
-          key={index}
-          value={String(index)}
-          className="hit-segment"
-          // the group's own change drops a second tap on the pressed segment
-          onClick={() => onChanged(index)}
-        >
-          {label}
-        </Toggle>
-      ))}
-    </ToggleGroup>
+    />
   );
 }
 
@@ -294,7 +265,7 @@ export function FixedGrid({ children, columns, spacing, className }: FixedGridPr
   const rows: ReactNode[][] = [];
   for (let start = 0; start < cells.length; start += perRow) rows.push(cells.slice(start, start + perRow));
   return (
-    <div className={_cx('fixed-grid', className)} style={{ gap: spacing }}>
+    <div className={cx('fixed-grid', className)} style={{ gap: spacing }}>
       {rows.map((row, r) => (
         <div key={r} className="fixed-grid-row" style={{ gap: spacing }}>
           {row.map((cell, c) => (
@@ -316,6 +287,24 @@ export function FixedGrid({ children, columns, spacing, className }: FixedGridPr
 
 export const POKEMON_PLACEHOLDER_URL: string = placeholderUrl;
 
+/**
+ * Raised by a refresh or a retry: a picture that failed before is asked for again
+ * (the service may be back), without the page keeping track of its pictures.
+ */
+class _ImageRetry extends ChangeNotifier {
+  epoch = 0;
+  bump(): void {
+    this.epoch++;
+    this.notifyListeners();
+  }
+}
+
+export const imageRetry = new _ImageRetry();
+
+export function bumpImageRetry(): void {
+  imageRetry.bump();
+}
+
 export interface NetworkPokemonImageProps {
   /** May be empty: the placeholder shows. */
   url: string;
@@ -326,22 +315,24 @@ export interface NetworkPokemonImageProps {
 /**
  * A Pokémon picture fitted into a square. A new address loads behind the last
  * picture, which stays until the new one is ready; a failed one shows the
- * placeholder.
+ * placeholder until the next refresh or retry.
  */
 export function NetworkPokemonImage({ url, size, className }: NetworkPokemonImageProps) {
+  const epoch = useStore(imageRetry, (r) => r.epoch);
   const [shown, setShown] = useState('');
-  const [failed, setFailed] = useState('');
+  const [failed, setFailed] = useState({ url: '', epoch: -1 });
+  const failedUrl = failed.epoch === epoch ? failed.url : '';
   const box = { width: size, height: size };
-  if (url === '' || url === failed) {
+  if (url === '' || url === failedUrl) {
     return (
-      <span className={_cx('pokemon-image', className)} style={box}>
+      <span className={cx('pokemon-image', className)} style={box}>
         <img src={POKEMON_PLACEHOLDER_URL} alt="" draggable={false} />
       </span>
     );
   }
-  const previous = shown !== '' && shown !== url && shown !== failed ? shown : '';
+  const previous = shown !== '' && shown !== url && shown !== failedUrl ? shown : '';
   return (
-    <span className={_cx('pokemon-image', className)} style={box}>
+    <span className={cx('pokemon-image', className)} style={box}>
       {previous ? <img key={previous} src={previous} alt="" draggable={false} /> : null}
       <img
         key={url}
@@ -351,7 +342,7 @@ export function NetworkPokemonImage({ url, size, className }: NetworkPokemonImag
         decoding="async"
         className={shown === url ? undefined : 'pokemon-image-loading'}
         onLoad={() => setShown(url)}
-        onError={() => setFailed(url)}
+        onError={() => setFailed({ url, epoch })}
       />
     </span>
   );
@@ -360,35 +351,11 @@ export function NetworkPokemonImage({ url, size, className }: NetworkPokemonImag
 // ---------------------------------------------------------------------------
 // TypeChip
 
-const _typeColors: Readonly<Record<string, string>> = {
-  火: '#F08030',
-  水: '#6890F0',
-  草: '#78C850',
-  电: '#F8D030',
-  冰: '#98D8D8',
-  格斗: '#C03028',
-  毒: '#A040A0',
-  地面: '#E0C068',
-  飞行: '#A890F0',
-  超能力: '#F85888',
-  虫: '#A8B820',
-  岩石: '#B8A038',
-  幽灵: '#705898',
-  龙: '#7038F8',
-  恶: '#705848',
-  钢: '#B8B8D0',
-  妖精: '#EE99AC',
-};
-
-/** The colour of a Chinese type label; 一般 and any unknown label are #A8A878. */
-export function _typeColor(label: string): string {
-  return Object.hasOwn(_typeColors, label) ? (_typeColors[label] ?? '#A8A878') : '#A8A878';
-}
-
 export function TypeChip({ label }: { label: string }) {
   if (label === '') return null;
+  const fill = _typeColor(label);
   return (
-    <span className="type-chip" style={{ background: _typeColor(label) }}>
+    <span className={cx('type-chip', `type-chip-ink-${inkOn(fill)}`)} style={{ background: fill }}>
       {label}
     </span>
   );
@@ -419,7 +386,7 @@ export function PokemonListCard({ item, onTap }: PokemonCardProps) {
           {item.formName !== '' ? <div className="plc-form">{item.formName}</div> : null}
           <div className="plc-types">{typeChips(item.types)}</div>
         </div>
-        <ChevronRight className="plc-chevron" size={20} color="#8796A8" aria-hidden="true" />
+        <ChevronRight className="plc-chevron" size={20} aria-hidden="true" />
       </div>
     </AppCard>
   );
@@ -432,7 +399,7 @@ function _metricValue(value: number): string {
 /** A grid card with fixed areas, so a grid of them lines up without measuring. */
 export function PokemonGridCard({ item, onTap }: PokemonCardProps) {
   return (
-    <div className="pokemon-grid-card tappable" aria-label={item.name} {..._tapProps(onTap)}>
+    <Card onTap={onTap} className="pokemon-grid-card" aria-label={item.name}>
       <div className="pgc-dex">{item.dexText}</div>
       <div className="pgc-art">
         <span className="pgc-ring" aria-hidden="true" />
@@ -446,7 +413,7 @@ export function PokemonGridCard({ item, onTap }: PokemonCardProps) {
         <_MiniMetric label="种族值" value={_metricValue(item.bst)} />
         <_MiniMetric label="速度" value={_metricValue(item.speed)} />
       </div>
-    </div>
+    </Card>
   );
 }
 

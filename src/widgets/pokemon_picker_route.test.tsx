@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
-import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
 import { setServiceBaseForTests } from '#/core/service_base';
@@ -14,6 +13,10 @@ import {
   PokemonPickerRoute,
   type PokemonPickerOptions,
 } from './pokemon_picker_route';
+
+// The service is shared by every test file running beside this one: on a busy
+// machine an answer can take seconds, so what the user sees is awaited that long.
+configure({ asyncUtilTimeout: 5000 });
 
 const base = inject('sampleBase');
 // Nothing listens on this port: requests to it fail like a lost connection.
@@ -33,11 +36,6 @@ async function listRequests(): Promise<Logged[]> {
   return all.filter(
     (r) => r.path === '/api/index.php' && r.query.action === 'list' && r.headers['x-client-id'] === id,
   );
-}
-
-async function fault(body: JsonMap): Promise<void> {
-  const response = await fetch(`${base}/__sample/faults`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.ok).toBe(true);
 }
 
 function open(options: PokemonPickerOptions = { hintText: HINT }): Promise<PokemonItem | undefined> {
@@ -93,7 +91,23 @@ function CallerPage() {
 
 let uninstall: () => void = () => undefined;
 
+// A pop asks the browser to go back, and the navigator ignores the popstate that
+// answers it. jsdom answers a few tasks later: a test that ends first leaves that
+// popstate to land between tests, where no listener counts it, and the navigator
+// then ignores the next real back press. So every test waits for its own.
+let backs = 0;
+let pops = 0;
+const countPop = () => void pops++;
+
 beforeEach(async () => {
+  backs = 0;
+  pops = 0;
+  const back = window.history.back.bind(window.history);
+  vi.spyOn(window.history, 'back').mockImplementation(() => {
+    backs++;
+    back();
+  });
+  window.addEventListener('popstate', countPop);
   setPreferenceStore(new MemoryPreferenceStore());
   LocalState.resetForTests();
   await LocalState.instance.init();
@@ -105,8 +119,10 @@ beforeEach(async () => {
   render(<NavigatorHost root={<p>根页</p>} />);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await waitFor(() => expect(pops).toBe(backs));
+  window.removeEventListener('popstate', countPop);
   act(() => pageStack.reset());
   uninstall();
   ApiClient.resetForTests();
@@ -183,6 +199,26 @@ describe('list query', () => {
   });
 });
 
+describe('long answers', () => {
+  it('an answer of 11,644 rows puts only a window of them in the page', async () => {
+    const rows = Array.from({ length: 11_644 }, (_, k) => ({
+      id: k + 1,
+      dex_no: k + 1,
+      name_cn: `宝可梦${k + 1}`,
+    }));
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({ items: rows });
+    void open();
+    await shownRows();
+    expect(rowNames().length).toBeGreaterThan(0);
+    expect(rowNames().length).toBeLessThanOrEqual(80);
+    expect(rowNames()[0]).toBe('宝可梦1');
+    // the list is as tall as all its rows, so the scroller reaches the last one
+    expect(Number.parseFloat(document.querySelector<HTMLElement>('.pp-list')!.style.height)).toBeGreaterThan(
+      11_644 * 40,
+    );
+  });
+});
+
 describe('typing', () => {
   it('searches only after a pause of 260 ms, each keystroke restarting the wait', async () => {
     void open();
@@ -231,23 +267,31 @@ describe('superseded answers', () => {
   it('drops an older answer that arrives after the newer one', async () => {
     void open();
     await shownRows();
-    const get = vi.spyOn(ApiClient.instance, 'get');
-    await fault({ path: '/api/index.php', delay: 700, clientId: ApiClient.instance.clientId });
+    // the first search's answer is held back until the newer one is on screen
+    const real = ApiClient.instance.get.bind(ApiClient.instance);
+    let held = false;
+    let release: () => void = () => undefined;
+    const get = vi.spyOn(ApiClient.instance, 'get').mockImplementationOnce(async (path, options) => {
+      const answer = await real(path, options);
+      await new Promise<void>((resolve) => {
+        release = resolve;
+        held = true;
+      });
+      return answer;
+    });
     submit('喷火');
-    // the slow answer must be the first search's: wait until it reached the service
-    await waitFor(async () => expect((await listRequests()).at(-1)?.query.q).toBe('喷火'));
-    const older = get.mock.results[0]?.value as Promise<JsonMap>;
-    let olderArrived = false;
-    void older.then(() => (olderArrived = true));
+    await waitFor(() => expect(held).toBe(true));
 
     submit('喷火龙');
-    await waitFor(() => expect(rowNames()).not.toContain('喷火驼'), { timeout: 5000 });
+    await waitFor(() => expect(rowNames()).toContain('喷火龙'));
     await waitFor(() => expect(progressBar()).toBeNull());
     const newer = rowNames();
-    expect(newer).toContain('喷火龙');
-    expect(olderArrived).toBe(false);
+    expect(newer).not.toContain('喷火驼');
 
-    await act(() => older);
+    await act(async () => {
+      release();
+      await get.mock.results[0]?.value;
+    });
     expect(rowNames()).toEqual(newer);
     expect(progressBar()).toBeNull();
   });
@@ -344,5 +388,19 @@ describe('failures', () => {
     await waitFor(() => expect(rowNames()).toContain('喷火龙'));
     expect(screen.queryByText('宝可梦列表加载失败')).toBeNull();
     expect(await asked()).toBe(2);
+  });
+
+  it('a typed search that fails empties the list for the error face, and its retry shows the spinner', async () => {
+    void open();
+    await shownRows();
+    setServiceBaseForTests(DEAD_BASE);
+    type('喷火');
+    await screen.findByText('宝可梦列表加载失败');
+    expect(rowNames()).toEqual([]);
+    setServiceBaseForTests(base);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    // no rows of the older search come back while the retry runs
+    expect(screen.getByText('正在读取宝可梦')).toBeTruthy();
+    await waitFor(() => expect(rowNames()).toContain('喷火驼'));
   });
 });

@@ -2,17 +2,27 @@
 // roster as the user types and answers with the row tapped, or with nothing when
 // it is closed. It is a stack entry of its own, so a back press closes it.
 import { Drawer } from '@base-ui/react/drawer';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, CloudOff, X } from 'lucide-react';
-import { useEffect, type TouchEvent } from 'react';
+import { useEffect, useRef, type TouchEvent } from 'react';
 import { ApiClient, type ApiQuery } from '#/core/api';
 import { mapList, type JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
+import { PagedList } from '#/core/paged_list';
+import { Button, IconButton } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
-import { DEFAULT_ERROR_FALLBACK, NetworkPokemonImage, userFacingErrorText } from './app_widgets';
+import {
+  DEFAULT_ERROR_FALLBACK,
+  NetworkPokemonImage,
+  bumpImageRetry,
+  userFacingErrorText,
+} from './app_widgets';
+import { drawnRows } from './virtual_rows';
 import './pokemon_picker_route.css';
+import './pokemon_picker_rows.css';
 
 export const PICKER_PATH = '/api/index.php';
 export const PICKER_PAGE_SIZE = 80;
@@ -73,14 +83,30 @@ export class PickerTextController {
 
 export class _PokemonPickerRouteState extends ScreenState {
   readonly controller = new PickerTextController();
-  /** The pending search of the typed text. */
-  debounce: ReturnType<typeof setTimeout> | null = null;
-  /** Number of the latest load; raised by every load and when the sheet closes. */
-  generation = 0;
-  loading = true;
-  error = '';
-  items: readonly PokemonItem[] = [];
 
+  /** One page of rows; the list keeps only the answer of its latest load. */
+  readonly list = new PagedList<PokemonItem>({
+    fetchPage: async () => {
+      const answer = await ApiClient.instance.get(PICKER_PATH, {
+        query: pickerQuery(this._query, this.sortBySpeed),
+        force: this._force,
+      });
+      return { items: pickerRows(answer).map(PokemonItem.fromChampion), total: 0, hasMore: false };
+    },
+    onChange: () => {
+      // A failed latest load empties the list (typed or submitted): the error face
+      // shows, and a retry shows the spinner, not the rows of an older search.
+      const list = this.list;
+      if (list.errorText !== '' && !list.loading && list.items.length > 0) return list.replaceItems([]);
+      if (this._shown) this.setState();
+    },
+    errorText: _failureText,
+    debounceMs: PICKER_DEBOUNCE_MS,
+  });
+
+  /** The text of the next load (the typed text once the pause ends). */
+  private _query = '';
+  private _force = false;
   private _closed = false;
 
   constructor(readonly sortBySpeed: boolean) {
@@ -100,60 +126,58 @@ export class _PokemonPickerRouteState extends ScreenState {
     return this.mounted && !this._closed;
   }
 
-  async _load(query: string, { force = false }: PickerLoadOptions = {}): Promise<void> {
-    const generation = ++this.generation;
-    if (this._shown) {
-      // the rows stay, under the progress bar, until the answer comes
-      this.setState(() => {
-        this.loading = true;
-        this.error = '';
-      });
-    }
-    try {
-      const answer = await ApiClient.instance.get(PICKER_PATH, {
-        query: pickerQuery(query, this.sortBySpeed),
-        force,
-      });
-      const rows = pickerRows(answer);
-      if (!this._shown || generation !== this.generation) return;
-      this.setState(() => {
-        this.items = rows.map(PokemonItem.fromChampion);
-        this.loading = false;
-      });
-    } catch (error) {
-      if (!this._shown || generation !== this.generation) return;
-      this.setState(() => {
-        this.items = [];
-        this.loading = false;
-        this.error = _failureText(error);
-      });
-    }
+  /** Number of the latest load; raised by every load and when the sheet closes. */
+  get generation(): number {
+    return this.list.generation;
+  }
+
+  /** The pending search of the typed text. */
+  get debounce(): boolean {
+    return this.list.scheduled;
+  }
+
+  /** A load is in flight (also before the first one starts). */
+  get loading(): boolean {
+    return this.list.loading || (!this.list.loaded && this.list.errorText === '');
+  }
+
+  get error(): string {
+    return this.list.errorText;
+  }
+
+  /** The rows shown; a failed latest load leaves none (its error face instead). */
+  get items(): readonly PokemonItem[] {
+    return this.list.items;
+  }
+
+  _load(query: string, { force = false }: PickerLoadOptions = {}): Promise<void> {
+    this._query = query;
+    this._force = force;
+    // the rows stay, under the progress bar, until the answer comes
+    return this.list.reload({ force });
   }
 
   /** Every change of the field: the text is searched once typing pauses. */
   readonly _onSearchChanged = (text: string): void => {
     this.setState(() => (this.controller.text = text));
-    this._cancelDebounce();
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      void this._load(text);
-    }, PICKER_DEBOUNCE_MS);
+    this._query = text;
+    this._force = false;
+    this.list.schedule();
   };
 
   /** The keyboard's search action: at once, and the pending pause no longer fires. */
-  readonly _onSubmitted = (): Promise<void> => {
-    this._cancelDebounce();
-    return this._load(this.controller.text);
-  };
+  readonly _onSubmitted = (): Promise<void> => this._load(this.controller.text);
 
   readonly _onCleared = (): Promise<void> => {
     this.setState(() => (this.controller.text = ''));
-    this._cancelDebounce();
     return this._load('');
   };
 
-  /** "重新加载": the field's text again, past the caches. */
-  readonly _retry = (): Promise<void> => this._load(this.controller.text, { force: true });
+  /** "重新加载": the field's text again, past the caches; failed pictures try again too. */
+  readonly _retry = (): Promise<void> => {
+    bumpImageRetry();
+    return this._load(this.controller.text, { force: true });
+  };
 
   readonly _close = (): void => this._finish(undefined);
 
@@ -165,8 +189,7 @@ export class _PokemonPickerRouteState extends ScreenState {
    */
   _routeClosed(): void {
     this._closed = true;
-    this.generation++;
-    this._cancelDebounce();
+    this.list.dispose();
   }
 
   private _finish(result: PokemonItem | undefined): void {
@@ -174,11 +197,6 @@ export class _PokemonPickerRouteState extends ScreenState {
     if (this._closed) return;
     this._routeClosed();
     pageStack.pop(result);
-  }
-
-  private _cancelDebounce(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = null;
   }
 }
 
@@ -199,22 +217,73 @@ function _PickerRow({
 }) {
   const detail = pickerRowDetail(item, sortBySpeed);
   return (
-    <li className="pp-row-item">
-      <button type="button" className="pp-row" onClick={() => onTap(item)}>
-        <span className="pp-thumb">
-          <NetworkPokemonImage url={item.pictureUrl} size={40} />
-        </span>
-        <span className="pp-row-text">
-          <span className="pp-row-name">{item.name}</span>
-          {detail !== '' ? <span className="pp-row-detail">{detail}</span> : null}
-        </span>
-        <ChevronRight className="pp-chevron" size={18} aria-hidden="true" />
-      </button>
-    </li>
+    <button type="button" className="pp-row" onClick={() => onTap(item)}>
+      <span className="pp-thumb">
+        <NetworkPokemonImage url={item.pictureUrl} size={40} />
+      </span>
+      <span className="pp-row-text">
+        <span className="pp-row-name">{item.name}</span>
+        {detail !== '' ? <span className="pp-row-detail">{detail}</span> : null}
+      </span>
+      <ChevronRight className="pp-chevron" size={18} aria-hidden="true" />
+    </button>
   );
 }
 
-function _PickerBody({ state }: { state: _PokemonPickerRouteState }) {
+// A row at normal text size, until drawn rows are measured.
+const _ROW_ESTIMATE = 64;
+
+/**
+ * Only the rows near the screen are in the document: an answer may hold
+ * thousands of rows, and drawing them all would stall the sheet.
+ */
+function PickerList({
+  items,
+  sortBySpeed,
+  scroller,
+  onTap,
+}: {
+  items: readonly PokemonItem[];
+  sortBySpeed: boolean;
+  scroller: React.RefObject<HTMLDivElement | null>;
+  onTap: (item: PokemonItem) => void;
+}) {
+  // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => _ROW_ESTIMATE,
+    overscan: 6,
+  });
+  return (
+    <ul className="pp-list" style={{ height: virtualizer.getTotalSize() }} onTouchMove={_hideKeyboard}>
+      {drawnRows(virtualizer, PICKER_PAGE_SIZE).map((row) => {
+        const item = items[row.index];
+        if (!item) return null;
+        return (
+          <li
+            key={row.key}
+            className="pp-row-item"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <_PickerRow item={item} sortBySpeed={sortBySpeed} onTap={onTap} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function _PickerBody({
+  state,
+  scroller,
+}: {
+  state: _PokemonPickerRouteState;
+  scroller: React.RefObject<HTMLDivElement | null>;
+}) {
   const { loading, error, items } = state;
   if (loading && items.length === 0) {
     return (
@@ -230,9 +299,7 @@ function _PickerBody({ state }: { state: _PokemonPickerRouteState }) {
         <CloudOff size={40} className="pp-face-icon" aria-hidden="true" />
         <p className="pp-face-title">宝可梦列表加载失败</p>
         <p className="pp-face-text pp-error-text">{userFacingErrorText(error)}</p>
-        <button type="button" className="filled-button" onClick={() => void state._retry()}>
-          重新加载
-        </button>
+        <Button onClick={() => void state._retry()}>重新加载</Button>
       </div>
     );
   }
@@ -243,24 +310,14 @@ function _PickerBody({ state }: { state: _PokemonPickerRouteState }) {
       </div>
     );
   }
-  return (
-    <ul className="pp-list" onTouchMove={_hideKeyboard}>
-      {items.map((item, index) => (
-        <_PickerRow
-          key={`${item.id}-${index}`}
-          item={item}
-          sortBySpeed={state.sortBySpeed}
-          onTap={state._pick}
-        />
-      ))}
-    </ul>
-  );
+  return <PickerList items={items} sortBySpeed={state.sortBySpeed} scroller={scroller} onTap={state._pick} />;
 }
 
 /** The route's page: pushed by `PokemonPickerRoute.open`. */
 export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPickerRouteProps) {
   const state = useScreenState(() => new _PokemonPickerRouteState(sortBySpeed));
   const leaving = usePageLeaving();
+  const scroller = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (leaving) state._routeClosed();
   }, [leaving, state]);
@@ -292,14 +349,9 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
                   <Drawer.Title className="pp-title">{title}</Drawer.Title>
                   <Drawer.Description className="pp-hint">{hintText}</Drawer.Description>
                 </div>
-                <button
-                  type="button"
-                  className="icon-button pp-close"
-                  aria-label="关闭"
-                  onClick={state._close}
-                >
+                <IconButton className="pp-close" aria-label="关闭" onClick={state._close}>
                   <X size={22} aria-hidden="true" />
-                </button>
+                </IconButton>
               </div>
               <SearchField
                 className="pp-search"
@@ -309,8 +361,8 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
                 onSubmit={() => void state._onSubmitted()}
                 onClear={() => void state._onCleared()}
               />
-              <div className="pp-body">
-                <_PickerBody state={state} />
+              <div className="pp-body" ref={scroller}>
+                <_PickerBody state={state} scroller={scroller} />
               </div>
               {state.loading && state.items.length > 0 ? (
                 <div className="pp-progress" role="progressbar" aria-label="加载中" />

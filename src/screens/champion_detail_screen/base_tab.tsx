@@ -1,18 +1,21 @@
 // The first tab of the champion page: description, facts, base stats, the
 // defensive matchups the service computed, forms, abilities and evolutions.
-import { ArrowRight } from 'lucide-react';
+import { ArrowRight, ChevronRight } from 'lucide-react';
 import { statKeys } from '#/core/custom_team';
 import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
+import { Badge, cx, type Tone } from '#/ui';
+import { showSnackBar } from '#/ui/overlays';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
+import './base_tab.css';
 import { baseStat, statName } from './planner_math';
 
 export function _Fact({ label, value }: { label: string; value: string }) {
   return (
     <div className="cd-fact">
       <div className="cd-fact-label">{label}</div>
-      <div className="cd-fact-value">{value}</div>
+      <div className="cd-fact-value cd-clamp">{value}</div>
     </div>
   );
 }
@@ -37,31 +40,19 @@ export function _StatBar({ label, value }: { label: string; value: number }) {
 // ---------------------------------------------------------------------------
 // Matchups
 
-interface _LabelColors {
-  background: string;
-  text: string;
-}
-
-const _red: _LabelColors = { background: '#FFF0ED', text: '#D35445' };
-const _grey: _LabelColors = { background: '#EDF0F5', text: '#596779' };
-const _green: _LabelColors = { background: '#EAF8F0', text: '#27845A' };
-const _theme: _LabelColors = { background: 'var(--soft)', text: 'var(--secondary)' };
-
-/** The label box colours of a multiplier key: red weak, grey immune, green resisting. */
-export function _matchupLabelColors(key: string): _LabelColors {
+/** The label box's tone of a multiplier key: red weak, grey immune or other, green resisting. */
+export function _matchupLabelColors(key: string): Tone {
   switch (key) {
     case '4':
     case '2':
-      return _red;
-    case '0':
-      return _grey;
+      return 'red';
     case '0_25':
     case '0.25':
     case '0_5':
     case '0.5':
-      return _green;
+      return 'green';
     default:
-      return _theme;
+      return 'grey';
   }
 }
 
@@ -93,15 +84,11 @@ export function _MatchupCard({ groups, note }: { groups: readonly JsonMap[]; not
       {shown.length > 0 ? (
         <div className="cd-matchups">
           {shown.map((group, index) => {
-            const colors = _matchupLabelColors(s(group, 'key'));
             return (
               <div key={index} className="cd-matchup-row">
-                <span
-                  className="cd-matchup-label"
-                  style={{ background: colors.background, color: colors.text }}
-                >
+                <Badge tone={_matchupLabelColors(s(group, 'key'))} className="cd-matchup-label">
                   {matchupLabel(group)}
-                </span>
+                </Badge>
                 <span className="cd-matchup-types">
                   {mapList(group['types']).map((type, t) => (
                     <TypeChip key={t} label={_matchupTypeName(type)} />
@@ -155,11 +142,35 @@ export interface BaseTabProps {
   item: PokemonItem;
   selectedId: number;
   onSwitchForm: (id: number) => void;
-  /** Opens an ability's page; rows are not tappable without it. */
+  /** Opens an ability's page (its owners); until that page exists, a notice. */
   onOpenAbility?: (ability: JsonMap) => void;
 }
 
-export function _BaseTab({ data, item, selectedId, onSwitchForm, onOpenAbility }: BaseTabProps) {
+const _comingSoon = () => showSnackBar('该功能即将上线');
+
+/** The link to the species in the national dex; a notice until that dex exists. */
+export function _NationalLinkCard({ onTap = _comingSoon }: { onTap?: () => void }) {
+  return (
+    <AppCard inset="14px 16px" onTap={onTap} className="cd-card cd-national" aria-label="查看历代全国图鉴">
+      <span className="cd-national-glyph" aria-hidden="true">
+        全
+      </span>
+      <span className="cd-national-text">
+        <span className="cd-national-title">查看历代全国图鉴</span>
+        <span className="cd-national-line">按作品整理获得方式与历代资料</span>
+      </span>
+      <ChevronRight className="cd-national-chevron" size={20} aria-hidden="true" />
+    </AppCard>
+  );
+}
+
+export function _BaseTab({
+  data,
+  item,
+  selectedId,
+  onSwitchForm,
+  onOpenAbility = _comingSoon,
+}: BaseTabProps) {
   const detail = asMap(data['detail']);
   const stats = statKeys.map((key) => ({ key, value: baseStat(data, item, key) }));
   const total = item.bst > 0 ? item.bst : stats.reduce((sum, stat) => sum + stat.value, 0);
@@ -171,6 +182,8 @@ export function _BaseTab({ data, item, selectedId, onSwitchForm, onOpenAbility }
 
   return (
     <div className="cd-tab">
+      <_NationalLinkCard />
+
       <AppCard inset={16} className="cd-card">
         <SectionTitle title="图鉴说明" />
         <p className="cd-paragraph">
@@ -218,7 +231,7 @@ export function _BaseTab({ data, item, selectedId, onSwitchForm, onOpenAbility }
                 <button
                   key={`${id}-${index}`}
                   type="button"
-                  className={'cd-form-tile' + (selected ? ' cd-form-tile-selected' : '')}
+                  className={cx('cd-form-tile', selected && 'cd-form-tile-selected')}
                   aria-pressed={selected}
                   onClick={() => onSwitchForm(id)}
                 >
@@ -226,7 +239,11 @@ export function _BaseTab({ data, item, selectedId, onSwitchForm, onOpenAbility }
                   <span className="cd-form-tile-name">
                     {formItem.formName !== '' ? formItem.formName : formItem.name}
                   </span>
-                  {b(form, 'is_mega') ? <span className="cd-form-tile-mega">超级进化</span> : null}
+                  {b(form, 'is_mega') ? (
+                    <Badge tone="violet" strong className="cd-form-tile-mega">
+                      超级进化
+                    </Badge>
+                  ) : null}
                 </button>
               );
             })}
@@ -251,17 +268,19 @@ export function _BaseTab({ data, item, selectedId, onSwitchForm, onOpenAbility }
           <div className="cd-rows">
             {evolutions.map((evolution, index) => (
               <div key={index} className="cd-evolution">
-                <span className="cd-evolution-name">{firstNonEmpty([s(evolution, 'from_name')], '—')}</span>
+                <span className="cd-evolution-name cd-clamp">
+                  {firstNonEmpty([s(evolution, 'from_name')], '—')}
+                </span>
                 <span className="cd-evolution-step">
                   <ArrowRight size={16} aria-hidden="true" />
-                  <span className="cd-evolution-condition">
+                  <span className="cd-evolution-condition cd-clamp">
                     {firstNonEmpty(
                       [s(evolution, 'condition_text'), s(evolution, 'trigger_text')],
                       '条件未提供',
                     )}
                   </span>
                 </span>
-                <span className="cd-evolution-name cd-evolution-to">
+                <span className="cd-evolution-name cd-evolution-to cd-clamp">
                   {firstNonEmpty([s(evolution, 'to_name')], '—')}
                 </span>
               </div>
@@ -275,27 +294,14 @@ export function _BaseTab({ data, item, selectedId, onSwitchForm, onOpenAbility }
   );
 }
 
-function _AbilityRow({ ability, onOpen }: { ability: JsonMap; onOpen?: (ability: JsonMap) => void }) {
-  const body = (
-    <>
-      <div className="cd-ability-head">
-        <span className="cd-ability-name">
-          {firstNonEmpty([s(ability, 'name_cn'), s(ability, 'name')], '未知特性')}
-        </span>
-        {b(ability, 'is_hidden') ? <span className="cd-ability-hidden">隐藏特性</span> : null}
-        {onOpen ? <span className="cd-ability-link">查看拥有者 ›</span> : null}
-      </div>
-      <p className="cd-ability-effect">
-        {firstNonEmpty([s(ability, 'effect'), s(ability, 'description')], '暂无说明')}
-      </p>
-    </>
-  );
-  if (!onOpen) return <div className="cd-ability">{body}</div>;
+function _AbilityRow({ ability, onOpen }: { ability: JsonMap; onOpen: (ability: JsonMap) => void }) {
+  const name = firstNonEmpty([s(ability, 'name_cn'), s(ability, 'name')], '未知特性');
   return (
     <div
-      className="cd-ability tappable"
+      className="cd-ability"
       role="button"
       tabIndex={0}
+      aria-label={name}
       onClick={() => onOpen(ability)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -304,7 +310,18 @@ function _AbilityRow({ ability, onOpen }: { ability: JsonMap; onOpen?: (ability:
         }
       }}
     >
-      {body}
+      <div className="cd-ability-head">
+        <span className="cd-ability-name">{name}</span>
+        {b(ability, 'is_hidden') ? (
+          <Badge tone="violet" className="cd-ability-hidden">
+            隐藏特性
+          </Badge>
+        ) : null}
+        <span className="cd-ability-link">查看拥有者 ›</span>
+      </div>
+      <p className="cd-ability-effect">
+        {firstNonEmpty([s(ability, 'effect'), s(ability, 'description')], '暂无说明')}
+      </p>
     </div>
   );
 }

@@ -4,9 +4,11 @@ import { BellPlus, BellRing, Star } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
-import { useListen } from '#/ui/hooks';
-import { AppCard, NetworkPokemonImage, typeChips } from '#/widgets/app_widgets';
+import { Chip, useStore } from '#/ui';
+import { showSnackBar } from '#/ui/overlays';
+import { AppCard, NetworkPokemonImage, typeChips, userFacingErrorText } from '#/widgets/app_widgets';
 import { championSnapshot } from './state';
+import './hero.css';
 
 function _metricText(value: number): string {
   return value > 0 ? String(value) : '—';
@@ -24,15 +26,9 @@ export function _HeroAction({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={'cd-hero-action' + (active ? ' cd-hero-action-active' : '')}
-      aria-pressed={active}
-      onClick={onTap}
-    >
-      {icon}
-      <span>{label}</span>
-    </button>
+    <Chip size="sm" className="cd-hero-action" selected={active} leading={icon} onClick={onTap}>
+      {label}
+    </Chip>
   );
 }
 
@@ -45,7 +41,45 @@ export function _HeroMetric({ value, label }: { value: string; label: string }) 
   );
 }
 
-/** Rebuilds with `LocalState`, so the pills follow the favourite and follow sets. */
+/** A write of the favourite or follow set; a failure is told, the pill shows what is stored. */
+function _save(write: () => Promise<void>): void {
+  write().catch((error: unknown) => showSnackBar(userFacingErrorText(error, '保存失败，请稍后重试。')));
+}
+
+/** The favourite and follow pills; each follows its own set in `LocalState`. */
+function HeroActions({ item }: { item: PokemonItem }) {
+  const store = LocalState.instance;
+  const favorite = useStore(store, (s) => s.favoritePokemon.has(item.id));
+  const followed = useStore(store, (s) => s.followedPokemon.has(item.id));
+  // an answer without a real id has nothing to mark
+  if (item.id < 1) return null;
+  return (
+    <div className="cd-hero-actions">
+      <_HeroAction
+        label={favorite ? '已收藏' : '收藏'}
+        icon={
+          <Star
+            size={15}
+            className="cd-hero-star"
+            fill={favorite ? 'currentColor' : 'none'}
+            aria-hidden="true"
+          />
+        }
+        active={favorite}
+        onTap={() => _save(() => store.togglePokemonFavorite(item.id, championSnapshot(item)))}
+      />
+      <_HeroAction
+        label={followed ? '已关注' : '关注变化'}
+        icon={
+          followed ? <BellRing size={15} aria-hidden="true" /> : <BellPlus size={15} aria-hidden="true" />
+        }
+        active={followed}
+        onTap={() => _save(() => store.toggleFollow(item.id, championSnapshot(item)))}
+      />
+    </div>
+  );
+}
+
 export const _DetailHero = function DetailHero({
   item,
   formCount,
@@ -53,10 +87,6 @@ export const _DetailHero = function DetailHero({
   item: PokemonItem;
   formCount: number;
 }) {
-  const store = LocalState.instance;
-  useListen(store);
-  const favorite = store.favoritePokemon.has(item.id);
-  const followed = store.followedPokemon.has(item.id);
   return (
     <AppCard inset="16px 16px 12px" className="cd-hero">
       <div className="cd-hero-top">
@@ -64,29 +94,14 @@ export const _DetailHero = function DetailHero({
           <div className="cd-hero-dex">{item.dexText}</div>
           <div className="cd-hero-form">{item.formName !== '' ? item.formName : '普通形态'}</div>
         </div>
-        <div className="cd-hero-actions">
-          <_HeroAction
-            label={favorite ? '已收藏' : '收藏'}
-            icon={<Star size={15} fill={favorite ? 'currentColor' : 'none'} aria-hidden="true" />}
-            active={favorite}
-            onTap={() => void store.togglePokemonFavorite(item.id, championSnapshot(item))}
-          />
-          <_HeroAction
-            label={followed ? '已关注' : '关注变化'}
-            icon={
-              followed ? <BellRing size={15} aria-hidden="true" /> : <BellPlus size={15} aria-hidden="true" />
-            }
-            active={followed}
-            onTap={() => void store.toggleFollow(item.id, championSnapshot(item))}
-          />
-        </div>
+        <HeroActions item={item} />
       </div>
       <div className="cd-hero-main">
         <div className="cd-hero-frame">
           <NetworkPokemonImage url={item.pictureUrl} size={92} />
         </div>
         <div className="cd-hero-text">
-          <div className="cd-hero-name">{item.name}</div>
+          <div className="cd-hero-name cd-clamp">{item.name}</div>
           <div className="cd-hero-note">电子图鉴资料已载入</div>
           <div className="cd-hero-types">{typeChips(item.types)}</div>
         </div>

@@ -3,7 +3,7 @@
 import { TitleBar } from '#/ui/page';
 import { useScreenState } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
-import { AppCard, AsyncState, HitSegmented } from '#/widgets/app_widgets';
+import { AppCard, AsyncState, HitSegmented, bumpImageRetry } from '#/widgets/app_widgets';
 import { _BaseTab } from './base_tab';
 import { _DetailHero } from './hero';
 import { _StatsPlanner } from './planner';
@@ -20,11 +20,16 @@ export interface ChampionDetailScreenProps {
 
 export function ChampionDetailScreen({ championId }: ChampionDetailScreenProps) {
   const state = useScreenState(() => new _ChampionDetailScreenState(championId));
+  // a forced load also gives pictures that failed before another try
+  const reload = () => {
+    bumpImageRetry();
+    return state.load(true);
+  };
   return (
     <div className="page champion-detail">
       <TitleBar title="宝可梦详情" />
-      <AsyncState loading={state.loading} error={state.error} onRetry={() => void state.load(true)}>
-        <PullToRefresh className="page-body cd-scroll" onRefresh={() => state.load(true)}>
+      <AsyncState loading={state.loading} error={state.error} onRetry={() => void reload()}>
+        <PullToRefresh className="page-body cd-scroll" onRefresh={reload}>
           <_DetailColumn state={state} />
         </PullToRefresh>
       </AsyncState>

@@ -5,7 +5,9 @@ import { ChevronDown, Minus, Plus } from 'lucide-react';
 import { statKeys, type StatKey, type StatPoints } from '#/core/custom_team';
 import { b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import type { PokemonItem } from '#/core/models';
+import { Button, Chip, IconButton } from '#/ui';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
+import './planner.css';
 import {
   baseStat,
   canDecrease,
@@ -90,18 +92,17 @@ export function _StatsPlanner({
           <div className="cd-chip-row" role="radiogroup" aria-label="模拟形态">
             {forms.map((form, index) => {
               const id = i(form, 'id');
-              const selected = id === selectedId;
+              // one choice of several: a radio, drawn as a chip
               return (
-                <button
+                <Chip
                   key={`${id}-${index}`}
-                  type="button"
                   role="radio"
-                  aria-checked={selected}
-                  className={'cd-choice-chip' + (selected ? ' cd-choice-chip-selected' : '')}
+                  aria-checked={id === selectedId}
+                  className="cd-choice-chip"
                   onClick={() => onSwitchForm(id)}
                 >
                   {plannerFormLabel(form)}
-                </button>
+                </Chip>
               );
             })}
           </div>
@@ -132,9 +133,9 @@ export function _StatsPlanner({
         <SectionTitle
           title="能力点分配"
           trailing={
-            <button type="button" className="text-button cd-reset" onClick={onReset}>
+            <Button variant="text" size="sm" className="cd-reset" onClick={onReset}>
               清空配点
-            </button>
+            </Button>
           }
         />
         {/* under the title across the card, so the button does not squeeze it */}
@@ -184,27 +185,27 @@ function _PlannerRow({
         <span className="cd-stat-row-label">{label}</span>
         <span className="cd-stat-row-base">{base}</span>
         <span className="cd-stepper">
-          <button
-            type="button"
+          <IconButton
             className="cd-step"
+            size={32}
             aria-label={`减少${label}`}
             disabled={!canDecrease(points, statKey)}
             onClick={() => onPoint(statKey, v - 1)}
           >
             <Minus size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
           <span className="cd-step-value" aria-label={`${label}能力点`}>
             {v}
           </span>
-          <button
-            type="button"
+          <IconButton
             className="cd-step"
+            size={32}
             aria-label={`增加${label}`}
             disabled={!canIncrease(points, statKey, limits)}
             onClick={() => onPoint(statKey, v + 1)}
           >
             <Plus size={16} aria-hidden="true" />
-          </button>
+          </IconButton>
         </span>
         <span className="cd-stat-row-final">{finalStat(statKey, base, v, nature)}</span>
       </div>

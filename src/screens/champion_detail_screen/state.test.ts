@@ -2,13 +2,15 @@
 // change keeps, superseded answers, the recent view, favourites and follows.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import { asMap, i, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { setLogSink } from '#/platform/log';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { SnackBarHost } from '#/ui/overlays';
 import { ChampionDetailScreen } from './index';
 import { DETAIL_PATH, _ChampionDetailScreenState } from './state';
 
@@ -105,7 +107,7 @@ describe('loading', () => {
       name: '烈咬陆鲨',
       display_name: '烈咬陆鲨',
       form_name: '',
-      image_url: expect.stringMatching(/^http:\/\/.+\/images\/pokemon\/garchomp\.svg$/),
+      image_url: expect.stringMatching(/^http:\/\/.+\/images\/pokemon\/garchomp\.png$/),
       type: 'pokemon',
       viewed_at: expect.any(Number),
     });
@@ -312,7 +314,7 @@ describe('the page', () => {
         dex_no: 38,
         name_cn: '九尾',
         form_name: '阿罗拉的样子',
-        image_url: expect.stringContaining('/images/pokemon/ninetales-alola.svg'),
+        image_url: expect.stringContaining('/images/pokemon/ninetales-alola.png'),
         type1_zh: '冰',
         type2_zh: '妖精',
         saved_at: expect.any(Number),
@@ -389,5 +391,63 @@ describe('the page', () => {
     expect(screen.getByText('2 项')).toBeTruthy();
     expect(screen.getByText('隐藏特性')).toBeTruthy();
     expect(screen.getByText('等级 36')).toBeTruthy();
+  });
+});
+
+describe('records that cannot be stored', () => {
+  function renderPage(championId: number) {
+    return render(createElement(SnackBarHost, null, createElement(ChampionDetailScreen, { championId })));
+  }
+
+  afterEach(() => setLogSink(null));
+
+  it('a recent view that cannot be stored is logged, and the page shows its content', async () => {
+    const logged: string[] = [];
+    setLogSink((_, message) => logged.push(message));
+    vi.spyOn(LocalState.instance, 'addRecent').mockRejectedValue(new Error('QuotaExceededError: setItem'));
+    const state = new _ChampionDetailScreenState(idOf('garchomp'));
+    opened.push(state);
+    state.attach();
+    await waitFor(() => expect(state.loading).toBe(false));
+    expect(state.error).toBe('');
+    expect(shownId(state)).toBe(idOf('garchomp'));
+    expect(logged.some((line) => line.includes('QuotaExceededError'))).toBe(true);
+  });
+
+  it.each([
+    ['收藏', 'togglePokemonFavorite'],
+    ['关注变化', 'toggleFollow'],
+  ] as const)('a failed “%s” write says so and the pill stays as stored', async (label, write) => {
+    vi.spyOn(LocalState.instance, write).mockRejectedValue(new Error('保存失败，请稍后重试。'));
+    renderPage(idOf('garchomp'));
+    await screen.findByText('电子图鉴资料已载入');
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await screen.findByText('保存失败，请稍后重试。');
+    expect(screen.getByRole('button', { name: label, pressed: false })).toBeTruthy();
+  });
+
+  it('an answer without a real id offers no favourite or follow', async () => {
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({ pokemon: { id: 0, name_cn: '未知宝可梦' } });
+    renderPage(idOf('garchomp'));
+    await screen.findByText('电子图鉴资料已载入');
+    expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '关注变化' })).toBeNull();
+  });
+});
+
+describe('links of the base tab', () => {
+  it('the national link and the ability rows tell that their pages come later', async () => {
+    render(
+      createElement(
+        SnackBarHost,
+        null,
+        createElement(ChampionDetailScreen, { championId: idOf('charizard') }),
+      ),
+    );
+    await screen.findByText('电子图鉴资料已载入');
+    expect(screen.getByText('按作品整理获得方式与历代资料')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '查看历代全国图鉴' }));
+    await screen.findByText('该功能即将上线');
+    expect(screen.getAllByText('查看拥有者 ›')).toHaveLength(2);
   });
 });

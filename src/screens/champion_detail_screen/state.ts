@@ -6,6 +6,7 @@ import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx'
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
+import { devLog } from '#/platform/log';
 import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 
 export const DETAIL_PATH = '/api/pokemon/detail.php';
@@ -37,6 +38,20 @@ export function championSnapshot(item: PokemonItem): JsonMap {
     type1_zh: item.firstTypeZh,
     type2_zh: item.secondTypeZh,
   };
+}
+
+/**
+ * Puts the answer's champion at the front of the recent views. Best effort: a
+ * record that cannot be stored is logged and never becomes the page's error.
+ */
+async function _recordVisit(answer: JsonMap): Promise<void> {
+  const pokemon = asMap(answer['pokemon']);
+  if (i(pokemon, 'id') <= 0) return;
+  try {
+    await LocalState.instance.addRecent('pokemon', recentViewRecord(pokemon));
+  } catch (error) {
+    devLog(`recent view not stored: ${String(error)}`, 'ChampionDetail');
+  }
 }
 
 // Never empty: an empty error would show the content instead of the error face.
@@ -91,21 +106,25 @@ export class _ChampionDetailScreenState extends ScreenState {
       this.loading = true;
       this.error = '';
     });
+    let answer: JsonMap;
     try {
-      const answer = await ApiClient.instance.get(DETAIL_PATH, {
+      answer = await ApiClient.instance.get(DETAIL_PATH, {
         force,
         query: { id: this.selectedId, ruleset: this.ruleset },
       });
-      if (generation !== this._generation) return;
-      this.data = answer;
-      this.ruleset = firstNonEmpty([s(asMap(answer['move_ruleset']), 'selected'), this.ruleset], 'champions');
-      const pokemon = asMap(answer['pokemon']);
-      // Recorded even when the page was closed meanwhile: the user did open it.
-      if (i(pokemon, 'id') > 0) await LocalState.instance.addRecent('pokemon', recentViewRecord(pokemon));
     } catch (error) {
       if (generation !== this._generation) return;
-      this.error = _failureText(error);
+      this.setState(() => {
+        this.error = _failureText(error);
+        this.loading = false;
+      });
+      return;
     }
+    if (generation !== this._generation) return;
+    this.data = answer;
+    this.ruleset = firstNonEmpty([s(asMap(answer['move_ruleset']), 'selected'), this.ruleset], 'champions');
+    // Recorded even when the page was closed meanwhile: the user did open it.
+    await _recordVisit(answer);
     if (generation !== this._generation) return;
     this.setState(() => {
       this.loading = false;

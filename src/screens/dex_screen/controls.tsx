@@ -2,6 +2,7 @@
 // card (types, form and sort), and the selectable tile both grids use.
 import { memo } from 'react';
 import { AppCard, FixedGrid, HitSegmented, SectionTitle, overflowSafeHeight } from '#/widgets/app_widgets';
+import { Button, Chip } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import {
   CHAMPION_SORTS,
@@ -22,15 +23,14 @@ export function _FilterButton({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={selected ? 'dex-filter-button dex-filter-button-selected' : 'dex-filter-button'}
+    <Chip
+      className="dex-filter-button"
+      selected={selected}
       style={{ minHeight: overflowSafeHeight(42, 14) }}
-      aria-pressed={selected}
       onClick={onTap}
     >
       {label}
-    </button>
+    </Chip>
   );
 }
 
@@ -98,17 +98,23 @@ const _FilterCard = memo(function _FilterCard({
             {`${selectedTypeText(selectedTypes)} · ${formFilterLabel(formFilter)}`}
           </div>
         </div>
-        <button type="button" className="text-button" onClick={() => void state._resetFilters()}>
+        <Button
+          variant="text"
+          size="sm"
+          className="dex-head-button"
+          onClick={() => void state._resetFilters()}
+        >
           重置
-        </button>
-        <button
-          type="button"
-          className="dex-tonal-button"
+        </Button>
+        <Button
+          variant="tonal"
+          size="sm"
+          className="dex-head-button dex-fold"
           aria-expanded={expanded}
           onClick={() => state.toggleFiltersExpanded()}
         >
           {expanded ? '收起' : '展开'}
-        </button>
+        </Button>
       </div>
       {expanded ? (
         <div className="dex-filter-body">

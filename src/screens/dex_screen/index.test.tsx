@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import { LocalState } from '#/core/local_state';
@@ -8,10 +8,16 @@ import { DexFooter, DexScreen } from './index';
 
 describe('DexFooter', () => {
   it.each([
-    ['a further page', { hasMore: true, loading: false, total: 358 }, '加载更多', true],
-    ['a further page on its way', { hasMore: true, loading: true, total: 358 }, '加载中…', false],
-    ['the whole list', { hasMore: false, loading: false, total: 12 }, '已加载全部 12 个形态', null],
-  ])('%s reads %s', (_, props, text, enabled) => {
+    ['a further page', { footer: 'more', loadingMore: false, total: 358 }, '加载更多', true],
+    ['a further page on its way', { footer: 'loading', loadingMore: true, total: 358 }, '加载中…', false],
+    [
+      'a failed next page, for another try',
+      { footer: 'more', loadingMore: false, total: 358 },
+      '加载更多',
+      true,
+    ],
+    ['the whole list', { footer: 'end', loadingMore: false, total: 12 }, '已加载全部 12 个形态', null],
+  ] as const)('%s reads %s', (_, props, text, enabled) => {
     const onLoadMore = vi.fn();
     render(<DexFooter {...props} unit=" 个形态" onLoadMore={onLoadMore} />);
     if (enabled === null) {
@@ -26,9 +32,11 @@ describe('DexFooter', () => {
   });
 
   it.each([
-    ['while a first page loads', { hasMore: false, loading: true, total: 40 }],
-    ['with nothing found', { hasMore: false, loading: false, total: 0 }],
-  ])('shows nothing %s', (_, props) => {
+    ['while a first page loads', { footer: 'loading', loadingMore: false, total: 40 }],
+    ['with nothing found', { footer: 'none', loadingMore: false, total: 0 }],
+    // the rows on screen are an older answer's: "all loaded" would be a claim the failed load never reached
+    ['after a failed refresh', { footer: 'stale', loadingMore: false, total: 358 }],
+  ] as const)('shows nothing %s', (_, props) => {
     const { container } = render(<DexFooter {...props} unit=" 个形态" onLoadMore={() => undefined} />);
     expect(container.textContent).toBe('');
   });
@@ -55,8 +63,9 @@ describe('DexScreen', () => {
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
     await screen.findByRole('button', { name: '加载更多' });
     expect(Number.parseInt(screen.getByText(/^\d+ 个形态$/).textContent ?? '', 10)).toBeGreaterThan(300);
-    // jsdom lays nothing out, so the virtual grid draws no rows: read its count
     expect(document.querySelector('.dex-grid')?.getAttribute('data-count')).toBe('24');
+    // jsdom lays nothing out: the grid still draws its first rows
+    expect(document.querySelectorAll('.pokemon-grid-card')).toHaveLength(24);
     expect(screen.getByRole('button', { name: '火', pressed: false })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: '收起' }));
@@ -80,5 +89,24 @@ describe('DexScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     await screen.findByRole('button', { name: '加载更多' });
     expect((field as HTMLInputElement).value).toBe('');
+  });
+
+  it('a failed search over shown rows says so above them, and its retry loads the search', async () => {
+    render(<DexScreen />);
+    await screen.findByRole('button', { name: '加载更多' });
+    setServiceBaseForTests('http://127.0.0.1:9');
+    const field = screen.getByRole('textbox', { name: '输入宝可梦名称或编号' });
+    fireEvent.change(field, { target: { value: '喷火' } });
+    fireEvent.submit(field);
+    await screen.findByText('加载失败，当前显示的是上次的结果');
+    expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
+    expect(screen.queryByText(/已加载全部/)).toBeNull();
+    expect(document.querySelectorAll('.pokemon-grid-card')).toHaveLength(24);
+
+    setServiceBaseForTests(inject('sampleBase'));
+    fireEvent.click(screen.getByRole('button', { name: '重新尝试' }));
+    await waitFor(() => expect(screen.queryByText('加载失败，当前显示的是上次的结果')).toBeNull());
+    await screen.findByText(/^已加载全部 \d+ 个形态$/);
+    for (const card of document.querySelectorAll('.pgc-name')) expect(card.textContent).toContain('喷火');
   });
 });

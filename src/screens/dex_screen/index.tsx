@@ -5,10 +5,19 @@ import { SearchX } from 'lucide-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PokemonItem } from '#/core/models';
-import { useScreenState } from '#/ui/hooks';
+import type { ListFooter } from '#/core/paged_list';
+import { Button, StaleNotice, useScreenState } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
-import { AppCard, AsyncState, FixedGrid, PokemonGridCard, SkeletonBoxes } from '#/widgets/app_widgets';
+import {
+  AppCard,
+  AsyncState,
+  FixedGrid,
+  PokemonGridCard,
+  SkeletonBoxes,
+  bumpImageRetry,
+} from '#/widgets/app_widgets';
+import { drawnRows } from '#/widgets/virtual_rows';
 import { _pokemonControls } from './controls';
 import { _DexScreenState } from './state';
 import './dex_screen.css';
@@ -50,6 +59,8 @@ const _COLUMNS = 2;
 const _SPACING = 10;
 // A grid card's height at normal text size, until a drawn row is measured.
 const _ROW_ESTIMATE = 240;
+// Rows drawn before the scroller has a size: one page of champions.
+const _FIRST_ROWS = 12;
 
 // A drawn row rebuilds only when it moves or shows other champions.
 const GridRow = memo(function GridRow({
@@ -128,7 +139,7 @@ function ChampionGrid({
       data-count={champions.length}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {drawnRows(virtualizer, _FIRST_ROWS).map((row) => (
         <GridRow
           key={row.key}
           top={row.start - margin}
@@ -148,14 +159,22 @@ function EmptyResult({ onReset }: { onReset: () => void }) {
       <SearchX size={40} className="dex-empty-icon" aria-hidden="true" />
       <div className="dex-empty-title">没有找到符合条件的宝可梦</div>
       <div className="dex-empty-note">可以更换关键词、属性或形态筛选条件</div>
-      <button type="button" className="outlined-button" onClick={onReset}>
+      <Button variant="outline" onClick={onReset}>
         重置筛选
-      </button>
+      </Button>
     </AppCard>
   );
 }
 
-function DexBody({ state, scroller }: { state: _DexScreenState; scroller: HTMLElement | null }) {
+function DexBody({
+  state,
+  scroller,
+  onRetry,
+}: {
+  state: _DexScreenState;
+  scroller: HTMLElement | null;
+  onRetry: () => void;
+}) {
   const listEmpty = state.champions.length === 0;
   if (state.loading && listEmpty) {
     return (
@@ -167,7 +186,7 @@ function DexBody({ state, scroller }: { state: _DexScreenState; scroller: HTMLEl
   if (state.errorText !== '' && listEmpty && state.resources.length === 0) {
     return (
       <AppCard>
-        <AsyncState loading={false} error={state.errorText} onRetry={() => void state.retry()} />
+        <AsyncState loading={false} error={state.errorText} onRetry={onRetry} />
       </AppCard>
     );
   }
@@ -183,26 +202,32 @@ function DexBody({ state, scroller }: { state: _DexScreenState; scroller: HTMLEl
 }
 
 export interface DexFooterProps {
-  hasMore: boolean;
-  loading: boolean;
+  /** What the list may claim (see `PagedList.footer`). */
+  footer: ListFooter;
+  /** A next page is on its way (a first page's reload shows no button). */
+  loadingMore: boolean;
   total: number;
   /** " 个形态" on the champion list, " 条" on a resource list. */
   unit: string;
   onLoadMore: () => void;
 }
 
-/** "加载更多" while a further page exists, else the end line once something was loaded. */
-export function DexFooter({ hasMore, loading, total, unit, onLoadMore }: DexFooterProps) {
-  if (hasMore) {
+/**
+ * "加载更多" while a further page exists, else the end line once everything was
+ * loaded. A list whose newest load failed claims neither.
+ */
+export function DexFooter({ footer, loadingMore, total, unit, onLoadMore }: DexFooterProps) {
+  if (footer === 'more' || (footer === 'loading' && loadingMore)) {
+    const busy = footer === 'loading';
     return (
       <div className="dex-footer">
-        <button type="button" className="outlined-button dex-more" disabled={loading} onClick={onLoadMore}>
-          {loading ? '加载中…' : '加载更多'}
-        </button>
+        <Button variant="outline" className="dex-more" disabled={busy} onClick={onLoadMore}>
+          {busy ? '加载中…' : '加载更多'}
+        </Button>
       </div>
     );
   }
-  if (!loading && total > 0) {
+  if (footer === 'end' && total > 0) {
     return (
       <div className="dex-footer">
         <p className="dex-end">{`已加载全部 ${total}${unit}`}</p>
@@ -215,21 +240,34 @@ export function DexFooter({ hasMore, loading, total, unit, onLoadMore }: DexFoot
 /** The dex tab page (also pushed inside a framed page); owns its scroll container. */
 export function DexScreen() {
   const state = useScreenState(() => new _DexScreenState());
+  const retry = () => {
+    bumpImageRetry();
+    void state.retry();
+  };
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // the scroll box stays for the page's life; a rebuild's passing null is ignored
   const scrollRef = useCallback((el: HTMLDivElement | null) => {
     if (el !== null) setScroller(el);
   }, []);
   return (
-    <PullToRefresh className="dex-screen" onRefresh={() => state.refresh()} scrollRef={scrollRef}>
+    <PullToRefresh
+      className="dex-screen"
+      onRefresh={() => {
+        // pictures that failed before get another try with the fresh answer
+        bumpImageRetry();
+        return state.refresh();
+      }}
+      scrollRef={scrollRef}
+    >
       <div className="dex-content">
         {_pokemonControls(state)}
         <div className="dex-body">
-          <DexBody state={state} scroller={scroller} />
+          {state.stale ? <StaleNotice onRetry={retry} busy={state.loading} /> : null}
+          <DexBody state={state} scroller={scroller} onRetry={retry} />
         </div>
         <DexFooter
-          hasMore={state.hasMore}
-          loading={state.loading}
+          footer={state.footer}
+          loadingMore={state.loading && state.page > 1}
           total={state.total}
           unit=" 个形态"
           onLoadMore={() => void state.loadMore()}

@@ -396,6 +396,40 @@ describe('paging', () => {
   });
 });
 
+describe('failed loads that leave rows on screen', () => {
+  it('a failed search keeps the rows, says they are stale, and claims neither more nor all', async () => {
+    const state = await page();
+    setServiceBaseForTests(DEAD_BASE);
+    state.onSearchChanged('喷火');
+    await state.onSearchSubmitted();
+    expect(state).toMatchObject({ stale: true, hasMore: false, footer: 'stale' });
+    expect(state.champions).toHaveLength(24);
+    // the next page of the old rows is not offered either
+    const before = (await listRequests()).length;
+    await state.loadMore();
+    expect(await listRequests()).toHaveLength(before);
+
+    setServiceBaseForTests(base);
+    await state.retry();
+    expect(state).toMatchObject({ stale: false, errorText: '' });
+    for (const c of state.champions) expect(c.name).toContain('喷火');
+  });
+
+  it('the retry after a failed meta load asks for the meta again', async () => {
+    setServiceBaseForTests(DEAD_BASE);
+    const state = await page();
+    expect(state.typeOptions).toEqual([]);
+    setServiceBaseForTests(base);
+    await state.retry();
+    expect(state.typeOptions).toHaveLength(18);
+    expect(state.champions).toHaveLength(24);
+    // with the meta in hand, a retry is the list's alone
+    const get = vi.spyOn(ApiClient.instance, 'get');
+    await state.retry();
+    expect(get.mock.calls.map(([, o]) => o?.query?.['action'])).toEqual(['list']);
+  });
+});
+
 describe('superseded answers', () => {
   // The first list request of each case is held back by the service; the fault is
   // this client's own, so another test file cannot take it.

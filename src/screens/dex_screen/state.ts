@@ -6,6 +6,7 @@ import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx'
 import { PokemonItem } from '#/core/models';
 import { typeZh } from '#/core/labels';
 import { ScreenState } from '#/core/notifier';
+import { PagedList, type ListFooter, type PageAnswer } from '#/core/paged_list';
 import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 
 export const ROSTER_PATH = '/api/index.php';
@@ -80,12 +81,6 @@ export function championListQuery(input: ChampionQueryInput): ApiQuery {
   return query;
 }
 
-export interface PageOutcome<T> {
-  items: T[];
-  total: number;
-  hasMore: boolean;
-}
-
 /**
  * What one answered page means: its rows, the total, and whether a further page
  * exists ("total_pages" when the service gives one, else the loaded count against
@@ -96,7 +91,7 @@ export function readPage<T>(
   page: number,
   loadedBefore: number,
   read: (row: JsonMap) => T,
-): PageOutcome<T> {
+): PageAnswer<T> {
   const items = mapList(answer['items']).map(read);
   const pagination = asMap(answer['pagination']);
   const total = i(pagination, 'total', i(answer, 'total', items.length));
@@ -119,13 +114,10 @@ export interface LoadOptions {
 export class _DexScreenState extends ScreenState {
   /** Index into the resource tiles; 0 is the champion list. */
   selectedResourceIndex = 0;
-  loading = true;
   metaLoading = true;
   filtersExpanded = true;
-  errorText = '';
   /** The search field's text, shared by the champion and the resource search. */
   searchText = '';
-  champions: readonly PokemonItem[] = [];
   resources: readonly JsonMap[] = [];
   /** The type records of the meta answer. */
   types: readonly JsonMap[] = [];
@@ -134,20 +126,20 @@ export class _DexScreenState extends ScreenState {
   /** Empty: all forms; "0": no Megas; "1": Megas only. */
   formFilter = '';
   sort = 'dex';
-  /** The last page requested. */
-  page = 1;
-  total = 0;
-  hasMore = false;
   /** The resource meta answer (its "counts" feed the resource tiles). */
   meta: JsonMap = {};
 
+  /** The champion pages: superseded answers, paging and the stale flag live there. */
+  readonly championList = new PagedList<PokemonItem>({
+    fetchPage: (page, force, loadedBefore) => this._fetchChampions(page, force, loadedBefore),
+    onChange: () => this.setState(),
+    errorText: _failureText,
+  });
+
+  // The search's own pause: unlike the list's, a submitted search leaves it running.
   private _debounce: ReturnType<typeof setTimeout> | null = null;
-  // Raised by every first-page load. The service may answer an older query after
-  // a newer one; an answer whose generation is no longer current is dropped, so a
-  // list never shows under a filter it was not loaded for, and the newer load
-  // keeps its loading flag. Next pages carry the generation they continue.
-  private _listGeneration = 0;
   private _metaGeneration = 0;
+  private _metaFailed = false;
   private _typeOptionsOf: readonly JsonMap[] | null = null;
   private _typeOptions: readonly TypeOption[] = [];
 
@@ -157,11 +149,50 @@ export class _DexScreenState extends ScreenState {
 
   protected override disposeState(): void {
     this._cancelDebounce();
+    this.championList.cancelScheduled();
   }
 
   /** Meta and the first page together. */
   async _init(): Promise<void> {
     await Promise.all([this.loadMeta(), this.load(true)]);
+  }
+
+  // ---- The list's values, by the names the page uses
+
+  /** A list load is running (also before the first one starts). */
+  get loading(): boolean {
+    const list = this.championList;
+    return list.loading || (!list.loaded && list.page === 0 && list.errorText === '');
+  }
+
+  get errorText(): string {
+    return this.championList.errorText;
+  }
+
+  get champions(): readonly PokemonItem[] {
+    return this.championList.items;
+  }
+
+  /** The last page requested. */
+  get page(): number {
+    return Math.max(1, this.championList.page);
+  }
+
+  get total(): number {
+    return this.championList.total;
+  }
+
+  get hasMore(): boolean {
+    return this.championList.hasMore;
+  }
+
+  /** The newest first page failed while older rows stay on screen. */
+  get stale(): boolean {
+    return this.championList.stale;
+  }
+
+  get footer(): ListFooter {
+    return this.championList.footer;
   }
 
   /** The type filter buttons; the same list until the type records change. */
@@ -191,12 +222,15 @@ export class _DexScreenState extends ScreenState {
         ApiClient.instance.get(RESOURCES_PATH, { force, query: { resource: 'meta' } }),
       ]);
       if (generation !== this._metaGeneration) return;
+      this._metaFailed = false;
       this.setState(() => {
         this.types = mapList(roster['types']);
         this.meta = resources;
       });
     } catch {
-      // Silent: the type section shows no buttons and the tiles their empty counts.
+      // Silent: the type section shows no buttons and the tiles their empty counts
+      // until a retry asks again.
+      if (generation === this._metaGeneration) this._metaFailed = true;
     }
     if (generation !== this._metaGeneration) return;
     this.setState(() => (this.metaLoading = false));
@@ -205,48 +239,20 @@ export class _DexScreenState extends ScreenState {
   /** The first page (replacing the list) or the next one (appended). */
   async load(first: boolean, options: LoadOptions = {}): Promise<void> {
     // The resource tiles add their own branch here.
-    await this._loadChampions(first, options.force ?? false);
+    if (first) await this.championList.reload({ force: options.force ?? false });
+    else await this.championList.loadMore();
   }
 
-  private async _loadChampions(first: boolean, force: boolean): Promise<void> {
-    // A next page continues the current query; one already on its way is enough.
-    if (!first && this.loading) return;
-    const generation = first ? ++this._listGeneration : this._listGeneration;
-    if (first) {
-      this.page = 1;
-      this.hasMore = false;
-    } else {
-      this.page += 1;
-    }
-    const page = this.page;
-    this.setState(() => {
-      this.loading = true;
-      this.errorText = '';
+  private async _fetchChampions(page: number, force: boolean, loadedBefore: number) {
+    const query = championListQuery({
+      page,
+      search: this.searchText,
+      selectedTypes: this.selectedTypes,
+      sort: this.sort,
+      formFilter: this.formFilter,
     });
-    try {
-      const query = championListQuery({
-        page,
-        search: this.searchText,
-        selectedTypes: this.selectedTypes,
-        sort: this.sort,
-        formFilter: this.formFilter,
-      });
-      const answer = await ApiClient.instance.get(ROSTER_PATH, { force, query });
-      if (generation !== this._listGeneration) return;
-      const before = first ? 0 : this.champions.length;
-      const outcome = readPage(answer, page, before, PokemonItem.fromChampion);
-      this.setState(() => {
-        this.total = outcome.total;
-        this.hasMore = outcome.hasMore;
-        this.champions = first ? outcome.items : [...this.champions, ...outcome.items];
-      });
-    } catch (error) {
-      if (generation !== this._listGeneration) return;
-      this.setState(() => (this.errorText = _failureText(error)));
-      if (!first) this.page -= 1;
-    }
-    if (generation !== this._listGeneration) return;
-    this.setState(() => (this.loading = false));
+    const answer = await ApiClient.instance.get(ROSTER_PATH, { force, query });
+    return readPage(answer, page, loadedBefore, PokemonItem.fromChampion);
   }
 
   // ---- Search field
@@ -324,8 +330,11 @@ export class _DexScreenState extends ScreenState {
     await Promise.all([this.loadMeta({ force: true }), this.load(true, { force: true })]);
   }
 
-  retry(): Promise<void> {
-    return this.load(true, { force: true });
+  /** "重新尝试": the first page past the caches, and the meta again when it failed. */
+  async retry(): Promise<void> {
+    if (this._metaFailed)
+      await Promise.all([this.loadMeta({ force: true }), this.load(true, { force: true })]);
+    else await this.load(true, { force: true });
   }
 
   loadMore(): Promise<void> {
