@@ -2,6 +2,7 @@
 // evolutions, forms, past dex entries and the link to the game's champion page.
 import { ChevronRight } from 'lucide-react';
 import { cx } from '#/ui';
+import { useAfterFirstPaint } from '#/ui/hooks';
 import { AppCard } from '#/widgets/app_widgets';
 import { _DetailCardTitle } from './card_title';
 import { _EvolutionCard, _FormsCard } from './evolutions';
@@ -139,8 +140,11 @@ export interface OverviewProps {
   onOpenChampion: (championId: number) => void;
 }
 
-export function _Overview(props: OverviewProps) {
+export const _Overview = function Overview(props: OverviewProps) {
   const { overview } = props;
+  // the page's first frame is its hero and tabs; the cards follow right after
+  const painted = useAfterFirstPaint();
+  if (!painted) return <div className="nd-overview" />;
   return (
     <div className="nd-overview">
       {overview.profileText !== '' ? (
@@ -156,6 +160,15 @@ export function _Overview(props: OverviewProps) {
       {overview.abilities.length > 0 ? (
         <_Abilities abilities={overview.abilities} onOpen={props.onOpenAbility} />
       ) : null}
+      <_BelowTheFold {...props} />
+    </div>
+  );
+};
+
+function _BelowTheFold(props: OverviewProps) {
+  const { overview } = props;
+  return (
+    <>
       {overview.matchups.length > 0 ? (
         <_MatchupCard items={overview.matchups} mode={props.matchupMode} onMode={props.onMatchupMode} />
       ) : null}
@@ -188,6 +201,6 @@ export function _Overview(props: OverviewProps) {
           <ChevronRight size={18} aria-hidden="true" />
         </AppCard>
       ) : null}
-    </div>
+    </>
   );
 }
