@@ -75,14 +75,14 @@ export function _FormsCard({
             <button
               key={`${form.id}-${index}`}
               type="button"
-              className={cx('nd-form-tile', selected && 'nd-form-tile-current')}
+              className={cx('nd-evo-node', 'nd-form-tile', selected && 'nd-evo-node-current')}
               aria-pressed={selected}
               onClick={() => {
                 if (!selected) onChoose(form.id);
               }}
             >
               <NetworkPokemonImage url={form.imageUrl} size={72} />
-              <span className="nd-form-tile-name">{form.tileLabel}</span>
+              <span className="nd-evo-node-name">{form.tileLabel}</span>
               {selected ? <span className="nd-form-tile-mark">当前</span> : null}
             </button>
           );

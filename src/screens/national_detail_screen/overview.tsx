@@ -1,7 +1,7 @@
 // The overview tab: profile, basic data, abilities, matchups, base stats,
 // evolutions, forms, past dex entries and the link to the game's champion page.
 import { ChevronRight } from 'lucide-react';
-import { cx } from '#/ui';
+import { Button, cx } from '#/ui';
 import { useAfterFirstPaint } from '#/ui/hooks';
 import { AppCard } from '#/widgets/app_widgets';
 import { _DetailCardTitle } from './card_title';
@@ -25,9 +25,9 @@ export function _Fact({ label, value, wide = false }: { label: string; value: st
 
 function _FoldLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" className="nd-fold-link" onClick={onTap}>
+    <Button variant="text" size="sm" className="nd-fold-link" onClick={onTap}>
       {text}
-    </button>
+    </Button>
   );
 }
 

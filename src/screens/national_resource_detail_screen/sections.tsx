@@ -1,6 +1,6 @@
 // The sections under a resource's header: numbers, target, mechanics, effect,
 // explanation, version groups, related species and evolutions, and neighbours.
-import { cx } from '#/ui';
+import { Button, cx } from '#/ui';
 import type { PokemonItem } from '#/core/models';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import type { Explanation, Metric, NavTarget, RelatedEvolution, TargetCard, VersionGroup } from './model';
@@ -113,9 +113,9 @@ export function _VersionGroups({
         ))}
       </AppCard>
       {groups.length > _groupsFolded ? (
-        <button type="button" className="nr-text-button" onClick={onToggle}>
+        <Button variant="text" size="sm" className="nr-text-button" onClick={onToggle}>
           {expanded ? '收起' : `查看全部 ${groups.length} 个版本组`}
-        </button>
+        </Button>
       ) : null}
     </section>
   );
@@ -181,17 +181,24 @@ export function _Navigation({
 }) {
   return (
     <div className="nr-nav">
-      <button
-        type="button"
+      <Button
+        variant="outline"
+        block
         className="nr-nav-button"
         disabled={!previous}
         onClick={() => previous && onGo(previous)}
       >
         {previous ? `‹ ${previous.name !== '' ? previous.name : '上一项'}` : '已经是第一项'}
-      </button>
-      <button type="button" className="nr-nav-button" disabled={!next} onClick={() => next && onGo(next)}>
+      </Button>
+      <Button
+        variant="outline"
+        block
+        className="nr-nav-button"
+        disabled={!next}
+        onClick={() => next && onGo(next)}
+      >
         {next ? `${next.name !== '' ? next.name : '下一项'} ›` : '已经是最后一项'}
-      </button>
+      </Button>
     </div>
   );
 }
