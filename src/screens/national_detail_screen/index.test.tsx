@@ -1,6 +1,6 @@
 // The national species page against the sample service: what it asks for, what
 // it keeps, superseded answers, the error face and the overview's own texts.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
@@ -13,6 +13,8 @@ import { NationalDetailScreen } from './index';
 import { NATIONAL_DETAIL_PATH, _NationalDetailScreenState, clampTab } from './state';
 
 const base = inject('sampleBase');
+// the sample service shares the machine with whole suites: give its answers time
+configure({ asyncUtilTimeout: 5000 });
 
 interface Logged {
   path: string;

@@ -1,6 +1,6 @@
 // The national resource page against the sample service: its sections by kind,
 // the row it falls back on, the folds and the neighbours.
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
@@ -14,6 +14,8 @@ import { readResource } from './model';
 import { RESOURCE_DETAIL_PATH } from './state';
 
 const base = inject('sampleBase');
+// the sample service shares the machine with whole suites: give its answers time
+configure({ asyncUtilTimeout: 5000 });
 
 async function failNext(): Promise<void> {
   const body = JSON.stringify([
@@ -95,7 +97,7 @@ describe('a move', () => {
     const first = readResource('ability', data).related[0]!;
     render(<NationalResourceDetailScreen resource="ability" resourceId={2} initial={{}} />);
     fireEvent.click(await screen.findByRole('button', { name: first.name }));
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]?.[1]).toEqual({
       speciesId: first.id,
       formId: first.formId,
@@ -103,7 +105,7 @@ describe('a move', () => {
       initialTab: 0,
     });
     fireEvent.click(screen.getByRole('button', { name: /›$/ }));
-    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
     expect(replace.mock.calls[0]?.[1]).toEqual({ resource: 'ability', resourceId: 3, initial: {} });
   });
 });
