@@ -449,7 +449,8 @@ describe('links of the base tab', () => {
     await screen.findByText('电子图鉴资料已载入');
     expect(screen.getByText('按作品整理获得方式与历代资料')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '查看历代全国图鉴' }));
-    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    // the species page's code loads on first use
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(push.mock.calls[0]?.[1]).toEqual({ speciesId: 6, formId: 0, initialGameId: 0, initialTab: 0 });
     fireEvent.click(screen.getAllByText('查看拥有者 ›')[0]!);
     await screen.findByText('该功能即将上线');
