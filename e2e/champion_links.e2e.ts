@@ -36,18 +36,17 @@ async function hitsBeside(control: Locator, side: 'left' | 'right' | 'top' | 'bo
 
 describe('champion page: links, long texts and touch', () => {
   it.each(['light', 'dark'] as const)(
-    'the national link and the ability rows tell that their pages come later (%s)',
+    'the national link reads its line, and the ability rows tell that their page comes later (%s)',
     async (theme) => {
       const { page, context } = await openApp(browser(), { consent: true, theme });
       await openFirstChampion(page);
       const link = page.getByRole('button', { name: '查看历代全国图鉴' });
       await expect(link.textContent()).resolves.toContain('按作品整理获得方式与历代资料');
       await screenshot(page, `champion-links-${theme}`);
-      await link.click();
-      await page.getByText('该功能即将上线').waitFor();
       const owners = page.getByText('查看拥有者 ›').first();
       await owners.scrollIntoViewIfNeeded();
-      await expect(owners.isVisible()).resolves.toBe(true);
+      await owners.click();
+      await page.getByText('该功能即将上线').waitFor();
       await context.close();
     },
   );

@@ -6,6 +6,8 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightDataRoutes } from './routes/insights_data.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
+import { registerNationalDetailRoutes } from './routes/national_detail.ts';
+import { registerNationalResourceRoutes } from './routes/national_resources.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
@@ -34,5 +36,7 @@ export function createSampleService(): SampleService {
   registerToolRoutes(service);
   registerAppReleaseRoutes(service);
   registerAccountRoutes(service);
+  registerNationalDetailRoutes(service);
+  registerNationalResourceRoutes(service);
   return service;
 }

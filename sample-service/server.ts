@@ -45,6 +45,14 @@ export class SampleError extends Error {
   }
 }
 
+/** A handler's answer that is not JSON, such as a picture. */
+export class RawAnswer {
+  constructor(
+    readonly body: string | Buffer,
+    readonly type: string,
+  ) {}
+}
+
 export function envelope(data: unknown, message = 'ok'): unknown {
   return { ok: true, code: 0, message, data };
 }
@@ -182,7 +190,8 @@ export class SampleService {
         body,
         rawBody,
       });
-      send(200, JSON.stringify(result));
+      if (result instanceof RawAnswer) send(200, result.body, result.type);
+      else send(200, JSON.stringify(result));
     } catch (err) {
       if (err instanceof SampleError) {
         send(err.status, JSON.stringify({ ok: false, code: err.code, message: err.message, data: null }));

@@ -126,7 +126,7 @@ const TIME_CN: Record<string, string> = {
 };
 
 /** The trigger as a kind of step, and the specific condition when the package tells it. */
-function evolutionStep(to: Species): { trigger: string; condition: string } {
+export function evolutionStep(to: Species): { trigger: string; condition: string } {
   const time = TIME_CN[to.evoCondition ?? ''] ?? '';
   switch (to.evoType) {
     case 'useItem':

@@ -52,6 +52,20 @@ describe('page stack', () => {
     expect(screen.queryByText('detail')).toBeNull();
   });
 
+  it('replaces the top page in place: one back press leads below it, and the opener hears when the chain closes', async () => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = pageStack.push(Page, { name: 'first' });
+    });
+    act(() => pageStack.replace(Page, { name: 'second' }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(pageStack.depth).toBe(1);
+    await browserBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(pageStack.depth).toBe(0);
+  });
+
   it('pops through browser back, one page per press', async () => {
     const results: Promise<unknown>[] = [];
     act(() => {

@@ -83,6 +83,21 @@ export class NavigatorStore extends ChangeNotifier {
     });
   }
 
+  /**
+   * Put a new page in the top page's place: same history entry, and the opener's
+   * promise stays with the new page. At the root it pushes instead.
+   */
+  replace<P extends object = object>(Page: ComponentType<P>, props: P): void {
+    const entry = [...this.entries].reverse().find((e) => !e.leaving);
+    if (!entry || entry.overlay) {
+      void this.push(Page, props);
+      return;
+    }
+    entry.key = this.nextKey++;
+    entry.node = <Page key={entry.key} {...props} />;
+    this.notifyListeners();
+  }
+
   /** Close the top page with an optional result. */
   pop(result?: unknown): void {
     if (this.depth === 0) return;

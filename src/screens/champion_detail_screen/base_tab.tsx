@@ -10,6 +10,7 @@ import { showSnackBar } from '#/ui/overlays';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
 import { baseStat, statName } from './planner_math';
+import { openNationalDetail } from '#/screens/national_detail_screen/open';
 
 export function _Fact({ label, value }: { label: string; value: string }) {
   return (
@@ -148,6 +149,11 @@ export interface BaseTabProps {
 
 const _comingSoon = () => showSnackBar('该功能即将上线');
 
+/** The species the national link opens: the champion's dex number (its own id is a roster id). */
+export function nationalSpeciesOf(item: PokemonItem): number {
+  return item.dexNumber > 0 ? item.dexNumber : item.id;
+}
+
 /** The link to the species in the national dex; a notice until that dex exists. */
 export function _NationalLinkCard({ onTap = _comingSoon }: { onTap?: () => void }) {
   return (
@@ -182,7 +188,7 @@ export function _BaseTab({
 
   return (
     <div className="cd-tab">
-      <_NationalLinkCard />
+      <_NationalLinkCard onTap={() => openNationalDetail({ speciesId: nationalSpeciesOf(item) })} />
 
       <AppCard inset={16} className="cd-card">
         <SectionTitle title="图鉴说明" />

@@ -10,6 +10,7 @@ import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { setLogSink } from '#/platform/log';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { pageStack } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
 import { ChampionDetailScreen } from './index';
 import { DETAIL_PATH, _ChampionDetailScreenState } from './state';
@@ -436,7 +437,8 @@ describe('records that cannot be stored', () => {
 });
 
 describe('links of the base tab', () => {
-  it('the national link and the ability rows tell that their pages come later', async () => {
+  it('the national link opens the species page of the dex number; the ability rows tell that their page comes later', async () => {
+    const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined);
     render(
       createElement(
         SnackBarHost,
@@ -447,6 +449,10 @@ describe('links of the base tab', () => {
     await screen.findByText('电子图鉴资料已载入');
     expect(screen.getByText('按作品整理获得方式与历代资料')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '查看历代全国图鉴' }));
+    // the species page's code loads on first use
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(push.mock.calls[0]?.[1]).toEqual({ speciesId: 6, formId: 0, initialGameId: 0, initialTab: 0 });
+    fireEvent.click(screen.getAllByText('查看拥有者 ›')[0]!);
     await screen.findByText('该功能即将上线');
     expect(screen.getAllByText('查看拥有者 ›')).toHaveLength(2);
   });

@@ -1,11 +1,11 @@
 // The page of one public team: hero, rental code, readiness, battle guide,
 // members, more tools, facts and feedback, under a title bar; the column pulls
 // to refresh and keeps the shown team while a refresh runs or fails.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { LocalState } from '#/core/local_state';
 import { useStore } from '#/ui';
 import { TeamBattleGuideBuilder } from '#/core/team_battle_guide';
-import { useScreenState } from '#/ui/hooks';
+import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -47,25 +47,6 @@ export function TeamDetailScreen({ detailTeamId }: TeamDetailScreenProps) {
       </PullToRefresh>
     </div>
   );
-}
-
-/**
- * False for the first frame of the sections, true once it is painted: the first
- * screen (hero, rental code, readiness) draws alone, the rest right after.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return painted;
 }
 
 // The whole team's speed line: the first six members.

@@ -1,0 +1,71 @@
+// The type matchup card: every type with the multiplier it deals or takes,
+// six to a row, switched between defence and attack.
+import { cx } from '#/ui';
+import { AppCard } from '#/widgets/app_widgets';
+import { _DetailCardTitle } from './card_title';
+import type { MatchupEntry } from './model';
+import type { MatchupMode } from './state';
+import { _multiplier, _multiplierColor, _typeColorForDetail } from './texts';
+import './matchup.css';
+
+export function _MatchupSwitchButton({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={cx('nd-matchup-switch-button', selected && 'nd-matchup-switch-on')}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function _MatchupCard({
+  items,
+  mode,
+  onMode,
+}: {
+  items: readonly MatchupEntry[];
+  mode: MatchupMode;
+  onMode: (mode: MatchupMode) => void;
+}) {
+  return (
+    <AppCard inset={14} className="nd-card">
+      <div className="nd-matchup-head">
+        <_DetailCardTitle title="属性相性" />
+        <div className="nd-matchup-switch">
+          <_MatchupSwitchButton
+            label="被攻击"
+            selected={mode === 'defense'}
+            onTap={() => onMode('defense')}
+          />
+          <_MatchupSwitchButton label="攻击" selected={mode === 'attack'} onTap={() => onMode('attack')} />
+        </div>
+      </div>
+      <div className="nd-matchup-grid">
+        {items.map((item, index) => {
+          const x = mode === 'defense' ? item.defense : item.attack;
+          return (
+            <div key={index} className="nd-matchup-cell">
+              <span className="nd-matchup-type" style={{ background: _typeColorForDetail(item.label) }}>
+                {item.label}
+              </span>
+              <span className="nd-matchup-x" style={{ color: _multiplierColor(x) }}>
+                {_multiplier(x)}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </AppCard>
+  );
+}

@@ -1,0 +1,159 @@
+// State of a national species page: one answer kept whole, the form and game it
+// was asked for, the tab and the overview's switches. The moves tab's filters
+// live here too, so a game change can reset them.
+import { ApiClient, ApiException, type ApiQuery } from '#/core/api';
+import { asMap, i, type JsonMap } from '#/core/jsonx';
+import { ScreenState } from '#/core/notifier';
+import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
+import { readNationalDetail, type NationalDetailModel } from './model';
+
+export const NATIONAL_DETAIL_PATH = '/api/national-dex/detail-v31-8-2.php';
+
+export type MatchupMode = 'defense' | 'attack';
+
+export function clampTab(tab: number): number {
+  return Math.min(2, Math.max(0, Math.trunc(tab) || 0));
+}
+
+// Never empty: an empty error would show the content instead of the error face.
+function _failureText(error: unknown): string {
+  const text = error instanceof ApiException ? error.message : String(error);
+  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
+}
+
+export interface NationalDetailArgs {
+  speciesId: number;
+  formId: number;
+  initialGameId: number;
+  initialTab: number;
+}
+
+export class _NationalDetailScreenState extends ScreenState {
+  readonly speciesId: number;
+  readonly formId: number;
+  readonly initialGameId: number;
+  readonly initialTab: number;
+
+  loading = true;
+  error = '';
+  data: JsonMap = {};
+  /** `data` read into records, once per answer. */
+  model: NationalDetailModel;
+  tab: number;
+  selectedFormId: number;
+  selectedGameId: number;
+  matchupMode: MatchupMode = 'defense';
+  profileExpanded = false;
+  dexEntriesExpanded = false;
+  moveSearchController = '';
+  moveTypeId = 0;
+  moveDamageClassId = 0;
+  expandedGroups = new Set<string>();
+  expandedMoves = new Set<string>();
+
+  // Raised by every load: an answer overtaken by a newer load is dropped, so a
+  // quick run of form or game choices ends on the last one asked for.
+  private _generation = 0;
+
+  constructor({ speciesId, formId, initialGameId, initialTab }: NationalDetailArgs) {
+    super();
+    this.speciesId = speciesId;
+    this.formId = formId;
+    this.initialGameId = initialGameId;
+    this.initialTab = initialTab;
+    this.tab = clampTab(initialTab);
+    this.selectedFormId = formId;
+    this.selectedGameId = initialGameId;
+    this.model = readNationalDetail({}, speciesId);
+  }
+
+  protected override initState(): void {
+    void this.load();
+  }
+
+  /** Both the species and its form arrived: the hero and the tabs can show. */
+  get hasContent(): boolean {
+    return this.model.hasContent;
+  }
+
+  query(): ApiQuery {
+    const query: Record<string, number> = { id: this.speciesId };
+    if (this.selectedFormId > 0) query['form'] = this.selectedFormId;
+    if (this.selectedGameId > 0) query['game_id'] = this.selectedGameId;
+    return query;
+  }
+
+  async load(force = false): Promise<void> {
+    const generation = ++this._generation;
+    this.setState(() => {
+      this.loading = true;
+    });
+    try {
+      const answer = await ApiClient.instance.get(NATIONAL_DETAIL_PATH, {
+        force,
+        query: this.query(),
+      });
+      if (generation !== this._generation || !this.mounted) return;
+      this.data = answer;
+      this.model = readNationalDetail(answer, this.speciesId);
+      const formId = i(asMap(answer['selected_form']), 'id');
+      if (formId > 0) this.selectedFormId = formId;
+      const gameId = i(asMap(answer['selected_game']), 'id');
+      if (gameId > 0) this.selectedGameId = gameId;
+      this.error = '';
+    } catch (error) {
+      if (generation !== this._generation || !this.mounted) return;
+      this.error = _failureText(error);
+    }
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  setTab(index: number): void {
+    this.setState(() => {
+      this.tab = clampTab(index);
+    });
+  }
+
+  /** Marks the form at once; its data comes with the reload. */
+  chooseForm(id: number): void {
+    if (id === this.selectedFormId) return;
+    this.setState(() => {
+      this.selectedFormId = id;
+    });
+    void this.load();
+  }
+
+  /** Another game: the moves tab's filters start over; the form and the tab stay. */
+  chooseGame(id: number): void {
+    if (id <= 0 || id === this.selectedGameId) return;
+    this.setState(() => {
+      this.selectedGameId = id;
+      this.moveSearchController = '';
+      this.moveTypeId = 0;
+      this.moveDamageClassId = 0;
+      this.expandedGroups = new Set();
+      this.expandedMoves = new Set();
+    });
+    void this.load();
+  }
+
+  setMatchupMode(mode: MatchupMode): void {
+    this.setState(() => {
+      this.matchupMode = mode;
+    });
+  }
+
+  toggleProfile(): void {
+    this.setState(() => {
+      this.profileExpanded = !this.profileExpanded;
+    });
+  }
+
+  toggleDexEntries(): void {
+    this.setState(() => {
+      this.dexEntriesExpanded = !this.dexEntriesExpanded;
+    });
+  }
+}
