@@ -6,6 +6,7 @@ import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
+import { registerResourcePageRoutes } from './routes/resource_pages.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
@@ -20,6 +21,7 @@ export function createSampleService(): SampleService {
   registerRosterRoutes(service);
   registerPokemonRoutes(service);
   registerResourceRoutes(service);
+  registerResourcePageRoutes(service);
   registerInsightRoutes(service);
   registerTeamRoutes(service);
   registerTeamDetailRoutes(service);
