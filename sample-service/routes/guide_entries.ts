@@ -85,7 +85,8 @@ export const GUIDE_ENTRIES: readonly GuideEntry[] = [
     name: '能力等级',
     icon: '级',
     kind: 'basic',
-    summary: '攻击、防御、特攻、特防和速度的能力等级在 -6 到 +6 之间，每级改变能力的倍率；命中和闪避使用另一套倍率。',
+    summary:
+      '攻击、防御、特攻、特防和速度的能力等级在 -6 到 +6 之间，每级改变能力的倍率；命中和闪避使用另一套倍率。',
     duration: '',
   },
   {

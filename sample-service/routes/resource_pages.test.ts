@@ -12,7 +12,7 @@ async function get(path: string, query: Record<string, string | number> = {}) {
   const url = new URL(path, base);
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
   const res = await fetch(url);
-  return { status: res.status, body: (await res.json()) as Json };
+  return { status: res.status, body: await res.json() };
 }
 
 const list = (query: Record<string, string | number>) => get('/api/resources/list.php', query);

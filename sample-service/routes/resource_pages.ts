@@ -12,7 +12,11 @@ export const LIST_PAGE_SIZE = 30;
 
 export type ListKind = 'move' | 'ability' | 'item' | 'nature' | 'guide';
 
-const CLASS_CN: Record<MoveRecord['category'], string> = { physical: '物理', special: '特殊', status: '变化' };
+const CLASS_CN: Record<MoveRecord['category'], string> = {
+  physical: '物理',
+  special: '特殊',
+  status: '变化',
+};
 const SPREAD_TARGETS = new Set(['all-opponents', 'all-other-pokemon']);
 
 function moveRow(m: MoveRecord): JsonMap {
@@ -98,11 +102,10 @@ export function isListKind(kind: string): kind is ListKind {
 /** Chinese and English names, keys and effects, matched without case. */
 function matches(row: JsonMap, q: string): boolean {
   const needle = q.toLowerCase();
-  return ['name', 'name_en', 'key', 'effect', 'summary'].some((k) =>
-    String(row[k] ?? '')
-      .toLowerCase()
-      .includes(needle),
-  );
+  return ['name', 'name_en', 'key', 'effect', 'summary'].some((k) => {
+    const value = row[k];
+    return typeof value === 'string' && value.toLowerCase().includes(needle);
+  });
 }
 
 export function listAnswer(data: SampleData, kind: ListKind, query: Query): JsonMap {
@@ -245,5 +248,5 @@ export function registerResourcePageRoutes(service: SampleService): void {
     if (key === '') throw new SampleError(400, '缺少资料编号', 400);
     return envelope(detailAnswer(data, kind, key, req.query.ruleset ?? 'champions', originOf(req)));
   });
-  service.route('/api/resources/mechanics.php', () => Promise.resolve(envelope(mechanicsAnswer())));
+  service.route('/api/resources/mechanics.php', () => envelope(mechanicsAnswer()));
 }
