@@ -84,6 +84,8 @@ describe('dex resources', () => {
     const mechanics = page.locator('.mechanics');
     await mechanics.locator('.mx-table tbody tr').nth(12).waitFor();
     await screenshot(page, `mechanics-${theme}`);
+    await mechanics.locator('.mx-table').scrollIntoViewIfNeeded();
+    await screenshot(page, `mechanics-stages-${theme}`);
     await context.close();
   });
 
@@ -122,8 +124,13 @@ describe('dex resources', () => {
     await panel.getByText('已加载全部 900 条').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // the jump back to the top is no user's scroll: its frame is drawn before the count starts
+    await page.evaluate(() => document.querySelector('.dex-screen')?.scrollTo(0, 0));
+    await panel.locator('.dex-resource-card').first().waitFor();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.evaluate(() => {
-      document.querySelector('.dex-screen')?.scrollTo(0, 0);
       const w = window as unknown as { __tasks: number[] };
       w.__tasks = [];
       new PerformanceObserver((list) => {

@@ -2,7 +2,7 @@
 // rows of the selected resource, drawn as a virtual list.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Search } from 'lucide-react';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { Badge, IconButton } from '#/ui';
 import { SearchField } from '#/ui/search_field';
@@ -94,20 +94,26 @@ export const _ResourceCard = memo(function _ResourceCard({ kind, row }: { kind: 
         <Badge tone="blue">{resourceLabel(kind)}</Badge>
       </div>
       {view.moveLine !== '' ? <div className="dex-resource-move">{view.moveLine}</div> : null}
-      {view.description !== '' ? <p className="dex-resource-text">{view.description}</p> : null}
+      {view.description !== '' ? (
+        <p className="dex-resource-text">{view.description}</p>
+      ) : (
+        <div className="dex-resource-text" aria-hidden="true" />
+      )}
     </AppCard>
   );
 });
 
 const _GAP = 10;
-// A row's height with a two-line description, until drawn rows are measured.
-const _ROW_ESTIMATE = 96;
+// A row's height at normal text size, until a drawn row is measured.
+const _ROW_ESTIMATE = 120;
 const _FIRST_ROWS = 12;
 
 /**
  * The rows of a resource list. Only those near the screen are in the document,
- * so a list of hundreds of entries scrolls like a short one; rows differ in
- * height (descriptions of one to three lines), so each drawn row is measured.
+ * so a list of hundreds of entries scrolls like a short one. Every row of a list
+ * has one height (the description keeps room for its three lines), so one drawn
+ * card gives the height of all: measuring each row as it scrolls in would cost a
+ * layout per row.
  */
 export function ResourceRows({
   kind,
@@ -123,40 +129,48 @@ export function ResourceRows({
 }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const [rowHeight, setRowHeight] = useState(_ROW_ESTIMATE);
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: () => _ROW_ESTIMATE,
+    estimateSize: () => rowHeight,
     gap: _GAP,
     overscan: 4,
     scrollMargin: margin,
-    getItemKey: (index) => index,
+    // rebuild only when the drawn rows change; positions and the height are written directly
+    directDomUpdates: true,
+    useFlushSync: false,
   });
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      virtualizer.containerRef(el);
+    },
+    [virtualizer],
+  );
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || !scroller) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - margin) >= 1) setMargin(Math.round(top));
-  }, [layoutKey, scroller, margin]);
+    const drawn = el.querySelector('.dex-resource-card')?.getBoundingClientRect().height ?? 0;
+    if (drawn > 0 && Math.abs(drawn - rowHeight) >= 0.5) setRowHeight(drawn);
+  }, [layoutKey, scroller, margin, rowHeight, kind]);
+  // a new row height drops the sizes the virtualizer has worked out
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
-    <div
-      ref={box}
-      className="dex-resource-list"
-      data-count={rows.length}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div ref={setBox} className="dex-resource-list" data-count={rows.length}>
       {drawnRows(virtualizer, _FIRST_ROWS).map((item) => {
         const row = rows[item.index];
         if (!row) return null;
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
             data-index={item.index}
             className="dex-resource-row"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
+            style={{ height: rowHeight }}
           >
             <_ResourceCard kind={kind} row={row} />
           </div>
