@@ -6,39 +6,19 @@ import { STATS } from '../cn_tables.ts';
 import type { ChampionRecord, MoveRecord } from '../generate.ts';
 import { SampleError, envelope, type Query, type SampleService } from '../server.ts';
 import { originOf, paginate } from './common.ts';
+import { moveRow } from './pokemon.ts';
 import { GUIDE_ENTRIES, NO_ADJUSTMENT_NOTE, type GuideEntry } from './guide_entries.ts';
 
 export const LIST_PAGE_SIZE = 30;
 
 export type ListKind = 'move' | 'ability' | 'item' | 'nature' | 'guide';
 
-const CLASS_CN: Record<MoveRecord['category'], string> = {
-  physical: '物理',
-  special: '特殊',
-  status: '变化',
-};
 const SPREAD_TARGETS = new Set(['all-opponents', 'all-other-pokemon']);
 
-function moveRow(m: MoveRecord): JsonMap {
-  return {
-    move_key: m.key,
-    key: m.key,
-    name: m.name_cn,
-    name_cn: m.name_cn,
-    name_en: m.name_en,
-    type_name: m.type,
-    type_name_cn: typeZh(m.type),
-    damage_class: m.category,
-    damage_class_name_cn: CLASS_CN[m.category],
-    power: m.power,
-    accuracy: m.accuracy,
-    accuracy_always: m.accuracy_always,
-    pp: m.pp,
-    priority: m.priority,
-    target: m.target,
-    // The only effect text the data has is the package's English one.
-    effect: m.short_desc_en,
-  };
+// The champion page's move row, with the effect the lists and the detail show.
+function moveListRow(m: MoveRecord): JsonMap {
+  // The only effect text the data has is the package's English one.
+  return { ...moveRow(m), effect: m.short_desc_en };
 }
 
 function natureEffect(plus: string | null, minus: string | null): string {
@@ -55,7 +35,7 @@ function guideRow(g: GuideEntry): JsonMap {
 export function listRows(data: SampleData, kind: ListKind): JsonMap[] {
   switch (kind) {
     case 'move':
-      return [...data.moves.values()].filter((m) => m.current).map(moveRow);
+      return [...data.moves.values()].filter((m) => m.current).map(moveListRow);
     case 'ability': {
       const held = new Set(data.champions.flatMap((c) => c.abilities.map((a) => a.key)));
       return [...data.abilities.values()]
@@ -158,7 +138,7 @@ function spreadExplanation(m: MoveRecord): JsonMap | null {
 function moveDetail(data: SampleData, m: MoveRecord): JsonMap {
   const explanation = spreadExplanation(m);
   return {
-    ...moveRow(m),
+    ...moveListRow(m),
     is_spread: SPREAD_TARGETS.has(m.target),
     hits_ally: m.target === 'all-other-pokemon',
     makes_contact: m.flags.includes('contact'),

@@ -109,22 +109,6 @@ describe('DexScreen', () => {
     await screen.findByText(/^已加载全部 \d+ 个形态$/);
     for (const card of document.querySelectorAll('.pgc-name')) expect(card.textContent).toContain('喷火');
   });
-});
-
-describe('DexScreen resource tiles', () => {
-  beforeEach(async () => {
-    setPreferenceStore(new MemoryPreferenceStore());
-    LocalState.resetForTests();
-    await LocalState.instance.init();
-    ApiClient.resetForTests();
-    setServiceBaseForTests(inject('sampleBase'));
-  });
-
-  afterEach(() => {
-    ApiClient.resetForTests();
-    LocalState.resetForTests();
-    setPreferenceStore(null);
-  });
 
   const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 

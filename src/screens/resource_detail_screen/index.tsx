@@ -38,17 +38,14 @@ export function ResourceDetailScreen(props: ResourceDetailScreenProps) {
   );
 }
 
-const _DetailContent = memo(function _DetailContent({
-  kind,
-  ruleset,
-  label,
-  view,
-}: {
+interface _ContentProps {
   kind: string;
   ruleset: string;
   label: string;
   view: ResourceDetailView;
-}) {
+}
+
+const _DetailContent = memo(function _DetailContent({ kind, ruleset, label, view }: _ContentProps) {
   const isMove = kind === 'move';
   return (
     <div className="rd-column">
@@ -64,17 +61,7 @@ const _DetailContent = memo(function _DetailContent({
   );
 });
 
-function _ResourceHero({
-  kind,
-  ruleset,
-  label,
-  view,
-}: {
-  kind: string;
-  ruleset: string;
-  label: string;
-  view: ResourceDetailView;
-}) {
+function _ResourceHero({ kind, ruleset, label, view }: _ContentProps) {
   const isMove = kind === 'move';
   const line = isMove ? `${label} · ${ruleset === 'standard' ? '标准第九世代' : '宝可梦冠军'}` : label;
   return (
