@@ -80,7 +80,11 @@ describe('dex resources', () => {
     await page.getByRole('tab', { name: '资料' }).click();
     const panel = page.getByRole('tabpanel');
     await panel.locator('.dex-tile', { hasText: '新手百科' }).click();
-    await panel.getByRole('button', { name: '状态与能力变化' }).click();
+    const guide = panel.getByRole('button', { name: '状态与能力变化' });
+    await panel.locator('.dex-resource-card').first().waitFor();
+    await guide.scrollIntoViewIfNeeded();
+    await screenshot(page, `resources-guide-${theme}`);
+    await guide.click();
     const mechanics = page.locator('.mechanics');
     await mechanics.locator('.mx-table tbody tr').nth(12).waitFor();
     await screenshot(page, `mechanics-${theme}`);

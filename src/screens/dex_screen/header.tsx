@@ -70,7 +70,7 @@ export const _ResourceHero = memo(function _ResourceHero({
   onSelect: (index: number) => void;
 }) {
   return (
-    <AppCard inset={14} className="dex-hero">
+    <AppCard inset={14} margin="12px 0 0" className="dex-hero">
       <div className="dex-hero-kicker">冠军游戏资料库</div>
       <div className="dex-hero-title">宝可梦、招式、特性、道具、性格和对战知识都能查</div>
       <FixedGrid columns={3} spacing={8} className="dex-hero-grid">

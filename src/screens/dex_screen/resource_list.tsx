@@ -51,7 +51,13 @@ export const _ResourceControls = memo(function _ResourceControls({
 
 export function _MechanicsGuideCard({ onTap }: { onTap: () => void }) {
   return (
-    <AppCard inset={14} onTap={onTap} className="dex-guide-card" aria-label="状态与能力变化">
+    <AppCard
+      inset={14}
+      margin="10px 0 0"
+      onTap={onTap}
+      className="dex-guide-card"
+      aria-label="状态与能力变化"
+    >
       <div className="dex-guide-head">
         <span className="dex-guide-title">状态与能力变化</span>
         <Badge tone="violet">百科</Badge>

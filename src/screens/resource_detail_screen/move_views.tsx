@@ -120,7 +120,7 @@ export function _MechanicsCard({
   const duration = s(explanation, 'duration').trim();
   const summary = s(explanation, 'summary').trim();
   return (
-    <AppCard inset={14} className="rd-mechanics">
+    <AppCard inset={14} margin="3px 0 0" className="rd-mechanics">
       <div className="rd-card-head">
         <div className="rd-card-head-text">
           <div className="rd-mechanics-kicker">机制详解</div>
