@@ -36,7 +36,7 @@ async function hitsBeside(control: Locator, side: 'left' | 'right' | 'top' | 'bo
 
 describe('champion page: links, long texts and touch', () => {
   it.each(['light', 'dark'] as const)(
-    'the national link reads its line, and the ability rows tell that their page comes later (%s)',
+    'the national link reads its line, and an ability row opens its owners (%s)',
     async (theme) => {
       const { page, context } = await openApp(browser(), { consent: true, theme });
       await openFirstChampion(page);
@@ -46,7 +46,7 @@ describe('champion page: links, long texts and touch', () => {
       const owners = page.getByText('查看拥有者 ›').first();
       await owners.scrollIntoViewIfNeeded();
       await owners.click();
-      await page.getByText('该功能即将上线').waitFor();
+      await page.getByText('拥有该特性的宝可梦').waitFor();
       await context.close();
     },
   );

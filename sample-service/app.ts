@@ -10,6 +10,7 @@ import { registerNationalDetailRoutes } from './routes/national_detail.ts';
 import { registerNationalResourceRoutes } from './routes/national_resources.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
+import { registerResourcePageRoutes } from './routes/resource_pages.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
 import { registerRulesSeasonRoutes } from './routes/rules_season.ts';
@@ -26,6 +27,7 @@ export function createSampleService(): SampleService {
   registerRosterRoutes(service);
   registerPokemonRoutes(service);
   registerResourceRoutes(service);
+  registerResourcePageRoutes(service);
   registerInsightRoutes(service);
   registerInsightDataRoutes(service);
   registerRulesSeasonRoutes(service);

@@ -1,7 +1,8 @@
-// "/api/resources/list.php": the dex tab's resource lists. For now only the
-// meta read ("resource" = "meta"), whose counts the resource tiles show.
+// "/api/resources/list.php": the dex tab's resource lists, and the meta read
+// ("resource" = "meta") whose counts the resource tiles show.
 import { SampleError, envelope, type SampleService } from '../server.ts';
 import { sampleData, type SampleData } from '../data.ts';
+import { isListKind, listAnswer, listRows } from './resource_pages.ts';
 
 /** The resource kinds of the dex tab, in tile order. */
 export const RESOURCE_KINDS = ['pokemon', 'move', 'ability', 'item', 'nature', 'guide'] as const;
@@ -9,15 +10,13 @@ export type ResourceKind = (typeof RESOURCE_KINDS)[number];
 
 /** How many entries each kind's list holds: what the game allows now. */
 export function resourceCounts(data: SampleData): Record<ResourceKind, number> {
-  const rosterAbilities = new Set(data.champions.flatMap((c) => c.abilities.map((a) => a.key)));
   return {
     pokemon: data.champions.length,
-    move: [...data.moves.values()].filter((m) => m.current).length,
-    ability: rosterAbilities.size,
-    item: data.items.size,
-    nature: data.natures.size,
-    // No encyclopedia entries in the sample data yet: the tile reads its empty count.
-    guide: 0,
+    move: listRows(data, 'move').length,
+    ability: listRows(data, 'ability').length,
+    item: listRows(data, 'item').length,
+    nature: listRows(data, 'nature').length,
+    guide: listRows(data, 'guide').length,
   };
 }
 
@@ -32,6 +31,7 @@ export function registerResourceRoutes(service: SampleService): void {
         updated_at: data.seasons.today,
       });
     }
+    if (isListKind(resource)) return envelope(listAnswer(data, resource, req.query));
     throw new SampleError(400, '未知的资料类型', 400);
   });
 }

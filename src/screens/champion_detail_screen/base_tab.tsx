@@ -7,6 +7,7 @@ import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
 import { Badge, cx, type Tone } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
+import { openResourceDetail } from '#/screens/dex_screen/open_pages';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
 import { baseStat, statName } from './planner_math';
@@ -143,7 +144,7 @@ export interface BaseTabProps {
   item: PokemonItem;
   selectedId: number;
   onSwitchForm: (id: number) => void;
-  /** Opens an ability's page (its owners); until that page exists, a notice. */
+  /** Opens an ability's page (its owners). */
   onOpenAbility?: (ability: JsonMap) => void;
 }
 
@@ -153,6 +154,15 @@ const _comingSoon = () => showSnackBar('该功能即将上线');
 export function nationalSpeciesOf(item: PokemonItem): number {
   return item.dexNumber > 0 ? item.dexNumber : item.id;
 }
+
+// The ability's page, with the Pokémon that have it.
+const _openAbility = (ability: JsonMap) =>
+  openResourceDetail({
+    resource: 'ability',
+    resourceKey: abilityKey(ability),
+    initial: ability,
+    ruleset: 'champions',
+  });
 
 /** The link to the species in the national dex; a notice until that dex exists. */
 export function _NationalLinkCard({ onTap = _comingSoon }: { onTap?: () => void }) {
@@ -175,7 +185,7 @@ export function _BaseTab({
   item,
   selectedId,
   onSwitchForm,
-  onOpenAbility = _comingSoon,
+  onOpenAbility = _openAbility,
 }: BaseTabProps) {
   const detail = asMap(data['detail']);
   const stats = statKeys.map((key) => ({ key, value: baseStat(data, item, key) }));

@@ -437,7 +437,7 @@ describe('records that cannot be stored', () => {
 });
 
 describe('links of the base tab', () => {
-  it('the national link opens the species page of the dex number; the ability rows tell that their page comes later', async () => {
+  it('the national link opens the species page of the dex number; an ability row opens its page with the owners', async () => {
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined);
     render(
       createElement(
@@ -452,8 +452,9 @@ describe('links of the base tab', () => {
     // the species page's code loads on first use
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(push.mock.calls[0]?.[1]).toEqual({ speciesId: 6, formId: 0, initialGameId: 0, initialTab: 0 });
-    fireEvent.click(screen.getAllByText('查看拥有者 ›')[0]!);
-    await screen.findByText('该功能即将上线');
     expect(screen.getAllByText('查看拥有者 ›')).toHaveLength(2);
+    fireEvent.click(screen.getAllByText('查看拥有者 ›')[0]!);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    expect(push.mock.calls[1]?.[1]).toMatchObject({ resource: 'ability', ruleset: 'champions' });
   });
 });

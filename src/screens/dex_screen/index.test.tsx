@@ -109,4 +109,36 @@ describe('DexScreen', () => {
     await screen.findByText(/^已加载全部 \d+ 个形态$/);
     for (const card of document.querySelectorAll('.pgc-name')) expect(card.textContent).toContain('喷火');
   });
+
+  const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+  it('the tiles read "… 条" while the meta loads, then their counts; a tile lists its rows', async () => {
+    render(<DexScreen />);
+    expect(tile('性格').textContent).toBe('性性格… 条');
+    await waitFor(() => expect(tile('性格').textContent).toBe('性性格25 条'));
+    fireEvent.click(tile('性格'));
+    await screen.findByText('已加载全部 25 条');
+    expect(screen.getByText('性格查询')).toBeTruthy();
+    expect(document.querySelector('.dex-total')?.textContent).toBe('25 条');
+    expect(document.querySelectorAll('.dex-resource-card')).toHaveLength(12);
+    const field = screen.getByRole('textbox', { name: '搜索性格名称或效果' });
+    fireEvent.change(field, { target: { value: '没有这种性格' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await screen.findByText('没有找到性格资料');
+    expect(screen.getByText('全部资料')).toBeTruthy();
+  });
+
+  it('the mechanics card stands on the encyclopedia tile while its search is blank', async () => {
+    render(<DexScreen />);
+    await screen.findByRole('button', { name: '加载更多' });
+    expect(screen.queryByText('状态与能力变化')).toBeNull();
+    fireEvent.click(tile('新手百科'));
+    await screen.findByText(/^已加载全部 \d+ 条$/);
+    expect(screen.getByRole('button', { name: '状态与能力变化' })).toBeTruthy();
+    const field = screen.getByRole('textbox', { name: '搜索新手百科名称或效果' });
+    fireEvent.change(field, { target: { value: '  ' } });
+    expect(screen.getByRole('button', { name: '状态与能力变化' })).toBeTruthy();
+    fireEvent.change(field, { target: { value: '灼伤' } });
+    expect(screen.queryByRole('button', { name: '状态与能力变化' })).toBeNull();
+  });
 });

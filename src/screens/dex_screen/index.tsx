@@ -1,13 +1,13 @@
 // The dex tab: one scrolling page under a pull-to-refresh indicator, holding the
-// champion list's controls, its body (placeholder, error face, empty result or
-// the grid) and the footer that pages on.
+// portals and resource tiles, the selected list's controls, its body
+// (placeholder, error face, empty result, the grid or the resource rows) and the
+// footer that pages on.
 import { SearchX } from 'lucide-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PokemonItem } from '#/core/models';
 import type { ListFooter } from '#/core/paged_list';
 import { Button, StaleNotice, useScreenState } from '#/ui';
-import { pageStack } from '#/ui/navigator';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import {
   AppCard,
@@ -19,30 +19,14 @@ import {
 } from '#/widgets/app_widgets';
 import { drawnRows } from '#/widgets/virtual_rows';
 import { _pokemonControls } from './controls';
-import { _DexScreenState } from './state';
+import { _PortalCard, _ResourceHero } from './header';
+import { openChampion } from './open_pages';
+import { MechanicsGuide, ResourceEmpty, ResourceRows, _ResourceControls } from './resource_list';
+import { RESOURCE_TABLE, _DexScreenState } from './state';
 import './dex_screen.css';
 
 export { _DexScreenState } from './state';
 export { _FilterButton } from './controls';
-
-let _opening = false;
-
-/** Pushes the champion page; its code loads on the first tap, not with the first screen. */
-async function _openChampion(championId: number): Promise<void> {
-  // a quick second tap while the page's code loads opens nothing more
-  if (_opening) return;
-  _opening = true;
-  try {
-    const { ChampionDetailScreen } = await import('#/screens/champion_detail_screen');
-    void pageStack.push(ChampionDetailScreen, { championId });
-  } finally {
-    _opening = false;
-  }
-}
-
-function openChampion(championId: number): void {
-  _openChampion(championId).catch(() => undefined);
-}
 
 const ChampionCell = memo(function ChampionCell({
   item,
@@ -175,7 +159,8 @@ function DexBody({
   scroller: HTMLElement | null;
   onRetry: () => void;
 }) {
-  const listEmpty = state.champions.length === 0;
+  const index = state.selectedResourceIndex;
+  const listEmpty = (index === 0 ? state.champions.length : state.resources.length) === 0;
   if (state.loading && listEmpty) {
     return (
       <AppCard inset={14}>
@@ -183,11 +168,23 @@ function DexBody({
       </AppCard>
     );
   }
-  if (state.errorText !== '' && listEmpty && state.resources.length === 0) {
+  if (state.errorText !== '' && state.champions.length === 0 && state.resources.length === 0) {
     return (
       <AppCard>
         <AsyncState loading={false} error={state.errorText} onRetry={onRetry} />
       </AppCard>
+    );
+  }
+  if (index !== 0) {
+    const label = RESOURCE_TABLE[index]?.label ?? '';
+    if (listEmpty) return <ResourceEmpty label={label} />;
+    return (
+      <ResourceRows
+        kind={state.resourceKey}
+        rows={state.resources}
+        scroller={scroller}
+        layoutKey={state.getVersion()}
+      />
     );
   }
   if (listEmpty) return <EmptyResult onReset={() => void state._resetFilters()} />;
@@ -244,6 +241,8 @@ export function DexScreen() {
     bumpImageRetry();
     void state.retry();
   };
+  const index = state.selectedResourceIndex;
+  const select = useCallback((next: number) => void state._switchResource(next), [state]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // the scroll box stays for the page's life; a rebuild's passing null is ignored
   const scrollRef = useCallback((el: HTMLDivElement | null) => {
@@ -260,7 +259,25 @@ export function DexScreen() {
       scrollRef={scrollRef}
     >
       <div className="dex-content">
-        {_pokemonControls(state)}
+        <_PortalCard />
+        <_ResourceHero
+          selectedIndex={index}
+          meta={state.meta}
+          metaLoading={state.metaLoading}
+          onSelect={select}
+        />
+        <div className="dex-controls-gap" />
+        {index === 0 ? (
+          _pokemonControls(state)
+        ) : (
+          <_ResourceControls
+            state={state}
+            label={RESOURCE_TABLE[index]?.label ?? ''}
+            total={state.total}
+            searchText={state.searchText}
+          />
+        )}
+        {state.resourceKey === 'guide' && state.searchText.trim() === '' ? <MechanicsGuide /> : null}
         <div className="dex-body">
           {state.stale ? <StaleNotice onRetry={retry} busy={state.loading} /> : null}
           <DexBody state={state} scroller={scroller} onRetry={retry} />
@@ -269,7 +286,7 @@ export function DexScreen() {
           footer={state.footer}
           loadingMore={state.loading && state.page > 1}
           total={state.total}
-          unit=" 个形态"
+          unit={index === 0 ? ' 个形态' : ' 条'}
           onLoadMore={() => void state.loadMore()}
         />
       </div>

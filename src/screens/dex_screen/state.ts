@@ -1,6 +1,6 @@
 // State of the dex tab: the champion list with its search, type, form and sort
-// filters, paged from "/api/index.php", and the meta reads (types and resource
-// counts) beside it. The resource tiles add their lists to the same state.
+// filters, paged from "/api/index.php", the resource lists of the other tiles
+// from "/api/resources/list.php", and the meta reads (types and resource counts).
 import { ApiClient, ApiException, type ApiQuery } from '#/core/api';
 import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
@@ -12,6 +12,7 @@ import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 export const ROSTER_PATH = '/api/index.php';
 export const RESOURCES_PATH = '/api/resources/list.php';
 export const CHAMPION_PAGE_SIZE = 24;
+export const RESOURCE_PAGE_SIZE = 30;
 export const SEARCH_DEBOUNCE_MS = 350;
 export const MAX_SELECTED_TYPES = 2;
 
@@ -29,6 +30,28 @@ export const FORM_FILTERS: readonly { value: string; label: string }[] = [
   { value: '0', label: '非超级进化' },
   { value: '1', label: '超级进化' },
 ];
+
+/** The six tiles of the dex header, in order; index 0 is the champion list. */
+export const RESOURCE_TABLE: readonly { label: string; key: string; glyph: string }[] = [
+  { label: '图鉴', key: 'pokemon', glyph: '图' },
+  { label: '招式', key: 'move', glyph: '招' },
+  { label: '特性', key: 'ability', glyph: '特' },
+  { label: '道具', key: 'item', glyph: '具' },
+  { label: '性格', key: 'nature', glyph: '性' },
+  { label: '新手百科', key: 'guide', glyph: '知' },
+];
+
+/** A tile's count line: "… 条" while the meta loads, "— 条" for no count. */
+export function resourceCountText(meta: JsonMap, key: string, metaLoading: boolean): string {
+  if (metaLoading) return '… 条';
+  const count = i(asMap(meta['counts']), key);
+  return count < 1 ? '— 条' : `${count} 条`;
+}
+
+/** The resource list query in the service's order; the client drops the empty values. */
+export function resourceListQuery(resource: string, page: number, search: string): ApiQuery {
+  return { resource, page, page_size: RESOURCE_PAGE_SIZE, q: search.trim() };
+}
 
 export function formFilterLabel(value: string): string {
   return value === '1' ? '超级进化' : value === '0' ? '非超级进化' : '全部形态';
@@ -118,7 +141,6 @@ export class _DexScreenState extends ScreenState {
   filtersExpanded = true;
   /** The search field's text, shared by the champion and the resource search. */
   searchText = '';
-  resources: readonly JsonMap[] = [];
   /** The type records of the meta answer. */
   types: readonly JsonMap[] = [];
   /** Type keys in the order they were picked; at most two. */
@@ -132,6 +154,13 @@ export class _DexScreenState extends ScreenState {
   /** The champion pages: superseded answers, paging and the stale flag live there. */
   readonly championList = new PagedList<PokemonItem>({
     fetchPage: (page, force, loadedBefore) => this._fetchChampions(page, force, loadedBefore),
+    onChange: () => this.setState(),
+    errorText: _failureText,
+  });
+
+  /** The rows of the selected resource tile (indexes 1 to 5), stored as served. */
+  readonly resourceList = new PagedList<JsonMap>({
+    fetchPage: (page, force, loadedBefore) => this._fetchResources(page, force, loadedBefore),
     onChange: () => this.setState(),
     errorText: _failureText,
   });
@@ -150,6 +179,7 @@ export class _DexScreenState extends ScreenState {
   protected override disposeState(): void {
     this._cancelDebounce();
     this.championList.cancelScheduled();
+    this.resourceList.cancelScheduled();
   }
 
   /** Meta and the first page together. */
@@ -157,42 +187,56 @@ export class _DexScreenState extends ScreenState {
     await Promise.all([this.loadMeta(), this.load(true)]);
   }
 
-  // ---- The list's values, by the names the page uses
+  // ---- The selected list's values, by the names the page uses
+
+  /** The list the selected tile shows. */
+  private get _list(): PagedList<PokemonItem> | PagedList<JsonMap> {
+    return this.selectedResourceIndex === 0 ? this.championList : this.resourceList;
+  }
+
+  /** The resource key of the selected tile. */
+  get resourceKey(): string {
+    return RESOURCE_TABLE[this.selectedResourceIndex]?.key ?? 'pokemon';
+  }
 
   /** A list load is running (also before the first one starts). */
   get loading(): boolean {
-    const list = this.championList;
+    const list = this._list;
     return list.loading || (!list.loaded && list.page === 0 && list.errorText === '');
   }
 
   get errorText(): string {
-    return this.championList.errorText;
+    return this._list.errorText;
   }
 
   get champions(): readonly PokemonItem[] {
     return this.championList.items;
   }
 
+  get resources(): readonly JsonMap[] {
+    return this.resourceList.items;
+  }
+
   /** The last page requested. */
   get page(): number {
-    return Math.max(1, this.championList.page);
+    return Math.max(1, this._list.page);
   }
 
   get total(): number {
-    return this.championList.total;
+    return this._list.total;
   }
 
   get hasMore(): boolean {
-    return this.championList.hasMore;
+    return this._list.hasMore;
   }
 
   /** The newest first page failed while older rows stay on screen. */
   get stale(): boolean {
-    return this.championList.stale;
+    return this._list.stale;
   }
 
   get footer(): ListFooter {
-    return this.championList.footer;
+    return this._list.footer;
   }
 
   /** The type filter buttons; the same list until the type records change. */
@@ -238,9 +282,33 @@ export class _DexScreenState extends ScreenState {
 
   /** The first page (replacing the list) or the next one (appended). */
   async load(first: boolean, options: LoadOptions = {}): Promise<void> {
-    // The resource tiles add their own branch here.
-    if (first) await this.championList.reload({ force: options.force ?? false });
-    else await this.championList.loadMore();
+    const list = this._list;
+    if (first) await list.reload({ force: options.force ?? false });
+    else await list.loadMore();
+  }
+
+  private async _fetchResources(page: number, force: boolean, loadedBefore: number) {
+    const query = resourceListQuery(this.resourceKey, page, this.searchText);
+    const answer = await ApiClient.instance.get(RESOURCES_PATH, { force, query });
+    return readPage(answer, page, loadedBefore, (row) => row);
+  }
+
+  /** Selects a tile: filters, search and both lists start empty, then its first page. */
+  _switchResource(index: number): Promise<void> {
+    if (index === this.selectedResourceIndex || RESOURCE_TABLE[index] === undefined) {
+      return Promise.resolve();
+    }
+    this._cancelDebounce();
+    this.setState(() => {
+      this.selectedResourceIndex = index;
+      this.searchText = '';
+      this.selectedTypes = [];
+      this.formFilter = '';
+      this.sort = 'dex';
+      this.championList.clear();
+      this.resourceList.clear();
+    });
+    return this.load(true);
   }
 
   private async _fetchChampions(page: number, force: boolean, loadedBefore: number) {
