@@ -8,6 +8,7 @@ import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
+import { registerSearchRoutes } from './routes/search.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
 import { registerToolRoutes } from './routes/tools.ts';
@@ -26,5 +27,6 @@ export function createSampleService(): SampleService {
   registerRankingRoutes(service);
   registerToolRoutes(service);
   registerAppReleaseRoutes(service);
+  registerSearchRoutes(service);
   return service;
 }
