@@ -5,7 +5,7 @@
 import { Dex } from '@pkmn/dex';
 import { STATS } from '../cn_tables.ts';
 import { championRow, sampleData, teamListRow, typeZh, type JsonMap, type SampleData } from '../data.ts';
-import type { MoveRecord, NamedRecord, NatureRecord } from '../generate.ts';
+import type { MoveRecord, NamedRecord, NatureRecord, TeamRecord } from '../generate.ts';
 import { envelope, SampleError, type SampleService } from '../server.ts';
 import { intParam, originOf } from './common.ts';
 import { matchesSearch } from './roster.ts';
@@ -110,6 +110,12 @@ function natureRow(n: NatureRecord): JsonMap {
   };
 }
 
+/** A team as a search result shows it: the list row without its members. */
+function searchTeamRow(data: SampleData, t: TeamRecord, origin: string): JsonMap {
+  const { members: _members, ...row } = teamListRow(data, t, origin);
+  return row;
+}
+
 export function globalSearch(data: SampleData, q: string, limit: number, origin: string): JsonMap {
   const n = numberOf(q);
   const rosterAbilities = new Set(data.champions.flatMap((c) => c.abilities.map((a) => a.key)));
@@ -129,7 +135,7 @@ export function globalSearch(data: SampleData, q: string, limit: number, origin:
     )
     .sort((a, b) => b.id - a.id)
     .slice(0, limit)
-    .map((t) => teamListRow(data, t, origin));
+    .map((t) => searchTeamRow(data, t, origin));
   return {
     q,
     limit,
