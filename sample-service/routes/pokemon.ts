@@ -224,7 +224,7 @@ const CLASS_CN: Record<MoveRecord['category'], string> = {
 };
 const CLASS_ORDER: Record<MoveRecord['category'], number> = { physical: 0, special: 1, status: 2 };
 
-function moveRow(m: MoveRecord): JsonMap {
+export function moveRow(m: MoveRecord): JsonMap {
   return {
     move_key: m.key,
     key: m.key,

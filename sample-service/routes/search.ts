@@ -4,22 +4,17 @@
 // resource's own number, a team id); "limit" caps each group.
 import { Dex } from '@pkmn/dex';
 import { STATS } from '../cn_tables.ts';
-import { championRow, sampleData, teamListRow, typeZh, type JsonMap, type SampleData } from '../data.ts';
-import type { MoveRecord, NamedRecord, NatureRecord, TeamRecord } from '../generate.ts';
+import { championRow, sampleData, teamListRow, type JsonMap, type SampleData } from '../data.ts';
+import type { MoveRecord, NatureRecord, TeamRecord } from '../generate.ts';
 import { envelope, SampleError, type SampleService } from '../server.ts';
 import { intParam, originOf } from './common.ts';
+import { moveRow } from './pokemon.ts';
 import { matchesSearch } from './roster.ts';
 import { matchesKeyword } from './teams.ts';
 
 export const SEARCH_MAX_LIMIT = 50;
 
 const dex = Dex.forGen(9);
-
-const CLASS_CN: Record<MoveRecord['category'], string> = {
-  physical: '物理',
-  special: '特殊',
-  status: '变化',
-};
 
 /** The number a query names ("25", "#025"), or null when it is no number. */
 export function numberOf(q: string): number | null {
@@ -58,36 +53,23 @@ function matching<T>(
     .map((x) => x.r);
 }
 
-function moveRow(m: MoveRecord): JsonMap {
-  return {
-    move_key: m.key,
-    key: m.key,
-    name_cn: m.name_cn,
-    name_en: m.name_en,
-    name: m.name_cn,
-    type: m.type,
-    type_name_cn: typeZh(m.type),
-    damage_class: m.category,
-    damage_class_name_cn: CLASS_CN[m.category],
-    power: m.power,
-    accuracy: m.accuracy,
-    accuracy_always: m.accuracy_always,
-    pp: m.pp,
-    priority: m.priority,
-    target: m.target,
-    // The packages word effects in English only.
-    short_effect: m.short_desc_en,
-  };
+function searchMoveRow(m: MoveRecord): JsonMap {
+  // The packages word effects in English only.
+  return { ...moveRow(m), type: m.type, short_effect: m.short_desc_en };
 }
 
-function namedRow(kind: 'ability' | 'item', r: NamedRecord): JsonMap {
+function namedRow(
+  kind: 'ability' | 'item' | 'nature',
+  r: { key: string; name_cn: string; name_en: string },
+  effect: string,
+): JsonMap {
   return {
     [`${kind}_key`]: r.key,
     key: r.key,
     name_cn: r.name_cn,
     name_en: r.name_en,
     name: r.name_cn,
-    short_effect: r.short_desc_en,
+    short_effect: effect,
   };
 }
 
@@ -97,17 +79,6 @@ const STAT_CN = Object.fromEntries(STATS.map((s) => [s.key, s.cn])) as Record<st
 export function natureEffect(n: NatureRecord): string {
   if (!n.plus || !n.minus || n.plus === n.minus) return '无增减';
   return `${STAT_CN[n.plus]}↑ ${STAT_CN[n.minus]}↓`;
-}
-
-function natureRow(n: NatureRecord): JsonMap {
-  return {
-    nature_key: n.key,
-    key: n.key,
-    name_cn: n.name_cn,
-    name_en: n.name_en,
-    name: n.name_cn,
-    short_effect: natureEffect(n),
-  };
 }
 
 /** A team as a search result shows it: the list row without its members. */
@@ -146,25 +117,27 @@ export function globalSearch(data: SampleData, q: string, limit: number, origin:
       (m) => [m.name_cn, m.name_en],
       (m) => dex.moves.get(m.key).num,
       limit,
-    ).map(moveRow),
+    ).map(searchMoveRow),
     abilities: matching(
       abilities,
       q,
       (a) => [a.name_cn, a.name_en],
       (a) => dex.abilities.get(a.key).num,
       limit,
-    ).map((a) => namedRow('ability', a)),
+    ).map((a) => namedRow('ability', a, a.short_desc_en)),
     items: matching(
       [...data.items.values()],
       q,
       (r) => [r.name_cn, r.name_en],
       (r) => dex.items.get(r.key).num,
       limit,
-    ).map((r) => namedRow('item', r)),
+    ).map((r) => namedRow('item', r, r.short_desc_en)),
     // Natures have no number of their own.
     natures:
       n === null
-        ? matching([...data.natures.values()], q, (r) => [r.name_cn, r.name_en], null, limit).map(natureRow)
+        ? matching([...data.natures.values()], q, (r) => [r.name_cn, r.name_en], null, limit).map((r) =>
+            namedRow('nature', r, natureEffect(r)),
+          )
         : [],
     teams,
   };

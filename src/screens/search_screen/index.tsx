@@ -4,7 +4,7 @@ import { ArrowRight, ChevronRight } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import type { PokemonItem, TeamItem } from '#/core/models';
 import { openTeamDetail } from '#/screens/teams_screen/open_pages';
-import { IconButton, useScreenState } from '#/ui';
+import { IconButton, cx, useScreenState } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { SearchField } from '#/ui/search_field';
@@ -99,23 +99,40 @@ function _PokemonRows({ items }: { items: readonly PokemonItem[] }) {
   );
 }
 
+function _ResultRow({
+  title,
+  summary,
+  team = false,
+  onTap,
+}: {
+  title: string;
+  summary: string;
+  team?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <AppCard inset="12px 14px" className="ss-row" aria-label={title} onTap={onTap}>
+      <div className="ss-row-main">
+        <div className={cx('ss-row-title', team && 'ss-team-title')}>{title}</div>
+        {summary !== '' ? (
+          <div className={cx('ss-row-summary', team && 'ss-team-meta')}>{summary}</div>
+        ) : null}
+      </div>
+      <ChevronRight className="ss-chevron" size={20} aria-hidden="true" />
+    </AppCard>
+  );
+}
+
 function _ResourceRows({ rows }: { rows: readonly ResourceRow[] }) {
   return (
     <div className="ss-rows ss-rows-resource">
       {rows.map((row, index) => (
-        <AppCard
+        <_ResultRow
           key={`${row.key}-${index}`}
-          inset="12px 14px"
-          className="ss-row"
-          aria-label={row.title}
+          title={row.title}
+          summary={row.summary}
           onTap={() => openResourceDetail(row.kind, row.key, row.raw, 'champions')}
-        >
-          <div className="ss-row-main">
-            <div className="ss-row-title">{row.title}</div>
-            {row.summary !== '' ? <div className="ss-row-summary">{row.summary}</div> : null}
-          </div>
-          <ChevronRight className="ss-chevron" size={20} aria-hidden="true" />
-        </AppCard>
+        />
       ))}
     </div>
   );
@@ -123,23 +140,15 @@ function _ResourceRows({ rows }: { rows: readonly ResourceRow[] }) {
 
 function _TeamRows({ teams }: { teams: readonly TeamItem[] }) {
   return (
-    <div className="ss-rows ss-rows-team">
+    <div className="ss-rows">
       {teams.map((team, index) => (
-        <AppCard
+        <_ResultRow
           key={`${team.id}-${index}`}
-          inset="12px 14px"
-          className="ss-row"
-          aria-label={team.title}
+          team
+          title={team.title}
+          summary={`${team.player} · ${team.regulation}`}
           onTap={() => openTeamDetail(team.id)}
-        >
-          <div className="ss-row-main">
-            <div className="ss-row-title ss-team-title">{team.title}</div>
-            <div className="ss-row-summary ss-team-meta">
-              {team.player} · {team.regulation}
-            </div>
-          </div>
-          <ChevronRight className="ss-chevron" size={20} aria-hidden="true" />
-        </AppCard>
+        />
       ))}
     </div>
   );
