@@ -43,6 +43,16 @@ async function typeQuery(page: Page, text: string): Promise<void> {
   await field(page).pressSequentially(text);
 }
 
+/** Until three idle periods in a row leave (nearly) the whole 50 ms free. */
+async function pageIdle(page: Page): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    const left = await page.evaluate(
+      () => new Promise<number>((resolve) => requestIdleCallback((d) => resolve(d.timeRemaining()))),
+    );
+    quiet = left >= 45 ? quiet + 1 : 0;
+  }
+}
+
 describe('global search', () => {
   it.each(
     THEMES.flatMap((theme) =>
@@ -75,6 +85,10 @@ describe('global search', () => {
   it('draws the results of a keystroke within 100 ms of their answer', async () => {
     const app = await openSearch('light');
     const { page } = app;
+    // The tabs under the page start their own loads with the app; measure the
+    // search's own work once they are done and the page is idle.
+    await page.waitForFunction(() => document.querySelectorAll('.pokemon-grid-card').length > 0);
+    await pageIdle(page);
     await page.evaluate(() => {
       const w = window as unknown as { __drawnAt?: number };
       const observer = new MutationObserver(() => {
