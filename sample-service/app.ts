@@ -14,6 +14,7 @@ import { registerResourcePageRoutes } from './routes/resource_pages.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
 import { registerRulesSeasonRoutes } from './routes/rules_season.ts';
+import { registerSearchRoutes } from './routes/search.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
 import { registerTeamFeedbackRoutes } from './routes/team_feedback.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
@@ -40,5 +41,6 @@ export function createSampleService(): SampleService {
   registerAccountRoutes(service);
   registerNationalDetailRoutes(service);
   registerNationalResourceRoutes(service);
+  registerSearchRoutes(service);
   return service;
 }

@@ -64,7 +64,7 @@ const COMPARE: Record<SortKey, (a: Ranked, b: Ranked) => number> = {
 };
 
 /** A Chinese name part, an English name part (any case) or a dex number ("25", "#0025"). */
-function matchesSearch(c: ChampionRecord, q: string): boolean {
+export function matchesSearch(c: ChampionRecord, q: string): boolean {
   const number = /^#?0*(\d+)$/.exec(q);
   if (number) return c.dex_no === Number(number[1]);
   const lower = q.toLowerCase();

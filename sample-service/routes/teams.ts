@@ -34,7 +34,7 @@ function formatOf(text: string): TeamRecord['format'] | '' | null {
   return null;
 }
 
-function matchesKeyword(data: SampleData, t: TeamRecord, keyword: string): boolean {
+export function matchesKeyword(data: SampleData, t: TeamRecord, keyword: string): boolean {
   const player = data.players.get(t.player_id)?.name ?? '';
   const names = t.members.flatMap((m) => {
     const c = data.championById.get(m.champion_id);

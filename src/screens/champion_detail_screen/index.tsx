@@ -3,9 +3,10 @@
 import { TitleBar } from '#/ui/page';
 import { useScreenState } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
-import { AppCard, AsyncState, HitSegmented, bumpImageRetry } from '#/widgets/app_widgets';
+import { AsyncState, HitSegmented, bumpImageRetry } from '#/widgets/app_widgets';
 import { _BaseTab } from './base_tab';
 import { _DetailHero } from './hero';
+import { _MovesTab } from './moves_tab';
 import { _StatsPlanner } from './planner';
 import { _ChampionDetailScreenState } from './state';
 import './champion_detail_screen.css';
@@ -66,17 +67,18 @@ function _DetailColumn({ state }: { state: _ChampionDetailScreenState }) {
           selectedId={state.selectedId}
         />
       ) : (
-        <_MovesTabSlot />
+        <_MovesTab
+          data={state.data}
+          ruleset={state.ruleset}
+          moveType={state.moveType}
+          moveClass={state.moveClass}
+          visibleMoves={state.visibleMoves}
+          onRuleset={(key) => state.changeRuleset(key)}
+          onType={(key) => state.setMoveType(key)}
+          onClass={(key) => state.setMoveClass(key)}
+          onShowMore={() => state.showMoreMoves()}
+        />
       )}
     </div>
-  );
-}
-
-// The moves list takes this tab's place; its filters already live in the state.
-function _MovesTabSlot() {
-  return (
-    <AppCard inset={16} className="cd-card">
-      <p className="cd-empty">技能列表整理中</p>
-    </AppCard>
   );
 }
