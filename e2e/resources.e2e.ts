@@ -70,7 +70,7 @@ describe('dex resources', () => {
     const detail = page.locator('.resource-detail');
     await detail.getByRole('heading', { name: '地震' }).waitFor();
     // the row's own facts, and no owners: the row has none
-    await detail.locator('.rd-fact', { hasText: '威力' }).getByText('100').waitFor();
+    await detail.locator('.mc-tile', { hasText: '威力' }).getByText('100').waitFor();
     await expect(detail.getByText('可以学会该招式的宝可梦').count()).resolves.toBe(0);
     await context.close();
   });

@@ -59,6 +59,9 @@ export function openNational(): void {
 }
 
 /** The global search; a notice until its page is in the app. */
-export function openSearch(): void {
-  showSnackBar(COMING_SOON);
+export function openSearch(query = ''): void {
+  _run(async () => {
+    const { openSearchScreen } = await import('#/screens/search_screen');
+    openSearchScreen(query);
+  });
 }

@@ -7,13 +7,19 @@ import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState, PokemonListCard, SectionTitle } from '#/widgets/app_widgets';
 import { openChampion } from '#/screens/dex_screen/open_pages';
-import { readMoveFacts } from './move_facts';
-import { _MechanicsCard, _MoveCoverageCard, _MoveFacts } from './move_views';
+import {
+  _MechanicsCard,
+  _MoveCoverageCard,
+  _MoveFacts,
+  readCoverage,
+  readMechanics,
+  readMoveFacts,
+} from '#/widgets/move_cards';
 import { _ResourceDetailScreenState, type ResourceDetailArgs, type ResourceDetailView } from './state';
 import './resource_detail_screen.css';
 
 export { _ResourceDetailScreenState } from './state';
-export { _parseMoveColor } from './move_facts';
+export { _parseMoveColor } from '#/widgets/move_cards';
 
 export type ResourceDetailScreenProps = ResourceDetailArgs;
 
@@ -50,11 +56,9 @@ const _DetailContent = memo(function _DetailContent({ kind, ruleset, label, view
   return (
     <div className="rd-column">
       <_ResourceHero kind={kind} ruleset={ruleset} label={label} view={view} />
-      {isMove && view.showCoverage ? (
-        <_MoveCoverageCard coverage={view.coverage} groups={view.coverageGroups} />
-      ) : null}
+      {isMove && view.showCoverage ? <_MoveCoverageCard coverage={readCoverage(view.coverage)} /> : null}
       {isMove && Object.keys(view.explanation).length > 0 ? (
-        <_MechanicsCard explanation={view.explanation} details={view.explanationDetails} />
+        <_MechanicsCard mechanics={readMechanics(view.explanation, view.explanationDetails)} />
       ) : null}
       {view.owners.length > 0 ? <_Owners kind={kind} owners={view.owners} /> : null}
     </div>

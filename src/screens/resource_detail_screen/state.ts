@@ -7,7 +7,7 @@ import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { devLog } from '#/platform/log';
 import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
-import { explanationDetails } from './move_facts';
+import { explanationDetails } from '#/widgets/move_cards/move_facts';
 
 export const DETAIL_PATH = '/api/resources/detail.php';
 

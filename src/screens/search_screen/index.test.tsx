@@ -53,11 +53,15 @@ describe('SearchScreen', () => {
     expect(screen.getByRole('button', { name: '晴天队' }).textContent).toContain('小智 · M-A');
   });
 
-  it('a resource row says its page comes later; a team row opens the team page', async () => {
+  it('a resource row opens its page with the row it shows; a team row opens the team page', async () => {
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined);
     open('火');
     fireEvent.click(await screen.findByRole('button', { name: '招式' }));
-    await screen.findByText('该功能即将上线');
+    await waitFor(
+      () =>
+        expect(push).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ resource: 'move' })),
+      { timeout: 5000 },
+    );
     fireEvent.click(screen.getByRole('button', { name: '晴天队' }));
     await waitFor(() => expect(push).toHaveBeenCalledWith(expect.anything(), { detailTeamId: 77 }));
   });

@@ -8,6 +8,7 @@ import './move_cards.css';
 
 export {
   _parseMoveColor,
+  explanationDetails,
   moveFlags,
   readCoverage,
   readMechanics,

@@ -1,7 +1,14 @@
 // The pure readers of a move's resource page: colours, facts, flags, coverage.
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/jsonx';
-import { _parseMoveColor, moveFlags, readCoverage, readMechanics, readMoveFacts } from './move_facts';
+import {
+  _parseMoveColor,
+  explanationDetails,
+  moveFlags,
+  readCoverage,
+  readMechanics,
+  readMoveFacts,
+} from './move_facts';
 
 describe('_parseMoveColor', () => {
   it.each([
@@ -112,5 +119,17 @@ describe('coverage and mechanics', () => {
       summary: '',
       details: ['先手', '后手'],
     });
+  });
+});
+
+describe('explanationDetails', () => {
+  it('keeps the text of every element that is not blank', () => {
+    expect(explanationDetails({ details: ['先手', 2, '  ', null, 0.5, ' 末尾 '] })).toEqual([
+      '先手',
+      '2',
+      '0.5',
+      '末尾',
+    ]);
+    expect(explanationDetails({ details: '不是列表' })).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // What the move views of a resource page read from its detail map: each value
 // under its display key first, then its raw keys, then a fixed text.
-import { asMap, b, firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
+import { asList, asMap, b, firstNonEmpty, mapList, s, textOf, type JsonMap } from '#/core/jsonx';
 import { damageClassZh, moveTargetZh, typeZh } from '#/core/labels';
 import { _typeColor } from '#/widgets/type_colors';
 
@@ -138,4 +138,13 @@ export function readMechanics(explanation: unknown, details: readonly string[]):
     summary: s(map, 'summary'),
     details: details.filter((d) => d.trim() !== ''),
   };
+}
+
+/** The texts of an explanation's "details", blank ones left out. */
+export function explanationDetails(explanation: JsonMap): string[] {
+  const details = explanation['details'];
+  if (!Array.isArray(details)) return [];
+  return asList(details)
+    .map((value) => textOf(value).trim())
+    .filter((text) => text !== '');
 }
