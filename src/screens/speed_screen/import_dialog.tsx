@@ -7,7 +7,7 @@ import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { importTeamSubtitle, importTeamTitle } from './state';
 import './import_dialog.css';
 
-function ImportTeamDialog({ teams }: { teams: readonly JsonMap[] }) {
+function ImportTeamDialog({ teams, title }: { teams: readonly JsonMap[]; title: string }) {
   const leaving = usePageLeaving();
   return (
     <Dialog.Root
@@ -19,7 +19,7 @@ function ImportTeamDialog({ teams }: { teams: readonly JsonMap[] }) {
       <Dialog.Portal>
         <Dialog.Backdrop className="dialog-backdrop" />
         <Dialog.Popup className="dialog-popup si-dialog">
-          <Dialog.Title className="dialog-title">导入我的队伍</Dialog.Title>
+          <Dialog.Title className="dialog-title">{title}</Dialog.Title>
           <ul className="si-list">
             {teams.map((team, index) => (
               <li key={index}>
@@ -40,10 +40,10 @@ function ImportTeamDialog({ teams }: { teams: readonly JsonMap[] }) {
 }
 
 /** Answers the chosen team, or nothing when the dialog is dismissed. */
-export function chooseImportTeam(teams: JsonMap[]): Promise<JsonMap | undefined> {
-  return pageStack.push<JsonMap, { teams: readonly JsonMap[] }>(
+export function chooseImportTeam(teams: JsonMap[], title = '导入我的队伍'): Promise<JsonMap | undefined> {
+  return pageStack.push<JsonMap, { teams: readonly JsonMap[]; title: string }>(
     ImportTeamDialog,
-    { teams },
+    { teams, title },
     { overlay: true },
   );
 }
