@@ -9,6 +9,8 @@ import type { PokemonItem } from '#/core/models';
 import { cx } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { openChoicePage } from './pickers';
+// the calculators share their boxes, captions and number fields
+import '#/screens/speed_screen/controls.css';
 import './controls.css';
 
 export const _DamageFighter = memo(function _DamageFighter({
@@ -28,7 +30,7 @@ export const _DamageFighter = memo(function _DamageFighter({
     <section className={cx('dc-fighter', isAttacker ? 'dc-attacker' : 'dc-defender')} aria-label={label}>
       <div className="dc-fighter-top">
         <span className="dc-side-tag">{label}</span>
-        <button type="button" className="dc-import" onClick={onImport}>
+        <button type="button" className="sc-small-action" onClick={onImport}>
           导入队员
         </button>
       </div>
@@ -45,11 +47,11 @@ export const _DamageFighter = memo(function _DamageFighter({
             <Plus size={26} aria-hidden="true" />
           )}
         </span>
-        <span className="dc-text">
+        <span className="sc-select-text">
           <span className="dc-fighter-name">{pokemon?.name ?? '选择宝可梦'}</span>
           <span className="dc-fighter-dex">{pokemon?.dexText ?? '点击选择'}</span>
         </span>
-        <ChevronRight className="dc-chevron" size={18} aria-hidden="true" />
+        <ChevronRight className="sc-chevron" size={18} aria-hidden="true" />
       </button>
     </section>
   );
@@ -82,18 +84,18 @@ export const _DamageMoveField = memo(function _DamageMoveField({
       aria-disabled={!enabled}
       onClick={enabled ? onTap : undefined}
     >
-      <span className="dc-text">
-        <span className="dc-caption">攻击招式</span>
+      <span className="sc-select-text">
+        <span className="sc-caption">攻击招式</span>
         <span className="dc-move-name">{name}</span>
         {subtitle !== '' ? <span className="dc-move-sub">{subtitle}</span> : null}
       </span>
       {selected && powerText !== '' ? (
         <span className="dc-power">
-          <span className="dc-caption">威力</span>
+          <span className="sc-caption">威力</span>
           <span className="dc-power-value">{powerText}</span>
         </span>
       ) : null}
-      <ChevronRight className={cx('dc-chevron', !enabled && 'dc-chevron-off')} size={18} aria-hidden="true" />
+      <ChevronRight className={cx('sc-chevron', !enabled && 'dc-chevron-off')} size={18} aria-hidden="true" />
     </button>
   );
 });
@@ -123,15 +125,15 @@ function PickerTile<T>({ label, value, valueText, options, optionLabel, onChange
   return (
     <button
       type="button"
-      className="dc-box dc-tile"
+      className="sc-box sc-select dc-tile"
       aria-label={`${label}：${valueText}`}
       onClick={() => void open()}
     >
-      <span className="dc-text">
-        <span className="dc-caption dc-clamp">{label}</span>
+      <span className="sc-select-text">
+        <span className="sc-caption dc-clamp">{label}</span>
         <span className="dc-value dc-clamp">{valueText}</span>
       </span>
-      <ChevronRight className="dc-chevron" size={18} aria-hidden="true" />
+      <ChevronRight className="sc-chevron" size={18} aria-hidden="true" />
     </button>
   );
 }
@@ -195,11 +197,11 @@ export const _Num = memo(function NumField({
   const [text, setText] = useState(() => String(value));
   const display = numberFromText(text, min, max) === value ? text : String(value);
   return (
-    <label className="dc-box dc-num">
-      <span className="dc-caption dc-clamp">{label}</span>
-      <span className="dc-num-line">
+    <label className="sc-box sc-number-box dc-num">
+      <span className="sc-caption dc-clamp">{label}</span>
+      <span className="sc-number-line">
         <input
-          className="dc-num-input"
+          className="sc-number"
           type="text"
           inputMode="numeric"
           autoComplete="off"
@@ -213,7 +215,7 @@ export const _Num = memo(function NumField({
             onChanged(next);
           }}
         />
-        <span className="dc-range">{`${min}–${max}`}</span>
+        <span className="sc-range">{`${min}–${max}`}</span>
       </span>
     </label>
   );

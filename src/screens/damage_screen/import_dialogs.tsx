@@ -9,6 +9,8 @@ import { showSnackBar } from '#/ui/overlays';
 import { NetworkPokemonImage, userFacingErrorText } from '#/widgets/app_widgets';
 import { _teamMemberPokemon, memberSubtitle } from './member_import';
 import type { _DamageScreenState } from './state';
+// the same list dialog as the speed calculator's team import
+import '#/screens/speed_screen/import_dialog.css';
 import './import_dialogs.css';
 
 function MemberDialog({ members, attacker }: { members: readonly JsonMap[]; attacker: boolean }) {
@@ -22,23 +24,23 @@ function MemberDialog({ members, attacker }: { members: readonly JsonMap[]; atta
     >
       <Dialog.Portal>
         <Dialog.Backdrop className="dialog-backdrop" />
-        <Dialog.Popup className="dialog-popup di-dialog">
+        <Dialog.Popup className="dialog-popup si-dialog">
           <Dialog.Title className="dialog-title">
             {attacker ? '导入攻击方队员' : '导入防守方队员'}
           </Dialog.Title>
-          <ul className="di-list">
+          <ul className="si-list">
             {members.map((member, index) => {
               const pokemon = _teamMemberPokemon(member);
               const subtitle = memberSubtitle(member);
               return (
                 <li key={index}>
-                  <button type="button" className="di-entry" onClick={() => pageStack.pop(member)}>
+                  <button type="button" className="si-entry" onClick={() => pageStack.pop(member)}>
                     <NetworkPokemonImage url={pokemon.pictureUrl} size={44} className="di-image" />
-                    <span className="di-text">
-                      <span className="di-name">{pokemon.name}</span>
-                      {subtitle !== '' ? <span className="di-sub">{subtitle}</span> : null}
+                    <span className="si-text">
+                      <span className="si-title">{pokemon.name}</span>
+                      {subtitle !== '' ? <span className="si-sub">{subtitle}</span> : null}
                     </span>
-                    <ChevronRight size={18} aria-hidden="true" className="di-chevron" />
+                    <ChevronRight size={18} aria-hidden="true" className="si-chevron" />
                   </button>
                 </li>
               );
