@@ -275,6 +275,28 @@ describe('importing a saved team’s member', () => {
     expect(state.selectedMove).toBeNull();
   });
 
+  it('applies no names once the user picked another attacker while the member’s details loaded', async () => {
+    const garchomp = await champion('garchomp');
+    await customTeam([
+      {
+        pokemon_id: garchomp.id,
+        pokemon_name_cn: '烈咬陆鲨',
+        ability_name_cn: '粗糙皮肤',
+        item_name_cn: '讲究头带',
+      },
+    ]);
+    const state = await opened();
+    await fault({ path: POKEMON_DETAIL_PATH, delay: 400, body: answerText(detail) });
+    const importing = state._importTeamMember(true, chooseFirst, (members) => Promise.resolve(members[0]));
+    await vi.waitFor(async () => expect(await requestCount(POKEMON_DETAIL_PATH)).toBe(1));
+    state.pokemonPicker = pickerOf(await champion('snorlax'));
+    await state._chooseAttacker();
+    await importing;
+    expect([state.attacker?.name, state.attacker_item]).toEqual(['卡比兽', 'none']);
+    expect(state.attackerAbilities.map((o) => o['value'])).not.toContain('rough-skin');
+    expect(state.attacker_ability).toBe(state.attackerAbilities[1]?.['value']);
+  });
+
   it.each<[string, JsonMap[], string]>([
     ['only empty slots', [LocalState.emptyTeamMember(1)], '这支队伍没有可导入的成员'],
     ['no members at all', [], '这支队伍没有可导入的成员'],
