@@ -56,23 +56,52 @@ export function sameMove(move: JsonMap, current: JsonMap | null): boolean {
   return current !== null && _identity(move) === _identity(current);
 }
 
+/** A move as its picker row shows and searches it, read once when the picker opens. */
+export interface MoveRow {
+  move: JsonMap;
+  name: string;
+  subtitle: string;
+  powerText: string;
+  classKey: 'physical' | 'special' | 'other';
+  identity: string;
+  /** Name, type, class, English name and slug, lower case. */
+  searchText: string;
+}
+
+export function moveRow(move: JsonMap): MoveRow {
+  const name = moveName(move);
+  const type = moveType(move);
+  const cls = moveClassName(move);
+  return {
+    move,
+    name,
+    subtitle: `${cls} · ${type}`,
+    powerText: movePowerText(move),
+    classKey: moveClassKey(move),
+    identity: _identity(move),
+    searchText: [name, type, cls, s(move, 'name_en'), s(move, 'slug')].join(' ').toLowerCase(),
+  };
+}
+
+/** The rows of the class that hold the query in their search text. */
+export function filterMoveRows(
+  rows: readonly MoveRow[],
+  classFilter: MoveClassFilter,
+  query: string,
+): MoveRow[] {
+  const wanted = _normalized(query);
+  return rows.filter(
+    (row) =>
+      (classFilter === 'all' || row.classKey === classFilter) &&
+      (wanted === '' || row.searchText.includes(wanted)),
+  );
+}
+
 /** The moves of the class that hold the query in their name, type, class, English name or slug. */
 export function filterMoves(
   moves: readonly JsonMap[],
   classFilter: MoveClassFilter,
   query: string,
 ): JsonMap[] {
-  const wanted = _normalized(query);
-  return moves.filter((move) => {
-    if (classFilter !== 'all' && moveClassKey(move) !== classFilter) return false;
-    if (wanted === '') return true;
-    const text = [
-      moveName(move),
-      moveType(move),
-      moveClassName(move),
-      s(move, 'name_en'),
-      s(move, 'slug'),
-    ].join(' ');
-    return text.toLowerCase().includes(wanted);
-  });
+  return filterMoveRows(moves.map(moveRow), classFilter, query).map((row) => row.move);
 }

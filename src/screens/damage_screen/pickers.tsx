@@ -3,22 +3,13 @@
 // on every keystroke, mark the current entry, answer the tapped entry, and
 // answer nothing when left with back.
 import { CheckCircle2 } from 'lucide-react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { cx } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { SearchField } from '#/ui/search_field';
-import {
-  filterChoices,
-  filterMoves,
-  moveClassName,
-  moveName,
-  movePowerText,
-  moveType,
-  sameMove,
-  type MoveClassFilter,
-} from './picker_filters';
+import { filterChoices, filterMoveRows, moveRow, type MoveClassFilter } from './picker_filters';
 import './pickers.css';
 
 /** More options than this, and the choice page offers its search field. */
@@ -113,7 +104,9 @@ export interface DamageMovePickerPageProps {
 function DamageMovePickerPage({ moves, current }: DamageMovePickerPageProps) {
   const [query, setQuery] = useState('');
   const [classFilter, setClassFilter] = useState<MoveClassFilter>('all');
-  const shown = filterMoves(moves, classFilter, query);
+  const rows = useMemo(() => moves.map(moveRow), [moves]);
+  const currentId = useMemo(() => (current ? moveRow(current).identity : null), [current]);
+  const shown = filterMoveRows(rows, classFilter, query);
   return (
     <div className="page dp-page">
       <TitleBar title="选择攻击招式" />
@@ -140,26 +133,26 @@ function DamageMovePickerPage({ moves, current }: DamageMovePickerPageProps) {
           <p className="dp-empty">没有找到可用招式</p>
         ) : (
           <ul className="dp-list" aria-label="招式">
-            {shown.map((move, index) => {
-              const marked = sameMove(move, current);
+            {shown.map((row, index) => {
+              const marked = row.identity === currentId;
               return (
                 <li key={index}>
                   <button
                     type="button"
                     className={cx('dp-row dp-move', marked && 'dp-row-current')}
                     aria-current={marked ? 'true' : undefined}
-                    onClick={() => pageStack.pop(move)}
+                    onClick={() => pageStack.pop(row.move)}
                   >
                     <span className="dp-move-text">
                       <span className="dp-move-head">
-                        <span className="dp-move-name">{moveName(move)}</span>
+                        <span className="dp-move-name">{row.name}</span>
                         {marked ? <CheckCircle2 className="dp-check" size={18} aria-hidden="true" /> : null}
                       </span>
-                      <span className="dp-move-sub">{`${moveClassName(move)} · ${moveType(move)}`}</span>
+                      <span className="dp-move-sub">{row.subtitle}</span>
                     </span>
                     <span className="dp-power">
                       <span className="dp-power-caption">威力</span>
-                      <span className="dp-power-value">{movePowerText(move)}</span>
+                      <span className="dp-power-value">{row.powerText}</span>
                     </span>
                   </button>
                 </li>
