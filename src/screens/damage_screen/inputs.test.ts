@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/jsonx';
 import { _abilityOptions, _isDamageMove, conditionStartValue } from './inputs';
 import { _natureForStat, findInitialMove, matchOption } from './member_import';
-import { filterChoices, filterMoves, moveClassKey, movePowerText, sameMove } from './picker_filters';
+import { filterChoices, filterMoves, moveClassKey, movePowerText, moveRow } from './picker_filters';
 
 describe('ability options', () => {
   it('normalises keys, keeps the first of a value, skips keys without letters and marks hidden ones', () => {
@@ -126,11 +126,12 @@ describe('picker filters', () => {
     expect(names(filterMoves(moves, filter, query))).toEqual(shown);
   });
 
-  it('reads class keys, power texts and the current move', () => {
+  it('reads class keys, power texts and what tells the current move', () => {
     expect(moves.map(moveClassKey)).toEqual(['physical', 'special', 'physical', 'other']);
     expect(moves.map(movePowerText)).toEqual(['—', '90', '0', '—']);
-    expect(sameMove({ move_key: 'x', name_cn: 'A' }, { move_key: 'x', name_cn: 'B' })).toBe(true);
-    expect(sameMove({ name_cn: 'A' }, null)).toBe(false);
+    const identity = (move: JsonMap) => moveRow(move).identity;
+    expect(identity({ move_key: 'x', name_cn: 'A' })).toBe(identity({ key: 'x', name_cn: 'B' }));
+    expect(identity({ name_cn: '地震' })).not.toBe(identity({ name_cn: '龙爪' }));
   });
 
   it('matches choice labels by a trimmed query in any case, not by a part of the query', () => {

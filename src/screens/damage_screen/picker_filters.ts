@@ -51,11 +51,6 @@ export function movePowerText(move: JsonMap): string {
 
 const _identity = (move: JsonMap) => _first(move, ['move_key', 'key', 'slug']) || moveName(move);
 
-/** Whether the row's move is the current one (same key, else same name). */
-export function sameMove(move: JsonMap, current: JsonMap | null): boolean {
-  return current !== null && _identity(move) === _identity(current);
-}
-
 /** A move as its picker row shows and searches it, read once when the picker opens. */
 export interface MoveRow {
   move: JsonMap;
@@ -63,6 +58,7 @@ export interface MoveRow {
   subtitle: string;
   powerText: string;
   classKey: 'physical' | 'special' | 'other';
+  /** Tells the current move: its key, else its name. */
   identity: string;
   /** Name, type, class, English name and slug, lower case. */
   searchText: string;
