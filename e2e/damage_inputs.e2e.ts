@@ -4,19 +4,27 @@
 // number field.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSampleService } from '../sample-service/app.ts';
+import type { SampleService } from '../sample-service/server.ts';
 import { phoneContext } from './browser.ts';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
 import { imagesDrawn, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 let app: FixtureApp;
+// A sample service of this file's own: the suite's is shared with files that
+// set faults on the Pokémon detail for every client.
+let service: SampleService;
 
 beforeAll(async () => {
-  app = await serveFixture('damage_inputs');
+  service = createSampleService();
+  const port = await service.listen(0);
+  app = await serveFixture('damage_inputs', `http://127.0.0.1:${port}`);
 });
 
 afterAll(async () => {
   await app?.close();
+  await service?.close();
 });
 
 // A custom team with an empty first slot and 烈咬陆鲨 (sample roster id 138) in the second.
