@@ -1,54 +1,35 @@
 // The team import's two dialogs (a saved team, then one of its members) and the
 // snack bars that tell how an import went.
-import { Dialog } from '@base-ui/react/dialog';
 import { ChevronRight } from 'lucide-react';
 import type { JsonMap } from '#/core/jsonx';
-import { chooseImportTeam } from '#/screens/speed_screen/import_dialog';
-import { pageStack, usePageLeaving } from '#/ui/navigator';
+import { ImportListDialog, chooseImportTeam } from '#/screens/speed_screen/import_dialog';
+import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
 import { NetworkPokemonImage, userFacingErrorText } from '#/widgets/app_widgets';
 import { _teamMemberPokemon, memberSubtitle } from './member_import';
 import type { _DamageScreenState } from './state';
-// the same list dialog as the speed calculator's team import
-import '#/screens/speed_screen/import_dialog.css';
 import './import_dialogs.css';
 
 function MemberDialog({ members, attacker }: { members: readonly JsonMap[]; attacker: boolean }) {
-  const leaving = usePageLeaving();
   return (
-    <Dialog.Root
-      open={!leaving}
-      onOpenChange={(open) => {
-        if (!open && !leaving) pageStack.pop(undefined);
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Backdrop className="dialog-backdrop" />
-        <Dialog.Popup className="dialog-popup si-dialog">
-          <Dialog.Title className="dialog-title">
-            {attacker ? '导入攻击方队员' : '导入防守方队员'}
-          </Dialog.Title>
-          <ul className="si-list">
-            {members.map((member, index) => {
-              const pokemon = _teamMemberPokemon(member);
-              const subtitle = memberSubtitle(member);
-              return (
-                <li key={index}>
-                  <button type="button" className="si-entry" onClick={() => pageStack.pop(member)}>
-                    <NetworkPokemonImage url={pokemon.pictureUrl} size={44} className="di-image" />
-                    <span className="si-text">
-                      <span className="si-title">{pokemon.name}</span>
-                      {subtitle !== '' ? <span className="si-sub">{subtitle}</span> : null}
-                    </span>
-                    <ChevronRight size={18} aria-hidden="true" className="si-chevron" />
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <ImportListDialog title={attacker ? '导入攻击方队员' : '导入防守方队员'}>
+      {members.map((member, index) => {
+        const pokemon = _teamMemberPokemon(member);
+        const subtitle = memberSubtitle(member);
+        return (
+          <li key={index}>
+            <button type="button" className="si-entry" onClick={() => pageStack.pop(member)}>
+              <NetworkPokemonImage url={pokemon.pictureUrl} size={44} className="di-image" />
+              <span className="si-text">
+                <span className="si-title">{pokemon.name}</span>
+                {subtitle !== '' ? <span className="si-sub">{subtitle}</span> : null}
+              </span>
+              <ChevronRight size={18} aria-hidden="true" className="si-chevron" />
+            </button>
+          </li>
+        );
+      })}
+    </ImportListDialog>
   );
 }
 
