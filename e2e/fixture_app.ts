@@ -14,7 +14,8 @@ export interface FixtureApp {
   close(): Promise<void>;
 }
 
-export async function serveFixture(name: string): Promise<FixtureApp> {
+/** `base`: the sample service the page talks to (the suite's own unless a test brings one). */
+export async function serveFixture(name: string, base: string = sampleBase()): Promise<FixtureApp> {
   const root = new URL('..', import.meta.url).pathname;
   const outDir = await mkdtemp(join(tmpdir(), `fixture-${name}-`));
   await build({
@@ -25,7 +26,7 @@ export async function serveFixture(name: string): Promise<FixtureApp> {
     plugins: [react()],
     resolve: { alias: { '#/': join(root, 'src/'), '#assets/': join(root, 'assets/') } },
     worker: { format: 'es' },
-    define: { 'import.meta.env.VITE_SERVICE_BASE': JSON.stringify(sampleBase()) },
+    define: { 'import.meta.env.VITE_SERVICE_BASE': JSON.stringify(base) },
     build: {
       outDir,
       emptyOutDir: true,

@@ -9,6 +9,7 @@ import { championRow, sampleData, typeZh, type JsonMap, type SampleData } from '
 import type { ChampionRecord, MoveRecord } from '../generate.ts';
 import { SampleError, envelope, type SampleService } from '../server.ts';
 import { intParam, originOf } from './common.ts';
+import { calculatorMoveKeys } from './damage_inputs.ts';
 
 export const RULESETS = ['champions', 'standard'] as const;
 export type Ruleset = (typeof RULESETS)[number];
@@ -242,6 +243,7 @@ export function moveRow(m: MoveRecord): JsonMap {
     pp: m.pp,
     priority: m.priority,
     target: m.target,
+    ...calculatorMoveKeys(m),
   };
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, inject, it } from 'vitest';
 import { sampleData } from '../data.ts';
+import { calculatorMoveKeys } from './damage_inputs.ts';
 import { DAMAGE_PATH, SPEED_PATH } from './tools.ts';
 
 type Json = ReturnType<typeof JSON.parse>;
@@ -125,5 +126,54 @@ describe(DAMAGE_PATH, () => {
     const answer = await post(DAMAGE_PATH, await body({ move_key: '' }));
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe('招式不存在，请重新选择');
+  });
+});
+
+describe('the damage calculator’s inputs', () => {
+  const get = async (path: string): Promise<Json> => (await fetch(new URL(path, base))).json();
+
+  it('offers each side’s held items after “不考虑道具”, named from the item table', async () => {
+    const { data } = await get(`${DAMAGE_PATH}?action=options`);
+    const items = (await sampleData()).items;
+    for (const list of [data.attacker_items, data.defender_items]) {
+      expect(list[0]).toEqual({ key: 'none', name_cn: '不考虑道具' });
+      for (const option of list.slice(1)) expect(option.name_cn).toBe(items.get(option.key)?.name_cn);
+    }
+    expect(data.attacker_items.map((o: Json) => o.name_cn)).toContain('讲究头带');
+    expect(data.defender_items.map((o: Json) => o.name_cn)).toContain('突击背心');
+  });
+
+  it('marks spread moves and carries each move’s own conditions in the Pokémon detail', async () => {
+    const { data } = await get(`/api/pokemon/detail.php?id=${await idOf('garchomp')}&ruleset=champions`);
+    const earthquake = data.moves.find((m: Json) => m.move_key === 'earthquake');
+    expect(earthquake).toMatchObject({ is_spread: true, calculator_conditions: [] });
+    const moves = (await sampleData()).moves;
+    const rows = ['lastrespects', 'bulletseed', 'payback'].map((key) => {
+      const move = moves.get(key);
+      if (!move) throw new Error(`no move ${key}`);
+      return calculatorMoveKeys(move).calculator_conditions as Json[];
+    });
+    expect(rows.map((list) => list.map((c: Json) => [c.key, c.type]))).toEqual([
+      [['fainted_allies', 'number']],
+      [['hit_count', 'select']],
+      [['moved_last', 'boolean']],
+    ]);
+  });
+
+  it.each([
+    ['fainted allies raise Last Respects', 'lastrespects', {}, { fainted_allies: 2 }],
+    ['more hits raise Bullet Seed', 'bulletseed', { hit_count: '2' }, { hit_count: '5' }],
+    ['moving last doubles Payback', 'payback', { moved_last: false }, { moved_last: true }],
+  ])('applies the conditions: %s', async (_, move_key, weaker, stronger) => {
+    const body = async (extra: Record<string, unknown>) => ({
+      attacker_id: await idOf('garchomp'),
+      defender_id: await idOf('dragapult'),
+      move_key,
+      battle_format: 'single',
+      ...extra,
+    });
+    const low = (await post(DAMAGE_PATH, await body(weaker))).body.data;
+    const high = (await post(DAMAGE_PATH, await body(stronger))).body.data;
+    expect(high.max_damage).toBeGreaterThan(low.max_damage);
   });
 });

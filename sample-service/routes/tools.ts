@@ -16,6 +16,7 @@ import { championRow, sampleData, type JsonMap, type SampleData } from '../data.
 import type { ChampionRecord } from '../generate.ts';
 import { SampleError, envelope, type SampleRequest, type SampleService } from '../server.ts';
 import { originOf } from './common.ts';
+import { conditionOverrides, damageOptions } from './damage_inputs.ts';
 
 export const SPEED_PATH = '/api/tools/speed.php';
 export const DAMAGE_PATH = '/api/tools/damage.php';
@@ -259,11 +260,15 @@ function damageAnswer(data: SampleData, req: SampleRequest): unknown {
       isProtected: flag(body, 'target_protecting'),
     },
   });
-  const move = new Move(calcGen, moveData.name, { isCrit: flag(body, 'critical') });
+  const conditions = conditionOverrides(moveData.id, body);
+  const move = new Move(calcGen, moveData.name, {
+    isCrit: flag(body, 'critical'),
+    ...(conditions.hits !== undefined ? { hits: conditions.hits } : {}),
+    ...(conditions.basePower !== undefined ? { overrides: { basePower: conditions.basePower } } : {}),
+  });
   const result = calculate(calcGen, attacker, defender, move, field);
-  const rolls = Array.isArray(result.damage) ? result.damage.flat() : [result.damage];
-  const min = Math.min(...rolls);
-  const max = Math.max(...rolls);
+  // a multi-hit move's range is the sum of its hits
+  const [min, max] = result.range();
   const hp = defender.maxHP();
   const effects = [
     WEATHER_CN[weather] ?? '',
@@ -273,6 +278,7 @@ function damageAnswer(data: SampleData, req: SampleRequest): unknown {
     doubles && (move.target === 'allAdjacentFoes' || move.target === 'allAdjacent')
       ? '双打范围伤害 ×0.75'
       : '',
+    ...conditions.effects,
   ].filter((t) => t !== '');
   const base = {
     effective_power: move.bp,
@@ -316,5 +322,11 @@ function post(handler: (data: SampleData, req: SampleRequest) => unknown) {
 
 export function registerToolRoutes(service: SampleService): void {
   service.route(SPEED_PATH, post(speedAnswer));
-  service.route(DAMAGE_PATH, post(damageAnswer));
+  const calculate = post(damageAnswer);
+  service.route(DAMAGE_PATH, async (req) => {
+    // GET ?action=options answers the held-item lists; a calculation is a POST
+    if (req.method === 'GET' && req.query.action === 'options')
+      return envelope(damageOptions(await sampleData()));
+    return calculate(req);
+  });
 }

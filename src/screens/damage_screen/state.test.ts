@@ -18,7 +18,8 @@ import { damageCopyText, damageSummary } from './texts';
 import payloadFixture from './fixtures/payload.json?raw';
 
 const env = calculatorTestEnv();
-const damageRequests = () => requestCount(DAMAGE_PATH);
+// The calculations sent; the options load of an opened page is a GET of the same path.
+const damageRequests = () => requestCount(DAMAGE_PATH, 'POST');
 
 const side = (id: number, name: string) => PokemonItem.fromChampion({ id, name_cn: name });
 const earthquake: JsonMap = { move_key: 'earthquake', name_cn: '地震', key: 'x', slug: 'y' };
@@ -138,6 +139,7 @@ describe('calculating', () => {
 
   it('takes a failure’s message, empties the result and records nothing', async () => {
     const state = ready();
+    await state._started;
     await fault({ path: DAMAGE_PATH, body: answerText({ min_damage: 1, max_damage: 2 }) });
     await state._calculate();
     expect(state.result).toMatchObject({ min_damage: 1 });
@@ -154,6 +156,7 @@ describe('calculating', () => {
 
   it('drops an answer that arrives after an input changed', async () => {
     const state = ready();
+    await state._started;
     await fault({ path: DAMAGE_PATH, delay: 300, body: answerText({ min_damage: 1, max_damage: 2 }) });
     const running = state._calculate();
     await vi.waitFor(async () => expect(await damageRequests()).toBe(1));
@@ -166,6 +169,7 @@ describe('calculating', () => {
 
   it('changes nothing and records nothing when the page closed meanwhile', async () => {
     const state = ready();
+    await state._started;
     await fault({ path: DAMAGE_PATH, delay: 200, body: answerText({ min_damage: 1, max_damage: 2 }) });
     const running = state._calculate();
     state.detach();
@@ -224,6 +228,7 @@ describe('damage texts', () => {
 
   it('copies only with a result and both sides and a move, naming the move by its shown name', async () => {
     const state = ready();
+    await state._started;
     expect(await state._copyResult()).toBe(false);
     await fault({ path: DAMAGE_PATH, body: answerText(full) });
     await state._calculate();

@@ -45,12 +45,16 @@ export async function fault(...faults: JsonMap[]): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-/** How many requests this test's client sent to the path. */
-export async function requestCount(path: string): Promise<number> {
+/** How many requests (of one method, when given) this test's client sent to the path. */
+export async function requestCount(path: string, method?: string): Promise<number> {
   const response = await fetch(`${sampleBase}/__sample/requests`);
-  const log = (await response.json()) as { path: string; headers: Record<string, string> }[];
-  return log.filter((r) => r.path === path && r.headers['x-client-id'] === ApiClient.instance.clientId)
-    .length;
+  const log = (await response.json()) as { method: string; path: string; headers: Record<string, string> }[];
+  return log.filter(
+    (r) =>
+      r.path === path &&
+      r.headers['x-client-id'] === ApiClient.instance.clientId &&
+      (method === undefined || r.method === method),
+  ).length;
 }
 
 /** A champion of the sample roster, found by its slug. */

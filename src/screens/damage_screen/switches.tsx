@@ -1,0 +1,113 @@
+// The damage calculator's choice rows and captions: chip rows, on/off tiles,
+// switches and the switch grid, side titles, and the rows under a result.
+import { Switch } from '@base-ui/react/switch';
+import { memo } from 'react';
+import { Chip, cx } from '#/ui';
+import './switches.css';
+
+export const _ChipSelector = memo(function _ChipSelector({
+  value,
+  options,
+  onChanged,
+}: {
+  value: string;
+  options: ReadonlyMap<string, string>;
+  onChanged: (key: string) => void;
+}) {
+  return (
+    <div className="ds-chips">
+      {[...options].map(([key, label]) => (
+        <Chip key={key} className="ds-chip" selected={key === value} onClick={() => onChanged(key)}>
+          {label}
+        </Chip>
+      ))}
+    </div>
+  );
+});
+
+export const _ToggleTile = memo(function _ToggleTile({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <button type="button" className="ds-toggle" aria-pressed={value} onClick={() => onChanged(!value)}>
+      <span className="ds-toggle-label">{label}</span>
+      <span className="ds-toggle-pill">{value ? '开' : '关'}</span>
+    </button>
+  );
+});
+
+export const _DamageSwitchControl = memo(function _DamageSwitchControl({
+  label,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  label: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <label className="ds-switch-row">
+      <span className="ds-switch-text">
+        <span className="ds-switch-label">{label}</span>
+        {subtitle !== '' ? <span className="ds-switch-sub">{subtitle}</span> : null}
+      </span>
+      <Switch.Root className="switch" checked={value} onCheckedChange={(checked) => onChanged(checked)}>
+        <Switch.Thumb className="switch-thumb" />
+      </Switch.Root>
+    </label>
+  );
+});
+
+/** One switch of a grid: its label, its value and the setter that stores a new one. */
+export interface SwitchEntry {
+  label: string;
+  value: boolean;
+  set: (value: boolean) => void;
+}
+
+/** Each switch stores through its own setter; then `onChanged` runs once. */
+export function _SwitchGrid({ items, onChanged }: { items: readonly SwitchEntry[]; onChanged: () => void }) {
+  return (
+    <div className="ds-grid">
+      {items.map((item) => (
+        <_DamageSwitchControl
+          key={item.label}
+          label={item.label}
+          subtitle=""
+          value={item.value}
+          onChanged={(value) => {
+            item.set(value);
+            onChanged();
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function _MiniLabel({ text }: { text: string }) {
+  return <span className="ds-mini">{text}</span>;
+}
+
+export function _DamageSideTitle({ label, isAttacker }: { label: string; isAttacker: boolean }) {
+  return (
+    <span className={cx('ds-side-title', isAttacker ? 'ds-side-attacker' : 'ds-side-defender')}>{label}</span>
+  );
+}
+
+export function _ResultInfo({ label, text, highlight }: { label: string; text: string; highlight: boolean }) {
+  return (
+    <div className={cx('ds-info', highlight && 'ds-info-highlight')}>
+      <span className="ds-info-label">{label}</span>
+      <span className="ds-info-text">{text}</span>
+    </div>
+  );
+}
