@@ -18,10 +18,26 @@ const UPDATE = JSON.stringify([{ event_key: 'k1', title: 't', summary: 's', type
  * Reads, and with `to` sets, the scroll offset of the shown tab page: the first
  * element inside it that scrolls (each tab page owns its scroll container).
  */
-function tabScroll(page: Page, to?: number): Promise<number> {
-  return page.getByRole('tabpanel').evaluate((panel, value) => {
-    const scroller = [panel, ...panel.querySelectorAll<HTMLElement>('*')].find(
-      (el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 100,
+async function tabScroll(page: Page, to?: number): Promise<number> {
+  const panel = page.getByRole('tabpanel');
+  // a tab's page scrolls once its first answer is drawn
+  await expect
+    .poll(
+      () =>
+        panel.evaluate((el) =>
+          [el, ...el.querySelectorAll<HTMLElement>('*')].some(
+            (node) =>
+              /auto|scroll/.test(getComputedStyle(node).overflowY) &&
+              node.scrollHeight > node.clientHeight + 100,
+          ),
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return panel.evaluate((el, value) => {
+    const scroller = [el, ...el.querySelectorAll<HTMLElement>('*')].find(
+      (node) =>
+        /auto|scroll/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight + 100,
     );
     if (!scroller) throw new Error('the tab page has nothing to scroll');
     if (value !== undefined) scroller.scrollTop = value;

@@ -175,12 +175,35 @@ export function DialogHost() {
 const toastManager = Toast.createToastManager();
 
 /** A floating snack bar; 4 s unless told otherwise. */
+// The host comes after the first screen; a snack bar asked for before it is there
+// waits for it instead of being lost.
+let _hosts = 0;
+const _waiting: { text: string; durationMs: number; at: number }[] = [];
+
 export function showSnackBar(text: string, durationMs = 4000): void {
+  if (_hosts === 0) {
+    _waiting.push({ text, durationMs, at: Date.now() });
+    return;
+  }
   toastManager.add({ description: text, timeout: durationMs });
 }
 
 function SnackBars() {
   const { toasts } = Toast.useToastManager();
+  useEffect(() => {
+    _hosts++;
+    // after the provider's own effect has subscribed to the manager
+    const flush = setTimeout(() => {
+      for (const { text, durationMs, at } of _waiting.splice(0)) {
+        const left = durationMs - (Date.now() - at);
+        if (left > 0) toastManager.add({ description: text, timeout: left });
+      }
+    }, 0);
+    return () => {
+      _hosts--;
+      clearTimeout(flush);
+    };
+  }, []);
   return (
     <Toast.Portal>
       <Toast.Viewport className="snack-viewport">
