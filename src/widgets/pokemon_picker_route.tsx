@@ -21,6 +21,7 @@ import {
   userFacingErrorText,
 } from './app_widgets';
 import { drawnRows } from './virtual_rows';
+import '#/ui/sheet.css';
 import './pokemon_picker_route.css';
 import './pokemon_picker_rows.css';
 
@@ -335,14 +336,14 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
     >
       <Drawer.Portal>
         <Drawer.Backdrop
-          className="pp-barrier"
+          className="ui-sheet-barrier"
           role="button"
           aria-label="关闭宝可梦选择器"
           onClick={state._close}
         />
         <Drawer.VirtualKeyboardProvider>
-          <Drawer.Viewport className="pp-viewport">
-            <Drawer.Popup className="pp-sheet">
+          <Drawer.Viewport className="ui-sheet-viewport">
+            <Drawer.Popup className="ui-sheet pp-sheet">
               <div className="pp-handle" aria-hidden="true" />
               <div className="pp-head">
                 <div className="pp-head-text">
