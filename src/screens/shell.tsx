@@ -32,7 +32,8 @@ import { whenIdle } from '#/platform/idle';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/widgets/app_widgets';
-import { HomeScreen, MineScreen } from './tab_placeholders';
+import { HomeScreen } from './home_screen';
+import { MineScreen } from './mine_screen';
 import './shell.css';
 
 // The tab pages arrive in chunks of their own, so the frame paints without them.

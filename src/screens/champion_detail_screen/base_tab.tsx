@@ -6,7 +6,6 @@ import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jso
 import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
 import { Badge, cx, type Tone } from '#/ui';
-import { showSnackBar } from '#/ui/overlays';
 import { openResourceDetail } from '#/screens/dex_screen/open_pages';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
@@ -148,8 +147,6 @@ export interface BaseTabProps {
   onOpenAbility?: (ability: JsonMap) => void;
 }
 
-const _comingSoon = () => showSnackBar('该功能即将上线');
-
 /** The species the national link opens: the champion's dex number (its own id is a roster id). */
 export function nationalSpeciesOf(item: PokemonItem): number {
   return item.dexNumber > 0 ? item.dexNumber : item.id;
@@ -164,8 +161,8 @@ const _openAbility = (ability: JsonMap) =>
     ruleset: 'champions',
   });
 
-/** The link to the species in the national dex; a notice until that dex exists. */
-export function _NationalLinkCard({ onTap = _comingSoon }: { onTap?: () => void }) {
+/** The link to the species in the national dex. */
+export function _NationalLinkCard({ onTap }: { onTap: () => void }) {
   return (
     <AppCard inset="14px 16px" onTap={onTap} className="cd-card cd-national" aria-label="查看历代全国图鉴">
       <span className="cd-national-glyph" aria-hidden="true">

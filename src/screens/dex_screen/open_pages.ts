@@ -2,9 +2,7 @@
 // first tap, so none of it weighs on the first screen.
 import type { JsonMap } from '#/core/jsonx';
 import { pageStack } from '#/ui/navigator';
-import { showSnackBar } from '#/ui/overlays';
-
-const COMING_SOON = '该功能即将上线';
+import { openNationalScreen } from '#/screens/national_screen/open';
 
 // A quick second tap while a page's code loads opens nothing more.
 let _opening = false;
@@ -53,9 +51,9 @@ export function openMechanics(): void {
   });
 }
 
-/** The national dex ("全国资料"); a notice until its pages are in the app. */
+/** The national dex ("全国资料"). */
 export function openNational(): void {
-  showSnackBar(COMING_SOON);
+  void openNationalScreen();
 }
 
 /** The global search; a notice until its page is in the app. */

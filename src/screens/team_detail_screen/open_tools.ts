@@ -1,15 +1,16 @@
-// The pages a team's page opens. Those of later work (the damage page, the editor,
-// the report, the author's teams, battle notes, the account page) tell the user they are
-// coming, each through its own function so it can be wired on its own.
+// The pages a team's page opens. Each page's code loads on first use, so none of it
+// is part of the team page's chunk.
 import type { JsonMap } from '#/core/jsonx';
 import type { PokemonItem } from '#/core/models';
 import { ChampionDetailScreen } from '#/screens/champion_detail_screen';
 import { pageStack } from '#/ui/navigator';
-import { showSnackBar } from '#/ui/overlays';
+import { openAccountScreen } from '#/screens/account_screen/open';
+import { openBattleEditorScreen, openBattlesScreen } from '#/screens/battles_screen/open';
+import { openDamageScreen } from '#/screens/damage_screen/open';
+import { openTeamEditorScreen } from '#/screens/team_editor_screen/open';
+import { openTeamAuthorScreen, openTeamReportScreen } from '#/screens/team_management_screen/open_public';
 
 export { openTeamReadiness } from '#/screens/teams_screen/open_pages';
-
-const _comingSoon = '该功能即将上线';
 
 export function openChampion(championId: number): void {
   if (championId <= 0) return;
@@ -17,8 +18,8 @@ export function openChampion(championId: number): void {
 }
 
 /** The damage calculator with this member as the attacker. */
-export function openDamage(_attacker: PokemonItem, _member: JsonMap): void {
-  showSnackBar(_comingSoon);
+export function openDamage(attacker: PokemonItem, member: JsonMap): void {
+  void openDamageScreen({ initialAttacker: attacker, initialMember: member });
 }
 
 /** The speed calculator with these Pokémon and their member maps (at most six). */
@@ -30,32 +31,30 @@ export function openSpeed(pokemon: readonly PokemonItem[], members: readonly Jso
 }
 
 /** The editor on the user's copy of this team; resolves when it closes. */
-export function openTeamEditor(_teamId: string): Promise<void> {
-  showSnackBar(_comingSoon);
-  return Promise.resolve();
+export async function openTeamEditor(teamId: string): Promise<void> {
+  await openTeamEditorScreen(teamId);
 }
 
-export function openTeamReport(_teamId: number, _title: string): void {
-  showSnackBar(_comingSoon);
+export function openTeamReport(teamId: number, title: string): void {
+  void openTeamReportScreen(teamId, title);
 }
 
 /** The public teams of one player. */
-export function openTeamAuthor(_player: string): void {
-  showSnackBar(_comingSoon);
+export function openTeamAuthor(player: string): void {
+  void openTeamAuthorScreen(player);
 }
 
 /** A new battle note for this team. */
-export function openBattleEditor(_teamId: number): void {
-  showSnackBar(_comingSoon);
+export function openBattleEditor(teamId: number): void {
+  void openBattleEditorScreen(teamId);
 }
 
 /** The battle notes of this team. */
-export function openBattles(_teamId: number): void {
-  showSnackBar(_comingSoon);
+export function openBattles(teamId: number): void {
+  void openBattlesScreen(teamId);
 }
 
 /** The account page, where a guest signs in; resolves when it closes. */
-export function openAccount(): Promise<void> {
-  showSnackBar(_comingSoon);
-  return Promise.resolve();
+export async function openAccount(): Promise<void> {
+  await openAccountScreen();
 }

@@ -1,10 +1,7 @@
-// The pages the teams tab opens. The team page and the workspace pages (readiness
-// and submission) are not in the app yet: until they are, each entry tells the
-// user so instead of opening nothing.
+// The pages the teams tab opens; each page's code loads on first use.
+import { openTeamSubmitScreen } from '#/screens/team_management_screen/open_public';
+import { openTeamReadinessScreen } from '#/screens/team_management_screen/open_readiness';
 import { pageStack } from '#/ui/navigator';
-import { showSnackBar } from '#/ui/overlays';
-
-const _comingSoon = '该功能即将上线';
 
 /** A public team's page, by team id; the page's code loads when first opened. */
 export function openTeamDetail(teamId: number): void {
@@ -16,10 +13,10 @@ export function openTeamDetail(teamId: number): void {
 
 /** "战队准备中心", the user's owned-Pokémon list. */
 export function openTeamReadiness(): void {
-  showSnackBar(_comingSoon);
+  void openTeamReadinessScreen();
 }
 
 /** "分享你的队伍": submitting a team for display. */
 export function openTeamSubmit(): void {
-  showSnackBar(_comingSoon);
+  void openTeamSubmitScreen();
 }

@@ -1,0 +1,6 @@
+// The home tab.
+import { EmptyTabPage } from '#/screens/tab_placeholder';
+
+export function HomeScreen() {
+  return <EmptyTabPage />;
+}
