@@ -1,6 +1,6 @@
 // Opening the followed Pokémon page from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
 export function openFollowsScreen(): Promise<unknown> {
-  return showComingSoon();
+  return import('#/screens/follows_screen').then(({ FollowsScreen }) => pageStack.push(FollowsScreen, {}));
 }

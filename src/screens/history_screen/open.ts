@@ -1,6 +1,6 @@
 // Opening the calculation history from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
 export function openHistoryScreen(): Promise<unknown> {
-  return showComingSoon();
+  return import('#/screens/history_screen').then(({ HistoryScreen }) => pageStack.push(HistoryScreen, {}));
 }

@@ -1,0 +1,64 @@
+// "环境关注": the followed Pokémon, each with its champion page, its usage page and unfollowing.
+import { ChevronRight } from 'lucide-react';
+import { openChampion, openInsightPokemon } from '#/screens/insights_screen/open_pages';
+import { Button } from '#/ui/button';
+import { useScreenState } from '#/ui/hooks';
+import { showSnackBar } from '#/ui/overlays';
+import { PageScaffold } from '#/ui/page';
+import { AppCard, AsyncState, NetworkPokemonImage, userFacingErrorText } from '#/widgets/app_widgets';
+import { _FollowsScreenState, type FollowCard } from './state';
+import './follows_screen.css';
+
+export { _FollowsScreenState, readFollowCard, FOLLOWS_SHOWN, type FollowCard } from './state';
+
+function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card: FollowCard) => void }) {
+  return (
+    <AppCard inset={0} className="follow-card">
+      <button type="button" className="follow-card-head" onClick={() => openChampion(card.id)}>
+        <NetworkPokemonImage url={card.image} size={68} />
+        <span className="follow-card-names">
+          <span className="follow-card-name">{card.name}</span>
+          {card.form !== '' ? <span className="follow-card-form">{card.form}</span> : null}
+        </span>
+        <ChevronRight className="follow-card-chevron" size={20} aria-hidden="true" />
+      </button>
+      <hr className="follow-card-rule" />
+      <div className="follow-card-actions">
+        <Button variant="text" size="sm" onClick={() => openInsightPokemon(card.id, 'all', '30')}>
+          环境详情
+        </Button>
+        <Button variant="text" size="sm" className="follow-card-unfollow" onClick={() => onUnfollow(card)}>
+          取消关注
+        </Button>
+      </div>
+    </AppCard>
+  );
+}
+
+export function FollowsScreen() {
+  const state = useScreenState(() => new _FollowsScreenState());
+  const unfollow = (card: FollowCard) =>
+    void state
+      .unfollow(card)
+      .catch((error: unknown) => showSnackBar(userFacingErrorText(error, '保存失败，请稍后重试。')));
+  return (
+    <PageScaffold title="环境关注">
+      <div className="follows-screen">
+        <AppCard inset={16} className="follows-header">
+          <span className="follows-eyebrow">环境关注</span>
+          <h2 className="follows-title">关注的宝可梦</h2>
+          <span className="follows-count">共 {state.followCount} 只</span>
+        </AppCard>
+        {state.loading ? (
+          <AsyncState loading error="" onRetry={() => undefined} />
+        ) : state.details.length === 0 ? (
+          <AppCard inset={20} className="follows-empty">
+            还没有关注宝可梦，在冠军详情点击“关注变化”即可加入。
+          </AppCard>
+        ) : (
+          state.details.map((card) => <_FollowCard key={card.followedId} card={card} onUnfollow={unfollow} />)
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

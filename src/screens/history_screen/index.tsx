@@ -1,0 +1,74 @@
+// "计算记录": what the damage and speed calculators recorded, with a type filter,
+// a delete per entry and a clear action. It follows the store as it changes.
+import { Trash2 } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { LocalState } from '#/core/local_state';
+import { Button, IconButton } from '#/ui/button';
+import { useStore } from '#/ui/hooks';
+import { showSnackBar } from '#/ui/overlays';
+import { PageScaffold } from '#/ui/page';
+import { AppCard, HitSegmented, userFacingErrorText } from '#/widgets/app_widgets';
+import { historyFilter, HISTORY_FILTERS, visibleHistory, type HistoryCard } from './history';
+import './history_screen.css';
+
+export { historyFilter, readHistoryCard, visibleHistory, HISTORY_FILTERS } from './history';
+
+const _saveFailed = (error: unknown) => showSnackBar(userFacingErrorText(error, '保存失败，请稍后重试。'));
+
+function _HistoryCard({ card }: { card: HistoryCard }) {
+  return (
+    <AppCard inset={14} className="history-card">
+      <div className="history-card-head">
+        <span className="history-card-pill">{card.isSpeed ? '速度' : '伤害'}</span>
+        <span className="history-card-title">{card.title}</span>
+        <IconButton
+          aria-label="删除"
+          title="删除"
+          size={32}
+          onClick={() => void LocalState.instance.removeHistory(card.id).catch(_saveFailed)}
+        >
+          <Trash2 size={18} aria-hidden="true" />
+        </IconButton>
+      </div>
+      {card.time !== '' ? <span className="history-card-time">{card.time}</span> : null}
+      <span className="history-card-summary">{card.summary}</span>
+      {card.detail !== '' ? <span className="history-card-detail">{card.detail}</span> : null}
+    </AppCard>
+  );
+}
+
+export function HistoryScreen() {
+  const [filterIndex, setFilterIndex] = useState(0);
+  const entries = useStore(LocalState.instance, (store) => store.calculationHistory);
+  const filter = historyFilter(filterIndex);
+  const cards = useMemo(() => visibleHistory(entries, filter), [entries, filter]);
+  const clear =
+    cards.length > 0 ? (
+      <Button
+        variant="text"
+        size="sm"
+        onClick={() => void LocalState.instance.clearHistory(filter.type).catch(_saveFailed)}
+      >
+        清空
+      </Button>
+    ) : undefined;
+  return (
+    <PageScaffold title="计算记录" actions={clear}>
+      <div className="history-screen">
+        <HitSegmented
+          labels={HISTORY_FILTERS.map((f) => f.label)}
+          selected={filterIndex}
+          onChanged={setFilterIndex}
+          height={44}
+        />
+        {cards.length === 0 ? (
+          <AppCard inset={20} className="history-empty">
+            {filter.empty}
+          </AppCard>
+        ) : (
+          cards.map((card, k) => <_HistoryCard key={`${card.id}-${k}`} card={card} />)
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
