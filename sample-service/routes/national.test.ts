@@ -19,7 +19,7 @@ describe('/api/national-dex/detail-v31-8-2.php', () => {
   it('answers every one of the 1025 species with its default form, neighbours and matchups', async () => {
     const data = await sampleData();
     for (let num = 1; num <= 1025; num++) {
-      const answer: Json = nationalDetail(data, num, 0, 0);
+      const answer: Json = await nationalDetail(data, num, 0, 0);
       expect(answer.species.id).toBe(num);
       expect(answer.selected_form.id).toBe(num * 100);
       expect(answer.type_matchup.items).toHaveLength(18);
@@ -50,6 +50,55 @@ describe('/api/national-dex/detail-v31-8-2.php', () => {
     expect(mega.selected_form.display_name).toBe('超级喷火龙Y');
     expect(mega.selected_game.slug).toBe('sun-moon');
     expect((await get('/api/national-dex/detail-v31-8-2.php', { id: 1026 })).status).toBe(404);
+  });
+
+  it('lists the moves a form learns in the chosen game, by method, from the dex package', async () => {
+    const data = await sampleData();
+    const sv: Json = await nationalDetail(data, 6, 0, 10);
+    const rows: Json[] = sv.learnset.items;
+    const level = rows.filter((r) => r.method_id === 1);
+    expect(level.length).toBeGreaterThan(5);
+    // level-up moves come first, by level, each with its move's own figures
+    expect(rows.slice(0, level.length)).toEqual(level);
+    expect(level.map((r) => r.learn_level)).toEqual(
+      [...level.map((r) => r.learn_level)].sort((a, z) => a - z),
+    );
+    const flamethrower = rows.find((r) => r.name_cn === 'Flamethrower' && r.method_id === 4);
+    expect(flamethrower).toMatchObject({
+      type_slug: 'fire',
+      damage_class_id: 3,
+      power: 90,
+      pp: 15,
+      priority: 0,
+    });
+    expect(new Set(rows.map((r) => r.sort_order)).size).toBe(rows.length);
+    // a Mega learns what its base form learns; Legends: Arceus has no table here
+    const mega: Json = await nationalDetail(data, 6, 601, 7);
+    expect(mega.learnset.items.length).toBeGreaterThan(0);
+    const hisui: Json = await nationalDetail(data, 899, 0, 9);
+    expect(hisui.learnset).toMatchObject({ items: [], mechanics_mode: 'legends_arceus' });
+  });
+
+  it.each([
+    ['an evolved form, from its earlier stage', 5, 7, [['evolution', '由小火龙进化']], 'indirect'],
+    [
+      'an evolved form in a HOME game',
+      5,
+      10,
+      [
+        ['evolution', '由小火龙进化'],
+        ['transfer', ''],
+      ],
+      'indirect',
+    ],
+    ['a fossil', 138, 7, [['fossil', '']], 'indirect'],
+    ['an older species in a HOME game', 1, 10, [['transfer', '']], 'indirect'],
+    ['a Mythical', 151, 7, [], 'event_only'],
+    ['a first stage in its own generation', 906, 10, [], ''],
+  ])('tells how %s is obtained', async (_, num, game, rows, status) => {
+    const answer: Json = await nationalDetail(await sampleData(), num, 0, game);
+    expect(answer.acquisitions.map((r: Json) => [r.method_type, r.display_method_cn ?? ''])).toEqual(rows);
+    expect(answer.acquisition_status.status).toBe(status);
   });
 
   it('gives level ranges from 0 IV, 0 EV and a hindering nature to 31, 252 and a helping one', () => {

@@ -1,7 +1,6 @@
 // "/api/national-dex/detail-v31-8-2.php": one species of the national dex with
 // the chosen form and game, its neighbours, matchups, evolution chain and forms;
 // "/api/national-dex/image.php": the picture of a form.
-// Learnsets and acquisitions are answered empty for now.
 import { Dex, type Species } from '@pkmn/dex';
 import { STATS, TYPE_CN } from '../cn_tables.ts';
 import { sampleData, type JsonMap, type SampleData } from '../data.ts';
@@ -19,6 +18,7 @@ import {
   type NationalForm,
   type NationalSpecies,
 } from './national_forms.ts';
+import { acquisitionsOf, learnsetOf } from './national_learnsets.ts';
 import { evolutionStep } from './pokemon.ts';
 
 // The main series games, oldest first; a species is in a game from its
@@ -201,7 +201,12 @@ function _profile(sp: NationalSpecies, form: NationalForm): JsonMap {
   return { summary_text: parts.join('') };
 }
 
-export function nationalDetail(data: SampleData, num: number, formId: number, gameId: number): JsonMap {
+export async function nationalDetail(
+  data: SampleData,
+  num: number,
+  formId: number,
+  gameId: number,
+): Promise<JsonMap> {
   const sp = nationalSpecies(num);
   if (!sp) throw new SampleError(404, '未找到这只宝可梦', 404);
   const form = sp.forms.find((f) => f.id === formId) ?? sp.forms[0];
@@ -236,9 +241,8 @@ export function nationalDetail(data: SampleData, num: number, formId: number, ga
     evolutions: _evolutions(form),
     dex_entries: [],
     champion_link: champion > 0 ? { pokemon_id: champion } : {},
-    learnset: {},
-    acquisitions: [],
-    acquisition_status: {},
+    learnset: await learnsetOf(data, form, game),
+    ...acquisitionsOf(form, game),
   };
 }
 
@@ -248,7 +252,7 @@ export function registerNationalDetailRoutes(service: SampleService): void {
     const id = intParam(req.query, 'id', 0);
     if (id <= 0) throw new SampleError(400, '缺少宝可梦编号', 400);
     return envelope(
-      nationalDetail(data, id, intParam(req.query, 'form', 0), intParam(req.query, 'game_id', 0)),
+      await nationalDetail(data, id, intParam(req.query, 'form', 0), intParam(req.query, 'game_id', 0)),
     );
   });
   service.route('/api/national-dex/image.php', (req) => {

@@ -31,9 +31,13 @@ export function abilityIdOf(data: SampleData, key: string): number {
   return _idOf(data, 'ability', key);
 }
 
-const CLASS_CN: Record<string, string> = { Physical: '物理', Special: '特殊', Status: '变化' };
+export function moveIdOf(data: SampleData, key: string): number {
+  return _idOf(data, 'move', key);
+}
 
-const TARGET_CN: Record<string, [string, string]> = {
+export const CLASS_CN: Record<string, string> = { Physical: '物理', Special: '特殊', Status: '变化' };
+
+export const TARGET_CN: Record<string, [string, string]> = {
   normal: ['选择的宝可梦', '攻击身边的一只宝可梦。'],
   any: ['选择的宝可梦', '攻击场上任意一只宝可梦。'],
   adjacentFoe: ['选择的对手', '攻击身边的一只对手。'],

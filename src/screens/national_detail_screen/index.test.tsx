@@ -165,12 +165,13 @@ describe('the page', () => {
     expect(cells()[0]).toBe('一般×1');
   });
 
-  it('shows the empty states of the tabs still to come, and opens on the tab it was given', async () => {
-    render(<NationalDetailScreen speciesId={6} formId={0} initialGameId={0} initialTab={1} />);
-    expect(await screen.findByText('尚无记录')).toBeTruthy();
+  it('opens on the tab it was given, and shows the acquisitions and moves of the selected game', async () => {
+    render(<NationalDetailScreen speciesId={6} formId={0} initialGameId={10} initialTab={1} />);
+    expect(await screen.findByText('由火恐龙进化')).toBeTruthy();
+    expect(screen.getAllByText('朱·紫').length).toBeGreaterThan(0);
     fireEvent.click(screen.getByRole('button', { name: '招式' }));
-    expect(screen.getByText('当前作品暂无可学习招式资料')).toBeTruthy();
-    expect(screen.queryByText('尚无记录')).toBeNull();
+    expect(screen.getByRole('button', { name: /^升级\d+招/ })).toBeTruthy();
+    expect(screen.queryByText('由火恐龙进化')).toBeNull();
   });
 
   it('marks a chosen form at once in the strip and the grid', async () => {

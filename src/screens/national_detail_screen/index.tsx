@@ -12,6 +12,8 @@ import { openNationalDetail, replaceNationalDetail } from './open';
 import { _Overview } from './overview';
 import { _NationalDetailScreenState, type NationalDetailArgs } from './state';
 import { _NationalDetailTabs } from './tabs';
+import { _AcquisitionsTab } from './acquisitions_tab';
+import { NationalMovesTab } from './moves_tab';
 import './national_detail_screen.css';
 
 export { _NationalDetailScreenState } from './state';
@@ -72,21 +74,8 @@ export function NationalDetailScreen(props: NationalDetailScreenProps) {
 
 function _TabBody({ state }: { state: _NationalDetailScreenState }) {
   const model = state.model;
-  if (state.tab === 1) {
-    return (
-      <AppCard inset={20} className="nd-card nd-status-card">
-        <div className="nd-status-title">{model.acquisitionStatus}</div>
-        {model.acquisitionNote !== '' ? <div className="nd-status-note">{model.acquisitionNote}</div> : null}
-      </AppCard>
-    );
-  }
-  if (state.tab === 2) {
-    return (
-      <AppCard inset={20} className="nd-card">
-        <p className="nd-empty">{model.movesNotice}</p>
-      </AppCard>
-    );
-  }
+  if (state.tab === 1) return <_AcquisitionsTab state={state} />;
+  if (state.tab === 2) return <NationalMovesTab state={state} />;
   return (
     <_Overview
       overview={model.overview}

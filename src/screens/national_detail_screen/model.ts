@@ -3,6 +3,8 @@
 import { asMap, b, d, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { typeZh } from '#/core/labels';
 import { dexLabel, factText, heroTypeColor, metricText, rowImageUrl } from './texts';
+import { readAcquisitions, type AcquisitionsModel } from './acquisitions';
+import { readGames, readLearnset, type GameOption, type LearnsetModel } from './learnset';
 
 export interface TypeTag {
   label: string;
@@ -108,9 +110,9 @@ export interface NationalDetailModel {
   next: Neighbour | null;
   gameSlug: string;
   overview: OverviewModel;
-  movesNotice: string;
-  acquisitionStatus: string;
-  acquisitionNote: string;
+  games: GameOption[];
+  learnset: LearnsetModel;
+  acquisitions: AcquisitionsModel;
 }
 
 function _neighbour(value: unknown): Neighbour | null {
@@ -134,15 +136,6 @@ function _ability(row: JsonMap): AbilityEntry {
     row,
   };
 }
-
-const _acquisitionStatus: Readonly<Record<string, string>> = {
-  direct: '可直接获得',
-  indirect: '可间接获得',
-  event_only: '仅活动',
-  transfer_only: '仅可传入',
-  storable: '可存入',
-  unavailable: '本作不可用',
-};
 
 function _overview(data: JsonMap, species: JsonMap, form: JsonMap): OverviewModel {
   const profile = asMap(data['profile']);
@@ -205,8 +198,6 @@ export function readNationalDetail(data: JsonMap, pageSpeciesId: number): Nation
   const speciesName = s(species, 'name_cn');
   const speciesId = i(species, 'id', pageSpeciesId) || pageSpeciesId;
   const bst = i(form, 'bst');
-  const learnset = asMap(data['learnset']);
-  const status = asMap(data['acquisition_status']);
   return {
     hasContent: Object.keys(species).length > 0 && Object.keys(form).length > 0,
     speciesId,
@@ -240,17 +231,9 @@ export function readNationalDetail(data: JsonMap, pageSpeciesId: number): Nation
     next: _neighbour(navigation['next']),
     gameSlug: s(asMap(data['selected_game']), 'slug'),
     overview: _overview(data, species, form),
-    movesNotice: firstNonEmpty([s(learnset, 'notice_cn')], '当前作品暂无可学习招式资料'),
-    acquisitionStatus: firstNonEmpty(
-      [
-        s(status, 'status_label'),
-        Object.hasOwn(_acquisitionStatus, s(status, 'status'))
-          ? (_acquisitionStatus[s(status, 'status')] ?? '')
-          : '',
-      ],
-      '尚无记录',
-    ),
-    acquisitionNote: s(status, 'note_cn').trim(),
+    games: readGames(data['games']),
+    learnset: readLearnset(data['learnset']),
+    acquisitions: readAcquisitions(data),
   };
 }
 

@@ -21,6 +21,10 @@ function _failureText(error: unknown): string {
   return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
 }
 
+function _toggle(set: Set<string>, key: string): void {
+  if (!set.delete(key)) set.add(key);
+}
+
 export interface NationalDetailArgs {
   speciesId: number;
   formId: number;
@@ -137,6 +141,38 @@ export class _NationalDetailScreenState extends ScreenState {
       this.expandedMoves = new Set();
     });
     void this.load();
+  }
+
+  // ---- The moves tab
+
+  /**
+   * Whether each group is open. While no group is marked open, the first one is
+   * marked, so closing the only open group opens the first again.
+   */
+  openGroups(names: readonly string[]): ReadonlySet<string> {
+    const first = names[0];
+    if (this.expandedGroups.size === 0 && first !== undefined) this.expandedGroups.add(first);
+    return this.expandedGroups;
+  }
+
+  setMoveSearch(text: string): void {
+    this.setState(() => (this.moveSearchController = text));
+  }
+
+  setMoveType(id: number): void {
+    this.setState(() => (this.moveTypeId = id || 0));
+  }
+
+  setMoveDamageClass(id: number): void {
+    this.setState(() => (this.moveDamageClassId = id || 0));
+  }
+
+  toggleGroup(name: string): void {
+    this.setState(() => _toggle(this.expandedGroups, name));
+  }
+
+  toggleMove(key: string): void {
+    this.setState(() => _toggle(this.expandedMoves, key));
   }
 
   setMatchupMode(mode: MatchupMode): void {
