@@ -1,0 +1,123 @@
+// The damage calculator reached from a team's page: its code stays out of the
+// first screen and of the team page until the member's "算伤害" asks for it,
+// and the member arrives as the attacker with its points, nature, ability, item
+// and move; then a defender, the calculation, the copy and the history entry.
+import type { Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveFixture, type FixtureApp } from './fixture_app.ts';
+import { imagesDrawn, openApp, screenshot, withBrowser } from './harness.ts';
+import { damagePage, openPage, pickSide, waitForDamagePage } from './damage_steps.ts';
+
+const browser = withBrowser();
+let teamPage: FixtureApp;
+
+beforeAll(async () => {
+  teamPage = await serveFixture('team_page');
+});
+
+afterAll(async () => {
+  await teamPage?.close();
+});
+
+// A text only the damage page's own code holds.
+const PAGE_TEXT = '先选择攻击方、防守方和招式';
+
+/** The text of every script the page loads from now on. */
+function scriptTexts(page: Page): () => Promise<string[]> {
+  const pending: Promise<string>[] = [];
+  page.on('response', (response: Response) => {
+    if (response.request().resourceType() === 'script') pending.push(response.text().catch(() => ''));
+  });
+  return () => Promise.all(pending);
+}
+
+const holdsPage = async (texts: () => Promise<string[]>) =>
+  (await texts()).some((t) => t.includes(PAGE_TEXT));
+
+// Team 1360 of the sample service; its fifth member, as its card shows it.
+const TEAM = 1360;
+const MEMBER = '裙儿小姐';
+
+async function openFromMember(theme: 'light' | 'dark') {
+  const opened = await openPage(browser(), `${teamPage.url}?team=${TEAM}`, { theme });
+  const { page } = opened;
+  const scripts = scriptTexts(page);
+  const detail = page.locator('.team-detail');
+  const switcher = detail.getByRole('group', { name: '切换成员' });
+  await switcher.waitFor();
+  await switcher.getByRole('button', { name: MEMBER }).click();
+  await detail.locator('.td-member-name', { hasText: MEMBER }).waitFor();
+  return { ...opened, detail, scripts };
+}
+
+describe('opening the calculator', () => {
+  it('keeps its code out of the first screen', async () => {
+    const app = await openApp(browser(), { consent: true });
+    const scripts = scriptTexts(app.page);
+    await app.page.getByRole('tab', { name: '首页' }).waitFor();
+    await app.page.waitForLoadState('networkidle');
+    await expect(scripts().then((texts) => texts.length)).resolves.toBeGreaterThan(0);
+    await expect(holdsPage(scripts)).resolves.toBe(false);
+    await app.context.close();
+  });
+
+  it('loads its code only when a member asks for it', async () => {
+    const { context, page, detail, scripts } = await openFromMember('light');
+    await page.waitForLoadState('networkidle');
+    await expect(holdsPage(scripts)).resolves.toBe(false);
+    await detail.getByRole('button', { name: '算伤害' }).click();
+    await waitForDamagePage(page);
+    await expect(holdsPage(scripts)).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('a calculation from a team member (%s)', (theme) => {
+  it('prefills the member, calculates, copies and records it', async () => {
+    const { context, page, detail } = await openFromMember(theme);
+    await detail.getByRole('button', { name: '算伤害' }).click();
+    await waitForDamagePage(page);
+    const screen = damagePage(page);
+    // the member's first move that the attacker can use, with its points and nature
+    await screen.locator('.dc-move-name', { hasText: /^叶刃$/ }).waitFor();
+    await expect(screen.locator('.dc-attacker .dc-fighter-name').textContent()).resolves.toContain(MEMBER);
+    await expect(screen.getByRole('textbox', { name: '攻击能力点' }).inputValue()).resolves.toBe('32');
+    await screen.getByRole('button', { name: '攻击性格：上升 1.1×' }).waitFor();
+    await screen.getByRole('button', { name: '攻击方特性：叶绿素' }).waitFor();
+    await screen.getByRole('button', { name: '攻击方携带物：生命宝珠' }).waitFor();
+    await imagesDrawn(page, '.damage-screen img');
+    await screenshot(page, `damage-${theme}-member`);
+
+    await pickSide(page, '防守方', '卡比兽');
+    await screen.locator('.dq-calculate').click();
+    const card = screen.locator('.dr-card');
+    await card.waitFor();
+    const percent = (await card.locator('.dr-percent').textContent()) ?? '';
+    const damage = (await card.locator('.dr-damage').textContent()) ?? '';
+    const ko = (await card.locator('.dr-ko').textContent()) ?? '';
+    const [minPct, maxPct] = percent.split(' – ');
+    const [minHp, maxHp] = damage.replace(' 伤害', '').split(' – ');
+    const attacker = (await screen.locator('.dc-attacker .dc-fighter-name').textContent()) ?? '';
+
+    await card.getByRole('button', { name: '详情' }).click();
+    await card.getByRole('button', { name: '复制结果' }).click();
+    await page.getByText('伤害结果已复制').waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `${attacker} → 卡比兽｜叶刃｜${minHp}–${maxHp}（${minPct}–${maxPct}） ${ko}`,
+    );
+    const stored = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.calculation_history') ?? '[]'));
+    await expect.poll(stored).toMatchObject([
+      {
+        type: 'damage',
+        title: `${attacker} → 卡比兽`,
+        move: '叶刃',
+        summary: `${minHp}–${maxHp} / ${minPct}–${maxPct}`,
+        detail: ko,
+      },
+    ]);
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await screenshot(page, `damage-${theme}-member-result`);
+    await context.close();
+  });
+});
