@@ -9,6 +9,8 @@ export interface DamagePage {
   context: BrowserContext;
   page: Page;
   clientId: string;
+  /** The text of every script the page loaded, from its first one on. */
+  scripts: () => Promise<string[]>;
 }
 
 export async function openPage(
@@ -34,8 +36,12 @@ export async function openPage(
   );
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
   const page = await context.newPage();
+  const pending: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') pending.push(response.text().catch(() => ''));
+  });
   await page.goto(url);
-  return { context, page, clientId };
+  return { context, page, clientId, scripts: () => Promise.all(pending) };
 }
 
 /** The next answers of a path go wrong for this page only. */

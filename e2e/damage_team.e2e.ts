@@ -2,10 +2,9 @@
 // first screen and of the team page until the member's "算伤害" asks for it,
 // and the member arrives as the attacker with its points, nature, ability, item
 // and move; then a defender, the calculation, the copy and the history entry.
-import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
-import { imagesDrawn, openApp, screenshot, withBrowser } from './harness.ts';
+import { appUrl, imagesDrawn, screenshot, withBrowser } from './harness.ts';
 import { damagePage, openPage, pickSide, waitForDamagePage } from './damage_steps.ts';
 
 const browser = withBrowser();
@@ -22,15 +21,6 @@ afterAll(async () => {
 // A text only the damage page's own code holds.
 const PAGE_TEXT = '先选择攻击方、防守方和招式';
 
-/** The text of every script the page loads from now on. */
-function scriptTexts(page: Page): () => Promise<string[]> {
-  const pending: Promise<string>[] = [];
-  page.on('response', (response: Response) => {
-    if (response.request().resourceType() === 'script') pending.push(response.text().catch(() => ''));
-  });
-  return () => Promise.all(pending);
-}
-
 const holdsPage = async (texts: () => Promise<string[]>) =>
   (await texts()).some((t) => t.includes(PAGE_TEXT));
 
@@ -41,24 +31,22 @@ const MEMBER = '裙儿小姐';
 async function openFromMember(theme: 'light' | 'dark') {
   const opened = await openPage(browser(), `${teamPage.url}?team=${TEAM}`, { theme });
   const { page } = opened;
-  const scripts = scriptTexts(page);
   const detail = page.locator('.team-detail');
   const switcher = detail.getByRole('group', { name: '切换成员' });
   await switcher.waitFor();
   await switcher.getByRole('button', { name: MEMBER }).click();
   await detail.locator('.td-member-name', { hasText: MEMBER }).waitFor();
-  return { ...opened, detail, scripts };
+  return { ...opened, detail };
 }
 
 describe('opening the calculator', () => {
   it('keeps its code out of the first screen', async () => {
-    const app = await openApp(browser(), { consent: true });
-    const scripts = scriptTexts(app.page);
-    await app.page.getByRole('tab', { name: '首页' }).waitFor();
-    await app.page.waitForLoadState('networkidle');
+    const { context, page, scripts } = await openPage(browser(), appUrl());
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.waitForLoadState('networkidle');
     await expect(scripts().then((texts) => texts.length)).resolves.toBeGreaterThan(0);
     await expect(holdsPage(scripts)).resolves.toBe(false);
-    await app.context.close();
+    await context.close();
   });
 
   it('loads its code only when a member asks for it', async () => {
