@@ -72,6 +72,11 @@ function hideKeyboard(event: TouchEvent): void {
 
 export function DamageScreen(props: DamageScreenProps) {
   const state = usePageState(() => new _DamageScreenState(props));
+  return <_DamageScreenView state={state} />;
+}
+
+/** The page over a state that its owner attaches; tests bring their own. */
+export function _DamageScreenView({ state }: { state: _DamageScreenState }) {
   return (
     <div className="page damage-screen">
       <TitleBar title="伤害计算器" />
