@@ -172,11 +172,30 @@ describe('the layout switch', () => {
       expect(stats[0]!.y).toBe(stats[1]!.y);
       expect(pairs[0]!.y).toBe(pairs[1]!.y);
     }
-    await screenshot(page, `damage-light-${width}-top`);
     await damagePage(page)
       .locator('.dt-card')
       .evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await screenshot(page, `damage-light-${width}-stats`);
+
+    // the move's own inputs: both HP fields, and a side's four speed controls
+    await pickSide(page, '攻击方', '巨金怪');
+    await pickMove(page, 'Hard Press');
+    const hp = await boxes(page, '.dx-card > .dx-pairs > *');
+    await pickMove(page, 'Gyro Ball');
+    const speed = await boxes(page, '.dx-speed-side >> nth=0 >> .dx-pairs > *');
+    expect([hp.length, speed.length]).toEqual([2, 4]);
+    if (layout === 'narrow') {
+      expect(hp[0]!.x === hp[1]!.x && hp[0]!.y < hp[1]!.y).toBe(true);
+      expect(new Set(speed.map((b) => b.x)).size).toBe(1);
+    } else {
+      expect(hp[0]!.y === hp[1]!.y && hp[0]!.x < hp[1]!.x).toBe(true);
+      expect(new Set(speed.map((b) => b.y)).size).toBe(2);
+      expect(speed[0]!.y).toBe(speed[1]!.y);
+    }
+    await damagePage(page)
+      .locator('.dx-card')
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await screenshot(page, `damage-light-${width}-move-context`);
     await context.close();
   });
 });

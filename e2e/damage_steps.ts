@@ -88,4 +88,5 @@ export async function pickMove(page: Page, name: string): Promise<void> {
     .locator('.dp-row', { has: page.locator('.dp-move-name', { hasText: new RegExp(`^${name}$`) }) })
     .click();
   await field.locator('.dc-move-name', { hasText: new RegExp(`^${name}$`) }).waitFor();
+  await page.locator('.dp-page').waitFor({ state: 'detached' });
 }
