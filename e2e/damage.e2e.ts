@@ -135,6 +135,24 @@ describe.each(['light', 'dark'] as const)('the result card (%s)', (theme) => {
   });
 });
 
+describe.each(['light', 'dark'] as const)('the other parameters (%s)', (theme) => {
+  it('unfold from their heading with the fresh switches', async () => {
+    const { context, page } = await opened(theme);
+    await damagePage(page)
+      .getByRole('button', { name: /^详细战斗状态/ })
+      .click();
+    const grid = damagePage(page).locator('.ds-grid');
+    await grid.waitFor();
+    const on = await grid
+      .locator('.ds-switch-row:has([aria-checked="true"]) .ds-switch-label')
+      .allTextContents();
+    expect(on).toEqual(['攻击方接触地面', '防守方接触地面', '特性影响自身']);
+    await expect(grid.getByRole('switch').count()).resolves.toBe(37);
+    await shoot(page, `damage-${theme}-other-params`, '.do-card');
+    await context.close();
+  });
+});
+
 // Top edges and left edges of the boxes the layout arranges.
 async function boxes(page: Page, selector: string): Promise<{ x: number; y: number }[]> {
   return damagePage(page)
