@@ -1,32 +1,19 @@
 // What the damage page's cards show for the states and answers that matter:
 // the result texts, the stat labels a move gives, the move's own conditions,
 // the switches a move hides, and the page's fixed texts around the sides.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#/core/jsonx';
-import { PokemonItem } from '#/core/models';
-import { calculatorTestEnv } from '#/screens/speed_screen/calculator_test_support';
-import { NavigatorHost, pageStack } from '#/ui/navigator';
+import { NavigatorHost } from '#/ui/navigator';
 import { _DamageScreenView } from './index';
 import { _ConditionControl, conditionOptions, contextPowerText } from './move_context';
 import { shownSwitches } from './other_params';
 import { damageResultView } from './result_card';
 import { statLabels } from './stat_card';
+import { damagePageTestEnv, item } from './page_test_support';
 import { _DamageScreenState } from './state';
 
-calculatorTestEnv();
-
-let uninstall: () => void;
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  uninstall = pageStack.install();
-});
-afterEach(() => {
-  cleanup();
-  uninstall();
-  pageStack.reset();
-  vi.useRealTimers();
-});
+damagePageTestEnv();
 
 describe('the result card', () => {
   const rows = (result: JsonMap) => damageResultView(result).rows.map((row) => `${row.label}:${row.text}`);
@@ -218,8 +205,6 @@ describe('the switch grid', () => {
 });
 
 describe('the page', () => {
-  const item = (id: number, name: string) => PokemonItem.fromChampion({ id, name_cn: name });
-
   async function page(set: (state: _DamageScreenState) => void = () => {}) {
     const state = new _DamageScreenState();
     state.attach();

@@ -1,33 +1,21 @@
 // The damage page in jsdom: every control writes exactly the input it stands
 // for and keeps or empties the shown result as its card says, an edit redraws
 // only the card that shows it, and the page's texts for the states that matter.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonReal } from '#/core/json_text';
 import type { JsonMap } from '#/core/jsonx';
-import { PokemonItem } from '#/core/models';
-import { calculatorTestEnv } from '#/screens/speed_screen/calculator_test_support';
-import { NavigatorHost, pageStack } from '#/ui/navigator';
+import { NavigatorHost } from '#/ui/navigator';
 import { _DamageScreenView, damageRenderProbe } from './index';
 import { SWITCHES } from './other_params';
+import { damagePageTestEnv, item } from './page_test_support';
 import { _DamageScreenState } from './state';
 
-calculatorTestEnv();
+damagePageTestEnv();
 
-let uninstall: () => void;
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  uninstall = pageStack.install();
-});
 afterEach(() => {
-  cleanup();
   damageRenderProbe.onRender = null;
-  uninstall();
-  pageStack.reset();
-  vi.useRealTimers();
 });
-
-const item = (id: number, name: string) => PokemonItem.fromChampion({ id, name_cn: name });
 
 // A physical move that asks for everything the move context card offers.
 const contextMove: JsonMap = {
