@@ -24,18 +24,45 @@ const PAGE_TEXT = '先选择攻击方、防守方和招式';
 const holdsPage = async (texts: () => Promise<string[]>) =>
   (await texts()).some((t) => t.includes(PAGE_TEXT));
 
-// Team 1360 of the sample service; its fifth member, as its card shows it.
-const TEAM = 1360;
-const MEMBER = '裙儿小姐';
+interface Member {
+  team: number;
+  name: string;
+  move: string;
+  points: string;
+  nature: string;
+  ability: string;
+  item: string;
+}
 
-async function openFromMember(theme: 'light' | 'dark') {
-  const opened = await openPage(browser(), `${teamPage.url}?team=${TEAM}`, { theme });
+// Two members of the sample service's teams, as their cards show them: one
+// with a nature that raises its attack, one with its Pokémon's second ability.
+const LILLIGANT: Member = {
+  team: 1360,
+  name: '裙儿小姐',
+  move: '叶刃',
+  points: '32',
+  nature: '上升 1.1×',
+  ability: '叶绿素',
+  item: '生命宝珠',
+};
+const RILLABOOM: Member = {
+  team: 1359,
+  name: '轰擂金刚猩',
+  move: '木槌',
+  points: '30',
+  nature: '无修正',
+  ability: '青草制造者',
+  item: '奇迹种子',
+};
+
+async function openFromMember(theme: 'light' | 'dark', member: Member) {
+  const opened = await openPage(browser(), `${teamPage.url}?team=${member.team}`, { theme });
   const { page } = opened;
   const detail = page.locator('.team-detail');
   const switcher = detail.getByRole('group', { name: '切换成员' });
   await switcher.waitFor();
-  await switcher.getByRole('button', { name: MEMBER }).click();
-  await detail.locator('.td-member-name', { hasText: MEMBER }).waitFor();
+  await switcher.getByRole('button', { name: member.name }).click();
+  await detail.locator('.td-member-name', { hasText: member.name }).waitFor();
   return { ...opened, detail };
 }
 
@@ -50,7 +77,7 @@ describe('opening the calculator', () => {
   });
 
   it('loads its code only when a member asks for it', async () => {
-    const { context, page, detail, scripts } = await openFromMember('light');
+    const { context, page, detail, scripts } = await openFromMember('light', LILLIGANT);
     await page.waitForLoadState('networkidle');
     await expect(holdsPage(scripts)).resolves.toBe(false);
     await detail.getByRole('button', { name: '算伤害' }).click();
@@ -60,19 +87,26 @@ describe('opening the calculator', () => {
   });
 });
 
-describe.each(['light', 'dark'] as const)('a calculation from a team member (%s)', (theme) => {
-  it('prefills the member, calculates, copies and records it', async () => {
-    const { context, page, detail } = await openFromMember(theme);
+describe.each([
+  ['light', LILLIGANT],
+  ['dark', RILLABOOM],
+] as const)('a calculation from a team member (%s)', (theme, member) => {
+  it(`prefills ${member.name}, calculates, copies and records it`, async () => {
+    const { context, page, detail } = await openFromMember(theme, member);
     await detail.getByRole('button', { name: '算伤害' }).click();
     await waitForDamagePage(page);
     const screen = damagePage(page);
     // the member's first move that the attacker can use, with its points and nature
-    await screen.locator('.dc-move-name', { hasText: /^叶刃$/ }).waitFor();
-    await expect(screen.locator('.dc-attacker .dc-fighter-name').textContent()).resolves.toContain(MEMBER);
-    await expect(screen.getByRole('textbox', { name: '攻击能力点' }).inputValue()).resolves.toBe('32');
-    await screen.getByRole('button', { name: '攻击性格：上升 1.1×' }).waitFor();
-    await screen.getByRole('button', { name: '攻击方特性：叶绿素' }).waitFor();
-    await screen.getByRole('button', { name: '攻击方携带物：生命宝珠' }).waitFor();
+    await screen.locator('.dc-move-name', { hasText: new RegExp(`^${member.move}$`) }).waitFor();
+    await expect(screen.locator('.dc-attacker .dc-fighter-name').textContent()).resolves.toContain(
+      member.name,
+    );
+    await expect(screen.getByRole('textbox', { name: '攻击能力点' }).inputValue()).resolves.toBe(
+      member.points,
+    );
+    await screen.getByRole('button', { name: `攻击性格：${member.nature}` }).waitFor();
+    await screen.getByRole('button', { name: `攻击方特性：${member.ability}` }).waitFor();
+    await screen.getByRole('button', { name: `攻击方携带物：${member.item}` }).waitFor();
     await imagesDrawn(page, '.damage-screen img');
     await screenshot(page, `damage-${theme}-member`);
 
@@ -91,7 +125,7 @@ describe.each(['light', 'dark'] as const)('a calculation from a team member (%s)
     await card.getByRole('button', { name: '复制结果' }).click();
     await page.getByText('伤害结果已复制').waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-      `${attacker} → 卡比兽｜叶刃｜${minHp}–${maxHp}（${minPct}–${maxPct}） ${ko}`,
+      `${attacker} → 卡比兽｜${member.move}｜${minHp}–${maxHp}（${minPct}–${maxPct}） ${ko}`,
     );
     const stored = () =>
       page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.calculation_history') ?? '[]'));
@@ -99,7 +133,7 @@ describe.each(['light', 'dark'] as const)('a calculation from a team member (%s)
       {
         type: 'damage',
         title: `${attacker} → 卡比兽`,
-        move: '叶刃',
+        move: member.move,
         summary: `${minHp}–${maxHp} / ${minPct}–${maxPct}`,
         detail: ko,
       },
