@@ -294,6 +294,11 @@ describe('pokemonItemFromMember', () => {
     expect(member.slug).toBe('gengar'); // the member itself is left alone
   });
 
+  it('takes the dex number from pokemon_dex_no, else dex_no', () => {
+    expect(pokemonItemFromMember({ pokemon_dex_no: 549, dex_no: 1 }).dexText).toBe('#0549');
+    expect(pokemonItemFromMember({ dex_no: 25 }).dexText).toBe('#0025');
+  });
+
   it('builds the picture from the member slug once it is copied under "slug"', () => {
     expect(pokemonItemFromMember({ pokemon_slug: 'mr-mime' }).pictureUrl).toBe(
       `${BASE}/uploads/pokemon/mr-mime.png`,

@@ -208,6 +208,7 @@ export function pokemonItemFromMember(member: JsonMap): PokemonItem {
     name_en: firstNonEmpty([s(source, 'pokemon_name_en'), s(source, 'name_en')]),
     slug: firstNonEmpty([s(source, 'pokemon_slug'), s(source, 'slug')]),
     image_path: firstNonEmpty([s(source, 'pokemon_image_path'), s(source, 'image_path')]),
+    dex_no: i(source, 'pokemon_dex_no', i(source, 'dex_no')),
   };
   return PokemonItem.fromChampion(row);
 }

@@ -314,11 +314,14 @@ export class _DamageScreenState extends ScreenState {
     });
   }
 
-  /** The condition control stored a value: mirrored inputs follow, the result goes. */
-  setMoveCondition(key: string, value: unknown): void {
+  /**
+   * The condition control stored a value: the result goes, and unless `mirror`
+   * is off (a choice among options) the input of the same name follows.
+   */
+  setMoveCondition(key: string, value: unknown, mirror = true): void {
     this._change(() => {
       this.moveConditions = new Map(this.moveConditions).set(key, value);
-      this._syncLegacyCondition(key, value);
+      if (mirror) this._syncLegacyCondition(key, value);
     });
   }
 

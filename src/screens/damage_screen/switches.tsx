@@ -73,21 +73,37 @@ export interface SwitchEntry {
   set: (value: boolean) => void;
 }
 
-/** Each switch stores through its own setter; then `onChanged` runs once. */
+// A row redraws only when its own entry or the shared callback is another one.
+const _GridSwitch = memo(function _GridSwitch({
+  item,
+  onChanged,
+}: {
+  item: SwitchEntry;
+  onChanged: () => void;
+}) {
+  return (
+    <_DamageSwitchControl
+      label={item.label}
+      subtitle=""
+      value={item.value}
+      onChanged={(value) => {
+        item.set(value);
+        onChanged();
+      }}
+    />
+  );
+});
+
+/**
+ * Each switch stores through its own setter; then `onChanged` runs once. Keep
+ * an unchanged entry the same object, and `onChanged` too, and only the turned
+ * switch redraws.
+ */
 export function _SwitchGrid({ items, onChanged }: { items: readonly SwitchEntry[]; onChanged: () => void }) {
   return (
     <div className="ds-grid">
       {items.map((item) => (
-        <_DamageSwitchControl
-          key={item.label}
-          label={item.label}
-          subtitle=""
-          value={item.value}
-          onChanged={(value) => {
-            item.set(value);
-            onChanged();
-          }}
-        />
+        <_GridSwitch key={item.label} item={item} onChanged={onChanged} />
       ))}
     </div>
   );
