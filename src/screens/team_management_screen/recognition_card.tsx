@@ -1,0 +1,267 @@
+// The two recognition cards of the readiness page: the upload card with its steps
+// and quota, and the results card with the detected entries, the open cells and
+// their candidates, and the two apply buttons.
+import { ChevronDown, ChevronUp, CircleCheck, CirclePlus, CircleHelp, ImagePlus } from 'lucide-react';
+import { memo } from 'react';
+import { b, s, type JsonMap } from '#/core/jsonx';
+import { Badge, Button, cx } from '#/ui';
+import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
+import {
+  offeredCandidates,
+  quotaLine,
+  visionPokemonId,
+  type VisionCandidate,
+  type VisionCell,
+  type VisionEntry,
+} from './recognition';
+import { COLLAPSED_ROWS } from './readiness_state';
+import './recognition_card.css';
+
+const OPEN_CELLS_TEXT =
+  '这几格没达到自动确认标准，系统没有擅自加入。下面是每一格的候选：点一下就是选它，会直接加入清单；候选都不对时，用下方“手动补充 / 修正清单”搜索添加。';
+
+export function _VisionStep({ step, caption }: { step: string; caption: string }) {
+  return (
+    <div className="rc-step">
+      <span className="rc-step-number">{step}</span>
+      <span className="rc-step-caption">{caption}</span>
+    </div>
+  );
+}
+
+export function _SmallStatusChip({ text }: { text: string }) {
+  return <span className="rc-status-chip">{text}</span>;
+}
+
+export interface RecognitionCardProps {
+  quota: JsonMap;
+  recognizing: boolean;
+  onRecognize: () => void;
+}
+
+export function _RecognitionCard({ quota, recognizing, onRecognize }: RecognitionCardProps) {
+  return (
+    <AppCard inset={16} className="rc-card">
+      <Badge tone="blue" className="rc-pill">
+        截图找队 · 推荐方式
+      </Badge>
+      <h2 className="rc-title">拍下你现有的宝可梦，先识别，再匹配队伍</h2>
+      <div className="rc-steps">
+        <_VisionStep step="1" caption="上传截图" />
+        <span className="rc-step-dash" aria-hidden="true">
+          —
+        </span>
+        <_VisionStep step="2" caption="确认识别" />
+        <span className="rc-step-dash" aria-hidden="true">
+          —
+        </span>
+        <_VisionStep step="3" caption="匹配高分队" />
+      </div>
+      <p className="rc-text">
+        识别只负责找出图片里的宝可梦；推荐来自真实队伍库。相同形态重复出现会自动去重。
+      </p>
+      <p className="rc-quota">{quotaLine(quota)}</p>
+      <p className="rc-note">原图不保存 · 相同图片命中缓存不计次数</p>
+      <Button
+        block
+        size="lg"
+        className="rc-upload"
+        disabled={recognizing}
+        onClick={onRecognize}
+        leading={
+          recognizing ? (
+            <span className="rc-ring" role="progressbar" aria-label="识别中" />
+          ) : (
+            <ImagePlus size={20} aria-hidden="true" />
+          )
+        }
+      >
+        {recognizing ? '正在识别…' : '上传截图 / 拍照识别'}
+      </Button>
+    </AppCard>
+  );
+}
+
+const _VisionRow = memo(function _VisionRow({
+  entry,
+  selected,
+  onToggle,
+}: {
+  entry: VisionEntry;
+  selected: boolean;
+  onToggle: (id: number) => void;
+}) {
+  const id = visionPokemonId(entry);
+  const form = s(entry, 'display_form') || '普通形态';
+  const where = s(entry, 'source_label') || '截图';
+  return (
+    <button
+      type="button"
+      className={cx('rc-entry', selected && 'rc-entry-selected')}
+      aria-pressed={selected}
+      onClick={() => onToggle(id)}
+    >
+      <NetworkPokemonImage url={s(entry, 'image_url')} size={44} className="rc-entry-image" />
+      <span className="rc-entry-main">
+        <span className="rc-entry-name-line">
+          <span className="rc-entry-name">{s(entry, 'display_name')}</span>
+          {b(entry, 'is_shiny') ? (
+            <Badge tone="amber" className="rc-shiny">
+              闪光
+            </Badge>
+          ) : null}
+        </span>
+        <span className="rc-entry-sub">{`${form} · ${where} · 已确认`}</span>
+      </span>
+      <span className="rc-entry-state">{b(entry, 'already_owned') ? '已在清单' : '准备加入'}</span>
+      {selected ? (
+        <CircleCheck size={22} className="rc-entry-icon rc-entry-icon-on" aria-hidden="true" />
+      ) : (
+        <CirclePlus size={22} className="rc-entry-icon" aria-hidden="true" />
+      )}
+    </button>
+  );
+});
+
+export function _PendingCandidateCard({
+  candidate,
+  onTap,
+}: {
+  candidate: VisionCandidate;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="rc-candidate" onClick={onTap}>
+      <NetworkPokemonImage url={s(candidate, 'image_url') || s(candidate, 'image')} size={48} />
+      <span className="rc-candidate-name">{s(candidate, 'display_name') || '宝可梦'}</span>
+      <span className="rc-candidate-form">{s(candidate, 'display_form') || '普通形态'}</span>
+      <span className="rc-candidate-pill">确认</span>
+    </button>
+  );
+}
+
+function _OpenCell({
+  cell,
+  index,
+  count,
+  items,
+  onConfirm,
+}: {
+  cell: VisionCell;
+  index: number;
+  count: number;
+  items: readonly VisionEntry[];
+  onConfirm: (index: number, candidate: VisionCandidate) => void;
+}) {
+  const offered = offeredCandidates(cell, items);
+  const hint = s(cell, 'candidate_text');
+  return (
+    <div className="rc-cell">
+      <div className="rc-cell-head">{`${s(cell, 'source_label') || '截图位置'} · ${index + 1}/${count}`}</div>
+      <div className="rc-cell-reason">{s(cell, 'reason_text') || '还不能准确确认'}</div>
+      {offered.length > 0 ? (
+        <div className="rc-candidates">
+          {offered.map((candidate) => (
+            <_PendingCandidateCard
+              key={visionPokemonId(candidate)}
+              candidate={candidate}
+              onTap={() => onConfirm(index, candidate)}
+            />
+          ))}
+        </div>
+      ) : hint !== '' ? (
+        <div className="rc-cell-hint">{`可能：${hint}`}</div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface RecognitionResultsProps {
+  items: readonly VisionEntry[];
+  unresolved: readonly VisionCell[];
+  selected: ReadonlySet<number>;
+  showAll: boolean;
+  onToggle: (id: number) => void;
+  onToggleShowAll: () => void;
+  onConfirm: (index: number, candidate: VisionCandidate) => void;
+  onApply: (openTeams: boolean) => void;
+}
+
+export function _RecognitionResults(props: RecognitionResultsProps) {
+  const { items, unresolved, selected, showAll } = props;
+  const owned = items.filter((entry) => entry.already_owned === true).length;
+  const shown = showAll ? items : items.slice(0, COLLAPSED_ROWS);
+  return (
+    <AppCard inset={16} className="rc-results" aria-label="本次识别到的宝可梦">
+      <div className="rc-results-head">
+        <div className="rc-results-main">
+          <h2 className="rc-results-title">本次识别到的宝可梦</h2>
+          <p className="rc-results-text">
+            高置信度结果自动列出；低置信度格子会保留候选让你确认，不会猜着加入。
+          </p>
+        </div>
+        <Badge tone="blue" className="rc-count">{`${items.length} 只`}</Badge>
+      </div>
+      <div className="rc-chips">
+        <_SmallStatusChip text={`新增 ${items.length - owned}`} />
+        <_SmallStatusChip text={`清单已有 ${owned}`} />
+        <_SmallStatusChip text="重复形态已去重" />
+        {unresolved.length > 0 ? <_SmallStatusChip text={`待确认 ${unresolved.length}`} /> : null}
+      </div>
+      <div className="rc-entries">
+        {shown.map((entry) => {
+          const id = visionPokemonId(entry);
+          return <_VisionRow key={id} entry={entry} selected={selected.has(id)} onToggle={props.onToggle} />;
+        })}
+      </div>
+      {items.length > COLLAPSED_ROWS ? (
+        <Button
+          variant="text"
+          className="rc-expand"
+          onClick={props.onToggleShowAll}
+          leading={
+            showAll ? (
+              <ChevronUp size={18} aria-hidden="true" />
+            ) : (
+              <ChevronDown size={18} aria-hidden="true" />
+            )
+          }
+        >
+          {showAll ? '收起' : `展开全部 ${items.length} 只`}
+        </Button>
+      ) : null}
+      {unresolved.length > 0 ? (
+        <div className="rc-open" role="group" aria-label="待确认">
+          <div className="rc-open-head">
+            <CircleHelp size={18} aria-hidden="true" />
+            <span>{`待确认 ${unresolved.length} 格`}</span>
+          </div>
+          <p className="rc-open-text">{OPEN_CELLS_TEXT}</p>
+          {unresolved.map((cell, index) => (
+            <_OpenCell
+              key={`${s(cell, 'source_label')}-${index}`}
+              cell={cell}
+              index={index}
+              count={unresolved.length}
+              items={items}
+              onConfirm={props.onConfirm}
+            />
+          ))}
+        </div>
+      ) : null}
+      <div className="rc-actions">
+        <Button
+          variant="outline"
+          className="rc-apply-only"
+          disabled={selected.size === 0}
+          onClick={() => props.onApply(false)}
+        >
+          只加入清单
+        </Button>
+        <Button className="rc-apply-match" disabled={selected.size === 0} onClick={() => props.onApply(true)}>
+          {`确认并匹配高分队伍 · ${selected.size}只`}
+        </Button>
+      </div>
+    </AppCard>
+  );
+}
