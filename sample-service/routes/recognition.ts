@@ -133,6 +133,12 @@ export function recognise(data: SampleData, fixture: RecognitionFixture, origin:
 }
 
 export function registerRecognitionRoutes(service: SampleService): void {
+  // The bytes of one fixture screenshot, for tests that cannot draw it themselves.
+  service.hook('/__sample/recognition/fixture', (body) => {
+    const name = (body as { name?: unknown } | null)?.name;
+    const fixture = RECOGNITION_FIXTURES.find((f) => f.name === name);
+    return fixture ? { name: fixture.name, png_base64: drawFixture(fixture).toString('base64') } : {};
+  });
   service.route('/api/teams/recognize-owned.php', async (req) => {
     if (req.method !== 'POST') throw new SampleError(405, '请求方式错误');
     const caller = callerOf(req);
