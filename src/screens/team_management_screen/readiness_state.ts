@@ -6,6 +6,7 @@ import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx'
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
+import { ownedSnapshot } from '#/core/owned_snapshot';
 import { PagedList } from '#/core/paged_list';
 import { imagePicker, type ImageSource } from '#/platform/image_picker';
 import { devLog } from '#/platform/log';
@@ -43,16 +44,7 @@ export type ApplyOutcome =
 
 /** The snapshot an owned Pokémon keeps when it is added from the roster. */
 export function _snapshot(item: PokemonItem): JsonMap {
-  return {
-    id: item.id,
-    name_cn: item.name,
-    display_name: item.name,
-    form_name: item.formName,
-    display_form: item.formName || '普通形态',
-    image_url: item.pictureUrl,
-    type1_zh: item.firstTypeZh,
-    type2_zh: item.secondTypeZh,
-  };
+  return ownedSnapshot(item);
 }
 
 export class _TeamReadinessScreenState extends ScreenState {

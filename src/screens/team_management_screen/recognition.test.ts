@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/jsonx';
+import { PokemonItem } from '#/core/models';
+import { ownedSnapshot } from '#/core/owned_snapshot';
 import {
   confirmedEntry,
   offeredCandidates,
@@ -193,6 +195,18 @@ describe('an owned row', () => {
       { name: '雷丘', form: '阿罗拉的样子', image: '/b.png' },
     ],
     ['with only a plain name', { name: '皮卡丘', form_name: '搭档' }, { name: '皮卡丘', form: '搭档' }],
+    [
+      'as the team page and the roster search store it',
+      ownedSnapshot(
+        PokemonItem.fromChampion({
+          id: 13,
+          name_cn: '雷丘',
+          form_name: '阿罗拉的样子',
+          image_url: 'https://x/r.png',
+        }),
+      ),
+      { name: '雷丘', form: '阿罗拉的样子', image: 'https://x/r.png' },
+    ],
   ])('%s', (_name, snapshot, view) => {
     expect(ownedRowView(7, snapshot)).toMatchObject({ id: 7, ...view });
   });
