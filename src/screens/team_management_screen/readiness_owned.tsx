@@ -1,5 +1,5 @@
 // The owned-list card of the readiness page and the recommendation tile under it.
-import { ChevronDown, ChevronUp, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -7,6 +7,7 @@ import { Button, IconButton, useStore } from '#/ui';
 import { AppCard, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import { ownedRowView } from './recognition';
 import { COLLAPSED_ROWS } from './readiness_state';
+import { _ExpandButton, _ReadinessTile } from './readiness_tile';
 import './readiness_owned.css';
 
 /** The owned ids in ascending order. */
@@ -83,20 +84,12 @@ export function OwnedCard({ showAll, onToggleShowAll, onRemove, onClear }: Owned
         </ul>
       )}
       {ids.length > COLLAPSED_ROWS ? (
-        <Button
-          variant="text"
-          className="ro-expand"
-          onClick={onToggleShowAll}
-          leading={
-            showAll ? (
-              <ChevronUp size={18} aria-hidden="true" />
-            ) : (
-              <ChevronDown size={18} aria-hidden="true" />
-            )
-          }
-        >
-          {showAll ? '收起清单' : `查看全部 ${ids.length} 只`}
-        </Button>
+        <_ExpandButton
+          expanded={showAll}
+          collapsedText={`查看全部 ${ids.length} 只`}
+          expandedText="收起清单"
+          onToggle={onToggleShowAll}
+        />
       ) : null}
     </AppCard>
   );
@@ -104,15 +97,14 @@ export function OwnedCard({ showAll, onToggleShowAll, onRemove, onClear }: Owned
 
 export function _RecommendTile({ count, onTap }: { count: number; onTap: () => void }) {
   return (
-    <AppCard inset={14} className="ro-recommend" onTap={onTap} aria-label="开始推荐">
-      <span className="ro-glyph" aria-hidden="true">
-        荐
-      </span>
-      <div className="ro-recommend-main">
-        <div className="ro-recommend-title">{`用我的 ${count} 只宝可梦匹配高分队伍`}</div>
-        <div className="ro-recommend-text">重合越多越靠前；同样重合时优先高分、高名次和高质量构筑。</div>
-      </div>
-      <span className="ro-recommend-pill">开始推荐 ›</span>
-    </AppCard>
+    <_ReadinessTile
+      icon="荐"
+      tone="green"
+      title={`用我的 ${count} 只宝可梦匹配高分队伍`}
+      text="重合越多越靠前；同样重合时优先高分、高名次和高质量构筑。"
+      trailing={<span className="ro-recommend-pill">开始推荐 ›</span>}
+      label="开始推荐"
+      onTap={onTap}
+    />
   );
 }

@@ -7,24 +7,26 @@ import type { PokemonItem } from '#/core/models';
 import { IconButton, StaleNotice, cx, useStore } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, FixedGrid, NetworkPokemonImage } from '#/widgets/app_widgets';
+import { _ReadinessTile } from './readiness_tile';
 import './readiness_search.css';
 
 export function _ManualCard({ open, onToggle }: { open: boolean; onToggle: () => void }) {
   return (
-    <AppCard inset={14} className="rs-manual" onTap={onToggle} aria-label="手动补充 / 修正清单">
-      <span className="rs-manual-icon" aria-hidden="true">
-        <Plus size={20} />
-      </span>
-      <div className="rs-manual-main">
-        <div className="rs-manual-title">手动补充 / 修正清单</div>
-        <div className="rs-manual-text">识别漏了、认错了，或者不想传图时在这里手动管理</div>
-      </div>
-      {open ? (
-        <ChevronUp size={20} className="rs-manual-chevron" aria-hidden="true" />
-      ) : (
-        <ChevronDown size={20} className="rs-manual-chevron" aria-hidden="true" />
-      )}
-    </AppCard>
+    <_ReadinessTile
+      icon={<Plus size={20} />}
+      tone="blue"
+      title="手动补充 / 修正清单"
+      text="识别漏了、认错了，或者不想传图时在这里手动管理"
+      trailing={
+        open ? (
+          <ChevronUp size={20} className="rs-manual-chevron" aria-hidden="true" />
+        ) : (
+          <ChevronDown size={20} className="rs-manual-chevron" aria-hidden="true" />
+        )
+      }
+      label="手动补充 / 修正清单"
+      onTap={onToggle}
+    />
   );
 }
 

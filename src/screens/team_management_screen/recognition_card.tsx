@@ -1,7 +1,7 @@
 // The two recognition cards of the readiness page: the upload card with its steps
 // and quota, and the results card with the detected entries, the open cells and
 // their candidates, and the two apply buttons.
-import { ChevronDown, ChevronUp, CircleCheck, CirclePlus, CircleHelp, ImagePlus } from 'lucide-react';
+import { CircleCheck, CirclePlus, CircleHelp, ImagePlus } from 'lucide-react';
 import { memo } from 'react';
 import { b, s, type JsonMap } from '#/core/jsonx';
 import { Badge, Button, cx } from '#/ui';
@@ -15,6 +15,7 @@ import {
   type VisionEntry,
 } from './recognition';
 import { COLLAPSED_ROWS } from './readiness_state';
+import { _ExpandButton } from './readiness_tile';
 import './recognition_card.css';
 
 const OPEN_CELLS_TEXT =
@@ -215,20 +216,12 @@ export function _RecognitionResults(props: RecognitionResultsProps) {
         })}
       </div>
       {items.length > COLLAPSED_ROWS ? (
-        <Button
-          variant="text"
-          className="rc-expand"
-          onClick={props.onToggleShowAll}
-          leading={
-            showAll ? (
-              <ChevronUp size={18} aria-hidden="true" />
-            ) : (
-              <ChevronDown size={18} aria-hidden="true" />
-            )
-          }
-        >
-          {showAll ? '收起' : `展开全部 ${items.length} 只`}
-        </Button>
+        <_ExpandButton
+          expanded={showAll}
+          collapsedText={`展开全部 ${items.length} 只`}
+          expandedText="收起"
+          onToggle={props.onToggleShowAll}
+        />
       ) : null}
       {unresolved.length > 0 ? (
         <div className="rc-open" role="group" aria-label="待确认">
