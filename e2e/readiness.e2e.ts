@@ -86,7 +86,14 @@ describe.each(THEMES)('readiness page (%s)', (theme) => {
     // the browser's file chooser stands in for the gallery
     const chooser = page.waitForEvent('filechooser');
     await screen.getByRole('button', { name: '上传截图 / 拍照识别' }).click();
-    await page.getByRole('button', { name: /从相册选择/ }).click();
+    const gallery = page.getByRole('button', { name: /从相册选择/ });
+    await gallery.waitFor();
+    // the sheet's entrance
+    await page
+      .locator('.rsh-sheet')
+      .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await screenshot(page, `readiness-${theme}-source-sheet`);
+    await gallery.click();
     await (
       await chooser
     ).setFiles({ name: boxPage.name, mimeType: 'image/png', buffer: drawFixture(boxPage) });
