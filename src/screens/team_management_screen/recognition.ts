@@ -35,16 +35,23 @@ const _displayForm = (map: JsonMap, keys: readonly string[]) =>
   );
 const _image = (map: JsonMap) => firstNonEmpty([s(map, 'image_url'), s(map, 'image')]);
 
-export function visionEntry(item: JsonMap, owned: ReadonlySet<number>): VisionEntry {
-  const id = visionPokemonId(item);
+/** The identity keys the page sets over a recognised item or a candidate. */
+function _identity(map: JsonMap): JsonMap {
+  const id = visionPokemonId(map);
   return {
-    ...item,
     id,
     pokemon_id: id,
-    display_name: _displayName(item, ['name_cn', 'name_en']),
-    display_form: _displayForm(item, ['form_display_name', 'form_name']),
-    image_url: _image(item),
-    already_owned: owned.has(id),
+    display_name: _displayName(map, ['name_cn', 'name_en']),
+    display_form: _displayForm(map, ['form_display_name', 'form_name']),
+    image_url: _image(map),
+  };
+}
+
+export function visionEntry(item: JsonMap, owned: ReadonlySet<number>): VisionEntry {
+  return {
+    ...item,
+    ..._identity(item),
+    already_owned: owned.has(visionPokemonId(item)),
     source_label: visionSourceLabel(item),
     // only an explicit false leaves an item unconfirmed
     verified: item.verified !== false,
@@ -52,15 +59,7 @@ export function visionEntry(item: JsonMap, owned: ReadonlySet<number>): VisionEn
 }
 
 export function visionCandidate(option: JsonMap): VisionCandidate {
-  const id = visionPokemonId(option);
-  return {
-    ...option,
-    id,
-    pokemon_id: id,
-    display_name: _displayName(option, ['name_cn', 'name_en']),
-    display_form: _displayForm(option, ['form_display_name', 'form_name']),
-    image_url: _image(option),
-  };
+  return { ...option, ..._identity(option) };
 }
 
 export function visionCell(cell: JsonMap): VisionCell {
