@@ -249,6 +249,18 @@ describe('a recognition', () => {
     expect(state.recognizing).toBe(false);
   });
 
+  it('still adds every selected entry when the page closes meanwhile, and stops there', async () => {
+    const state = await shown();
+    picker.answers.push(await fixtureImage('party.png'));
+    await state._recognizeOwned('gallery');
+    const applying = state._applyVision(true);
+    state.detach();
+    expect(await applying).toEqual({ kind: 'closed' });
+    expect([...LocalState.instance.ownedPokemon].sort((a, z) => a - z)).toEqual([1, 10, 16, 34, 38]);
+    // the results were not emptied: nothing of a closed page changes
+    expect(state.visionItems).toHaveLength(5);
+  });
+
   it('stops at a refused write, keeps the results and leaves the owned list as it was', async () => {
     const state = await shown();
     picker.answers.push(await fixtureImage('battle.png'));
