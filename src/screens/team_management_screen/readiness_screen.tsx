@@ -94,8 +94,7 @@ export function TeamReadinessScreen() {
         <_RecognitionCard quota={state.visionQuota} recognizing={state.recognizing} onRecognize={recognize} />
         {showResults ? (
           <_RecognitionResults
-            items={state.visionItems}
-            unresolved={state.visionUnresolved}
+            view={state.visionView}
             selected={state.visionSelected}
             showAll={state.showAllVision}
             onToggle={toggleVision}

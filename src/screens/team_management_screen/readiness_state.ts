@@ -15,10 +15,12 @@ import {
   confirmedEntry,
   readRecognition,
   visionPokemonId,
+  visionView,
   withConfirmed,
   type VisionCandidate,
   type VisionCell,
   type VisionEntry,
+  type VisionView,
 } from './recognition';
 
 export const RULES_PATH = '/api/rules/current.php';
@@ -57,6 +59,7 @@ export class _TeamReadinessScreenState extends ScreenState {
   visionUnresolved: VisionCell[] = [];
   visionSelected = new Set<number>();
   showAllVision = false;
+  private _view: { items: VisionEntry[]; cells: VisionCell[]; view: VisionView } | null = null;
   showAllOwned = false;
   manualOpen = false;
 
@@ -233,6 +236,16 @@ export class _TeamReadinessScreenState extends ScreenState {
     } finally {
       this.setState(() => (this.recognizing = false));
     }
+  }
+
+  /** What the results card draws, made again only when the results change. */
+  get visionView(): VisionView {
+    const cached = this._view;
+    if (cached && cached.items === this.visionItems && cached.cells === this.visionUnresolved)
+      return cached.view;
+    const view = visionView(this.visionItems, this.visionUnresolved);
+    this._view = { items: this.visionItems, cells: this.visionUnresolved, view };
+    return view;
   }
 
   _toggleVision(id: number): void {

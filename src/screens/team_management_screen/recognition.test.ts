@@ -11,6 +11,7 @@ import {
   readRecognition,
   visionCell,
   visionSourceLabel,
+  visionView,
   withConfirmed,
 } from './recognition';
 
@@ -172,6 +173,36 @@ describe('resolving an open cell', () => {
 
   it('falls back to "截图位置" and "box" for a cell without a place', () => {
     expect(confirmedEntry({}, { id: 4 }, none)).toMatchObject({ source: 'box', source_label: '截图位置' });
+  });
+});
+
+describe('what the results card draws', () => {
+  it('counts the entries already owned, offers tiles, and falls back to the candidate texts', () => {
+    const { items, unresolved } = readRecognition(
+      {
+        items: [{ id: 1, name_cn: '妙蛙花', is_shiny: true }, { id: 2 }],
+        unresolved: [
+          { source: 'party', slot: 4, candidate_options: [{ id: 1 }, { id: 5, name_en: 'Eevee' }] },
+          { candidates: ['A', ' ', 'B'], candidate_options: [{ id: 0 }], reason: '反光' },
+          { candidate_options: 'none' },
+        ],
+      },
+      new Set([2]),
+    );
+    const view = visionView(items, unresolved);
+    expect(view.owned).toBe(1);
+    expect(view.rows[0]).toMatchObject({
+      id: 1,
+      name: '妙蛙花',
+      form: '普通形态',
+      where: '截图',
+      shiny: true,
+    });
+    expect(view.cells.map((c) => [c.label, c.reason, c.hint, c.offered.map((o) => o.name)])).toEqual([
+      ['左侧队伍 4', '还不能准确确认', '', ['Eevee']],
+      ['截图', '反光', '可能：A / B', []],
+      ['截图', '还不能准确确认', '', []],
+    ]);
   });
 });
 

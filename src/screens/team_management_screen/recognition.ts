@@ -193,3 +193,76 @@ export function ownedRowView(id: number, snapshot: JsonMap | undefined): OwnedRo
     image: _image(map),
   };
 }
+
+// ---- What the results card draws, read once per change of the results
+
+export interface VisionRow {
+  id: number;
+  name: string;
+  form: string;
+  /** "盒子 2-3", "左侧队伍 4", "截图". */
+  where: string;
+  image: string;
+  shiny: boolean;
+  alreadyOwned: boolean;
+}
+
+export interface CandidateTile {
+  id: number;
+  name: string;
+  form: string;
+  image: string;
+  /** What confirming it hands on. */
+  candidate: VisionCandidate;
+}
+
+export interface OpenCellView {
+  label: string;
+  reason: string;
+  /** "可能：" and the cell's candidate texts, when it offers no tile. */
+  hint: string;
+  offered: CandidateTile[];
+}
+
+export interface VisionView {
+  rows: VisionRow[];
+  cells: OpenCellView[];
+  /** Entries already in the owned list. */
+  owned: number;
+}
+
+function _candidateTile(candidate: VisionCandidate): CandidateTile {
+  return {
+    id: visionPokemonId(candidate),
+    name: _displayName(candidate, ['display_name', 'name_cn', 'name_en']),
+    form: _displayForm(candidate, ['display_form', 'form_display_name', 'form_name']),
+    image: _image(candidate),
+    candidate,
+  };
+}
+
+export function visionView(items: readonly VisionEntry[], cells: readonly VisionCell[]): VisionView {
+  const rows = items.map((entry) => ({
+    id: visionPokemonId(entry),
+    name: s(entry, 'display_name'),
+    form: s(entry, 'display_form') || '普通形态',
+    where: s(entry, 'source_label') || '截图',
+    image: s(entry, 'image_url'),
+    shiny: b(entry, 'is_shiny'),
+    alreadyOwned: entry.already_owned === true,
+  }));
+  return {
+    rows,
+    cells: cells.map((cell) => {
+      const offered = offeredCandidates(cell, items).map(_candidateTile);
+      const text = s(cell, 'candidate_text');
+      return {
+        label: s(cell, 'source_label') || '截图位置',
+        reason: s(cell, 'reason_text') || '还不能准确确认',
+        hint: offered.length === 0 && text !== '' ? `可能：${text}` : '',
+        offered,
+      };
+    }),
+    owned: rows.filter((row) => row.alreadyOwned).length,
+  };
+}

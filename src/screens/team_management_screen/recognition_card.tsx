@@ -3,16 +3,16 @@
 // their candidates, and the two apply buttons.
 import { CircleCheck, CirclePlus, CircleHelp, ImagePlus } from 'lucide-react';
 import { memo } from 'react';
-import { b, s, type JsonMap } from '#/core/jsonx';
+import type { JsonMap } from '#/core/jsonx';
 import { Badge, Button, cx } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
-  offeredCandidates,
   quotaLine,
-  visionPokemonId,
+  type CandidateTile,
+  type OpenCellView,
   type VisionCandidate,
-  type VisionCell,
-  type VisionEntry,
+  type VisionRow,
+  type VisionView,
 } from './recognition';
 import { COLLAPSED_ROWS } from './readiness_state';
 import { _ExpandButton } from './readiness_tile';
@@ -84,37 +84,34 @@ export function _RecognitionCard({ quota, recognizing, onRecognize }: Recognitio
 }
 
 const _VisionRow = memo(function _VisionRow({
-  entry,
+  row,
   selected,
   onToggle,
 }: {
-  entry: VisionEntry;
+  row: VisionRow;
   selected: boolean;
   onToggle: (id: number) => void;
 }) {
-  const id = visionPokemonId(entry);
-  const form = s(entry, 'display_form') || '普通形态';
-  const where = s(entry, 'source_label') || '截图';
   return (
     <button
       type="button"
       className={cx('rc-entry', selected && 'rc-entry-selected')}
       aria-pressed={selected}
-      onClick={() => onToggle(id)}
+      onClick={() => onToggle(row.id)}
     >
-      <NetworkPokemonImage url={s(entry, 'image_url')} size={44} className="rc-entry-image" />
+      <NetworkPokemonImage url={row.image} size={44} className="rc-entry-image" />
       <span className="rc-entry-main">
         <span className="rc-entry-name-line">
-          <span className="rc-entry-name">{s(entry, 'display_name')}</span>
-          {b(entry, 'is_shiny') ? (
+          <span className="rc-entry-name">{row.name}</span>
+          {row.shiny ? (
             <Badge tone="amber" className="rc-shiny">
               闪光
             </Badge>
           ) : null}
         </span>
-        <span className="rc-entry-sub">{`${form} · ${where} · 已确认`}</span>
+        <span className="rc-entry-sub">{`${row.form} · ${row.where} · 已确认`}</span>
       </span>
-      <span className="rc-entry-state">{b(entry, 'already_owned') ? '已在清单' : '准备加入'}</span>
+      <span className="rc-entry-state">{row.alreadyOwned ? '已在清单' : '准备加入'}</span>
       {selected ? (
         <CircleCheck size={22} className="rc-entry-icon rc-entry-icon-on" aria-hidden="true" />
       ) : (
@@ -124,18 +121,12 @@ const _VisionRow = memo(function _VisionRow({
   );
 });
 
-export function _PendingCandidateCard({
-  candidate,
-  onTap,
-}: {
-  candidate: VisionCandidate;
-  onTap: () => void;
-}) {
+export function _PendingCandidateCard({ candidate, onTap }: { candidate: CandidateTile; onTap: () => void }) {
   return (
     <button type="button" className="rc-candidate" onClick={onTap}>
-      <NetworkPokemonImage url={s(candidate, 'image_url') || s(candidate, 'image')} size={48} />
-      <span className="rc-candidate-name">{s(candidate, 'display_name') || '宝可梦'}</span>
-      <span className="rc-candidate-form">{s(candidate, 'display_form') || '普通形态'}</span>
+      <NetworkPokemonImage url={candidate.image} size={48} />
+      <span className="rc-candidate-name">{candidate.name}</span>
+      <span className="rc-candidate-form">{candidate.form}</span>
       <span className="rc-candidate-pill">确认</span>
     </button>
   );
@@ -145,41 +136,36 @@ function _OpenCell({
   cell,
   index,
   count,
-  items,
   onConfirm,
 }: {
-  cell: VisionCell;
+  cell: OpenCellView;
   index: number;
   count: number;
-  items: readonly VisionEntry[];
   onConfirm: (index: number, candidate: VisionCandidate) => void;
 }) {
-  const offered = offeredCandidates(cell, items);
-  const hint = s(cell, 'candidate_text');
   return (
     <div className="rc-cell">
-      <div className="rc-cell-head">{`${s(cell, 'source_label') || '截图位置'} · ${index + 1}/${count}`}</div>
-      <div className="rc-cell-reason">{s(cell, 'reason_text') || '还不能准确确认'}</div>
-      {offered.length > 0 ? (
+      <div className="rc-cell-head">{`${cell.label} · ${index + 1}/${count}`}</div>
+      <div className="rc-cell-reason">{cell.reason}</div>
+      {cell.offered.length > 0 ? (
         <div className="rc-candidates">
-          {offered.map((candidate) => (
+          {cell.offered.map((tile) => (
             <_PendingCandidateCard
-              key={visionPokemonId(candidate)}
-              candidate={candidate}
-              onTap={() => onConfirm(index, candidate)}
+              key={tile.id}
+              candidate={tile}
+              onTap={() => onConfirm(index, tile.candidate)}
             />
           ))}
         </div>
-      ) : hint !== '' ? (
-        <div className="rc-cell-hint">{`可能：${hint}`}</div>
+      ) : cell.hint !== '' ? (
+        <div className="rc-cell-hint">{cell.hint}</div>
       ) : null}
     </div>
   );
 }
 
 export interface RecognitionResultsProps {
-  items: readonly VisionEntry[];
-  unresolved: readonly VisionCell[];
+  view: VisionView;
   selected: ReadonlySet<number>;
   showAll: boolean;
   onToggle: (id: number) => void;
@@ -188,10 +174,9 @@ export interface RecognitionResultsProps {
   onApply: (openTeams: boolean) => void;
 }
 
-export function _RecognitionResults(props: RecognitionResultsProps) {
-  const { items, unresolved, selected, showAll } = props;
-  const owned = items.filter((entry) => entry.already_owned === true).length;
-  const shown = showAll ? items : items.slice(0, COLLAPSED_ROWS);
+export function _RecognitionResults({ view, selected, showAll, ...props }: RecognitionResultsProps) {
+  const { rows, cells } = view;
+  const shown = showAll ? rows : rows.slice(0, COLLAPSED_ROWS);
   return (
     <AppCard inset={16} className="rc-results" aria-label="本次识别到的宝可梦">
       <div className="rc-results-head">
@@ -201,42 +186,40 @@ export function _RecognitionResults(props: RecognitionResultsProps) {
             高置信度结果自动列出；低置信度格子会保留候选让你确认，不会猜着加入。
           </p>
         </div>
-        <Badge tone="blue" className="rc-count">{`${items.length} 只`}</Badge>
+        <Badge tone="blue" className="rc-count">{`${rows.length} 只`}</Badge>
       </div>
       <div className="rc-chips">
-        <_SmallStatusChip text={`新增 ${items.length - owned}`} />
-        <_SmallStatusChip text={`清单已有 ${owned}`} />
+        <_SmallStatusChip text={`新增 ${rows.length - view.owned}`} />
+        <_SmallStatusChip text={`清单已有 ${view.owned}`} />
         <_SmallStatusChip text="重复形态已去重" />
-        {unresolved.length > 0 ? <_SmallStatusChip text={`待确认 ${unresolved.length}`} /> : null}
+        {cells.length > 0 ? <_SmallStatusChip text={`待确认 ${cells.length}`} /> : null}
       </div>
       <div className="rc-entries">
-        {shown.map((entry) => {
-          const id = visionPokemonId(entry);
-          return <_VisionRow key={id} entry={entry} selected={selected.has(id)} onToggle={props.onToggle} />;
-        })}
+        {shown.map((row) => (
+          <_VisionRow key={row.id} row={row} selected={selected.has(row.id)} onToggle={props.onToggle} />
+        ))}
       </div>
-      {items.length > COLLAPSED_ROWS ? (
+      {rows.length > COLLAPSED_ROWS ? (
         <_ExpandButton
           expanded={showAll}
-          collapsedText={`展开全部 ${items.length} 只`}
+          collapsedText={`展开全部 ${rows.length} 只`}
           expandedText="收起"
           onToggle={props.onToggleShowAll}
         />
       ) : null}
-      {unresolved.length > 0 ? (
+      {cells.length > 0 ? (
         <div className="rc-open" role="group" aria-label="待确认">
           <div className="rc-open-head">
             <CircleHelp size={18} aria-hidden="true" />
-            <span>{`待确认 ${unresolved.length} 格`}</span>
+            <span>{`待确认 ${cells.length} 格`}</span>
           </div>
           <p className="rc-open-text">{OPEN_CELLS_TEXT}</p>
-          {unresolved.map((cell, index) => (
+          {cells.map((cell, index) => (
             <_OpenCell
-              key={`${s(cell, 'source_label')}-${index}`}
+              key={`${cell.label}-${index}`}
               cell={cell}
               index={index}
-              count={unresolved.length}
-              items={items}
+              count={cells.length}
               onConfirm={props.onConfirm}
             />
           ))}
