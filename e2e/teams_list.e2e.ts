@@ -218,14 +218,13 @@ describe('teams tab page', () => {
       await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(code);
       expect(code).toMatch(/^[A-Z0-9]{6,}$/);
 
-      // the workspace pages and the team page are still to come: their entries say so
+      // the readiness entry opens the readiness page
       await panel.locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, 0));
-      await expect.poll(() => page.locator('.snack-bar').count(), { timeout: 10_000 }).toBe(0);
       await panel.getByText('战队准备中心').click();
-      await page.getByText('该功能即将上线').waitFor();
-      // the snack bar's entrance
-      await page.waitForTimeout(400);
-      await screenshot(page, `teams-list-${theme}-stub`);
+      await page
+        .locator('.readiness-screen')
+        .getByRole('heading', { level: 1, name: '战队准备中心' })
+        .waitFor();
       await context.close();
     },
   );
@@ -550,13 +549,14 @@ describe('owned-match mode', () => {
       await imagesDrawn(page, '.mtc img');
       await screenshot(page, `teams-owned-${theme}-groups-next`);
 
-      // "修改清单" and "修改我的清单" lead to the readiness page, still to come
-      // tapped, as on a phone: a mouse left over the snack bar would hold it open
+      // "修改清单" and "修改我的清单" lead to the readiness page; back returns to the list
       for (const name of ['修改我的清单', '修改清单']) {
         await list.getByRole('button', { name, exact: true }).tap();
-        await expect.poll(() => page.getByText('该功能即将上线').count()).toBeGreaterThan(0);
+        const readiness = page.locator('.readiness-screen');
+        await readiness.getByRole('heading', { level: 1, name: '战队准备中心' }).waitFor();
+        await page.goBack();
+        await readiness.waitFor({ state: 'detached' });
       }
-      await expect.poll(() => page.getByText('该功能即将上线').count(), { timeout: 10_000 }).toBe(0);
 
       // and out to the normal list, which keeps the page and its filters
       await list.locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, 0));

@@ -10,6 +10,7 @@ import { registerNationalDetailRoutes } from './routes/national_detail.ts';
 import { registerNationalResourceRoutes } from './routes/national_resources.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
+import { registerRecognitionRoutes } from './routes/recognition.ts';
 import { registerResourcePageRoutes } from './routes/resource_pages.ts';
 import { registerResourceRoutes } from './routes/resources.ts';
 import { registerRosterRoutes } from './routes/roster.ts';
@@ -42,5 +43,6 @@ export function createSampleService(): SampleService {
   registerNationalDetailRoutes(service);
   registerNationalResourceRoutes(service);
   registerSearchRoutes(service);
+  registerRecognitionRoutes(service);
   return service;
 }

@@ -6,6 +6,7 @@ import { asMap, b, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
+import { ownedSnapshot } from '#/core/owned_snapshot';
 import { afterNextPaint } from '#/platform/frames';
 import { devLog } from '#/platform/log';
 import { DEFAULT_ERROR_FALLBACK, userFacingErrorText } from '#/widgets/app_widgets';
@@ -165,14 +166,9 @@ export class _TeamDetailScreenState extends ScreenState {
   /** Marks or unmarks a member's Pokémon as owned; members without "pokemon_id" do nothing. */
   async toggleOwned(member: DetailMember): Promise<WriteOutcome | null> {
     if (member.ownedId <= 0) return null;
-    const { pokemon } = member;
+    // the same snapshot keys as the readiness page's, so its owned list shows the form
     return _write(() =>
-      LocalState.instance.toggleOwned(member.ownedId, {
-        id: member.ownedId,
-        name_cn: pokemon.name,
-        form_name_cn: pokemon.formName,
-        image_url: pokemon.pictureUrl,
-      }),
+      LocalState.instance.toggleOwned(member.ownedId, ownedSnapshot(member.pokemon, member.ownedId)),
     );
   }
 

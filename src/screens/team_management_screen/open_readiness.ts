@@ -1,6 +1,8 @@
 // Opening the readiness page ("战队准备中心") from anywhere; its code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
 export function openTeamReadinessScreen(): Promise<unknown> {
-  return showComingSoon();
+  return import('#/screens/team_management_screen/readiness').then(({ TeamReadinessScreen }) =>
+    pageStack.push(TeamReadinessScreen, {}),
+  );
 }

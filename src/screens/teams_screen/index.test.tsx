@@ -9,10 +9,15 @@ import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { openTeamReadinessScreen } from '#/screens/team_management_screen/open_readiness';
 import { SnackBarHost } from '#/ui/overlays';
 import { TeamsScreen, _addPokemonMessage, _emptyText } from './index';
 import type { AddPokemonOutcome } from './state';
 import { _teamCardShareText } from './team_card_texts';
+
+vi.mock('#/screens/team_management_screen/open_readiness', () => ({
+  openTeamReadinessScreen: vi.fn(() => Promise.resolve()),
+}));
 
 const base = inject('sampleBase');
 
@@ -58,7 +63,7 @@ async function firstPage(query: string): Promise<JsonMap[]> {
 }
 
 describe('normal mode', () => {
-  it('shows the title card, the entries and the category grid, each entry a stub for now', async () => {
+  it('shows the title card, the entries and the category grid, and opens the readiness page', async () => {
     await LocalState.instance.toggleOwned(25);
     await drawPage();
     expect(screen.getByText('冠军公开队伍库')).toBeTruthy();
@@ -67,10 +72,11 @@ describe('normal mode', () => {
     expect(within(screen.getByRole('group', { name: '队伍分类' })).getAllByRole('button')).toHaveLength(6);
     // no recent team: no strip
     expect(screen.queryByText('最近打开过的队伍')).toBeNull();
-    for (const entry of ['战队准备中心', '分享你的队伍']) {
-      fireEvent.click(screen.getByText(entry));
-      expect(await screen.findAllByText('该功能即将上线')).not.toHaveLength(0);
-    }
+    vi.mocked(openTeamReadinessScreen).mockClear();
+    fireEvent.click(screen.getByText('战队准备中心'));
+    expect(openTeamReadinessScreen).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('分享你的队伍'));
+    expect(await screen.findAllByText('该功能即将上线')).not.toHaveLength(0);
   });
 
   it('draws its first cards before the list has a size', async () => {
@@ -135,8 +141,10 @@ describe('owned-match mode', () => {
     // every card in owned mode shows its match summary
     expect(cards().every((c) => within(c).queryByText('清单匹配'))).toBe(true);
 
+    vi.mocked(openTeamReadinessScreen).mockClear();
     fireEvent.click(screen.getByRole('button', { name: '修改清单' }));
-    expect(await screen.findAllByText('该功能即将上线')).not.toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '修改我的清单' }));
+    expect(openTeamReadinessScreen).toHaveBeenCalledTimes(2);
 
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '退出清单推荐' }));
