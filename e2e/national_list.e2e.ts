@@ -25,6 +25,15 @@ function listQueries(requests: Request[]): Record<string, string>[] {
     .map((u) => Object.fromEntries(u.searchParams.entries()));
 }
 
+/** A picture once the page has slid into place and its pictures are drawn. */
+async function shot(page: Page, name: string, pictures: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
+  await imagesDrawn(page, pictures);
+  await screenshot(page, name);
+}
+
 const listed = (screen: Locator) =>
   screen.locator('.ns-species-grid').getAttribute('data-count').then(Number);
 
@@ -35,8 +44,7 @@ describe('the national directory and species list', () => {
     await screen.getByRole('heading', { name: '作品图鉴' }).waitFor();
     await screen.locator('.ns-catalog-card', { hasText: '超级进化图鉴' }).waitFor();
     await screen.locator('.ns-generation-card', { hasText: '第一世代' }).getByText('No.001–151').waitFor();
-    await imagesDrawn(page, '.national-screen img');
-    await screenshot(page, `national-list-directory-${theme}`);
+    await shot(page, `national-list-directory-${theme}`, '.national-screen img');
     await context.close();
   });
 
@@ -48,8 +56,7 @@ describe('the national directory and species list', () => {
     await screen.getByText('100只', { exact: true }).waitFor();
     await screen.getByRole('button', { name: '菊草叶' }).waitFor();
     expect(listQueries(serviceRequests).at(-1)).toMatchObject({ generation: '2', page: '1', sort: 'number' });
-    await imagesDrawn(page, '.ns-species-grid img');
-    await screenshot(page, `national-list-generation-${theme}`);
+    await shot(page, `national-list-generation-${theme}`, '.ns-species-grid img');
     // back to the directory
     await screen.getByRole('button', { name: '世代' }).click();
     await screen.getByRole('heading', { name: '按世代浏览' }).waitFor();
@@ -64,8 +71,7 @@ describe('the national directory and species list', () => {
     await screen.getByRole('heading', { name: '搜索结果' }).waitFor();
     await screen.getByRole('button', { name: '皮卡丘' }).waitFor();
     await screen.getByText('1只', { exact: true }).waitFor();
-    await imagesDrawn(page, '.ns-species-grid img');
-    await screenshot(page, `national-list-search-${theme}`);
+    await shot(page, `national-list-search-${theme}`, '.ns-species-grid img');
     await screen.getByRole('button', { name: '清除' }).click();
     await screen.getByRole('heading', { name: '按世代浏览' }).waitFor();
     await context.close();
@@ -82,13 +88,12 @@ describe('the national directory and species list', () => {
     await panel.getByRole('button', { name: '飞行', exact: true }).click();
     await panel.getByText('已选2项').waitFor();
     await screen.getByRole('button', { name: '筛选 2' }).waitFor();
-    await screenshot(page, `national-list-filter-panel-${theme}`);
+    await shot(page, `national-list-filter-panel-${theme}`, 'img');
     await panel.getByRole('button', { name: '查看结果' }).click();
     await screen.getByRole('heading', { name: '筛选结果' }).waitFor();
     await screen.getByRole('button', { name: '喷火龙' }).waitFor();
     expect(listQueries(serviceRequests).at(-1)).toMatchObject({ type_ids: '2,10', page: '1' });
-    await imagesDrawn(page, '.ns-species-grid img');
-    await screenshot(page, `national-list-two-filters-${theme}`);
+    await shot(page, `national-list-two-filters-${theme}`, '.ns-species-grid img');
 
     await screen.getByRole('button', { name: '筛选 2' }).click();
     await panel.getByRole('button', { name: '全部重置' }).click();
@@ -96,7 +101,7 @@ describe('the national directory and species list', () => {
     await screen.getByRole('heading', { name: '全部宝可梦' }).waitFor();
     await screen.getByText('1025只', { exact: true }).waitFor();
     await panel.getByText('不限', { exact: true }).waitFor();
-    await screenshot(page, `national-list-reset-${theme}`);
+    await shot(page, `national-list-reset-${theme}`, 'img');
     await context.close();
   });
 
@@ -109,8 +114,7 @@ describe('the national directory and species list', () => {
     await dex.getByText(/^共 \d+ 项$/).waitFor();
     await dex.locator('.ns-grid-card').first().waitFor();
     await dex.getByText('#001', { exact: true }).waitFor();
-    await imagesDrawn(page, '.work-dex-screen img');
-    await screenshot(page, `national-work-dex-${theme}`);
+    await shot(page, `national-work-dex-${theme}`, '.work-dex-screen img');
     const first = dex.locator('.ns-grid-card').first();
     await first.click();
     await page.locator('.nav-pushed .national-detail').waitFor();
@@ -133,11 +137,11 @@ describe('the national directory and species list', () => {
     await list.getByRole('heading', { name: '全国招式资料' }).waitFor();
     await list.getByText(/^共 \d{3,} 条$/).waitFor();
     await list.locator('.nr-card').first().waitFor();
-    await screenshot(page, `national-resources-moves-${theme}`);
+    await shot(page, `national-resources-moves-${theme}`, 'img');
     await list.getByRole('button', { name: '特性', exact: true }).click();
     await list.getByRole('heading', { name: '全国特性资料' }).waitFor();
     await list.locator('.nr-card', { hasText: /\d+只/ }).first().waitFor();
-    await screenshot(page, `national-resources-abilities-${theme}`);
+    await shot(page, `national-resources-abilities-${theme}`, 'img');
     await context.close();
   });
 });

@@ -1,56 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
-import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { setLogSink } from '#/platform/log';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { sampleClientPerTest } from '#/screens/national_screen/list_test_kit';
 import { RESOURCE_LIST_PATH, _NationalResourcesScreenState, readResourceCard, resourceKind } from './state';
 
-const base = inject('sampleBase');
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-}
-
-async function lastQuery(): Promise<Record<string, string>> {
-  const all: Logged[] = await (await fetch(`${base}/__sample/requests`)).json();
-  const id = ApiClient.instance.clientId;
-  const mine = all.filter((r) => r.path === RESOURCE_LIST_PATH && r.headers['x-client-id'] === id);
-  return mine.at(-1)?.query ?? {};
-}
-
-let states: _NationalResourcesScreenState[] = [];
-
-async function shown(kind: string): Promise<_NationalResourcesScreenState> {
-  const state = new _NationalResourcesScreenState(kind);
-  state.attach();
-  states.push(state);
-  await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 5000 });
-  return state;
-}
-
-beforeEach(async () => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  ApiClient.resetForTests();
-  setServiceBaseForTests(base);
-  setLogSink(() => undefined);
-  states = [];
-});
-
-afterEach(() => {
-  for (const state of states) state.detach();
-  vi.restoreAllMocks();
-  ApiClient.resetForTests();
-  LocalState.resetForTests();
-  setLogSink(null);
-  setPreferenceStore(null);
-});
+const client = sampleClientPerTest();
+const lastQuery = async () => (await client.queries(RESOURCE_LIST_PATH)).at(-1) ?? {};
+const shown = (kind: string) => client.shown(new _NationalResourcesScreenState(kind), (s) => !s.loading);
 
 const rows = (from: number, count: number): JsonMap[] =>
   Array.from({ length: count }, (_, k) => ({ id: from + k, name_cn: `资料${from + k}` }));

@@ -4,10 +4,8 @@
 import { ApiClient, type ApiQuery } from '#/core/api';
 import { firstNonEmpty, i, s, b, type JsonMap } from '#/core/jsonx';
 import { damageClassZh, typeZh } from '#/core/labels';
-import { ScreenState } from '#/core/notifier';
-import { PagedList, type ListFooter } from '#/core/paged_list';
 import { readPage } from '#/screens/dex_screen/state';
-import { failureText } from '#/screens/national_screen/state';
+import { PagedScreenState } from '#/screens/national_screen/paged_state';
 
 export const RESOURCE_LIST_PATH = '/api/national-dex/resource-list.php';
 export const RESOURCE_PAGE_SIZE = 30;
@@ -122,20 +120,13 @@ export function readResourceCard(kind: string, row: JsonMap, index: number): Res
   };
 }
 
-export class _NationalResourcesScreenState extends ScreenState {
+export class _NationalResourcesScreenState extends PagedScreenState<ResourceCardModel> {
   resource: string;
   sort = 'id';
   searchText = '';
 
-  readonly list = new PagedList<ResourceCardModel>({
-    fetchPage: (page, force, loadedBefore) => this._fetchPage(page, force, loadedBefore),
-    onChange: () => this.setState(),
-    errorText: failureText,
-    debounceMs: RESOURCE_DEBOUNCE_MS,
-  });
-
   constructor(resource: string) {
-    super();
+    super({ debounceMs: RESOURCE_DEBOUNCE_MS });
     this.resource = resource;
   }
 
@@ -143,47 +134,7 @@ export class _NationalResourcesScreenState extends ScreenState {
     void this.load(true);
   }
 
-  protected override disposeState(): void {
-    this.list.dispose();
-  }
-
-  get loading(): boolean {
-    return this.list.loading && this.list.page === 1;
-  }
-
-  get loadingMore(): boolean {
-    return this.list.loading && this.list.page > 1;
-  }
-
-  get error(): string {
-    return this.list.errorText;
-  }
-
-  get items(): readonly ResourceCardModel[] {
-    return this.list.items;
-  }
-
-  get total(): number {
-    return this.list.total;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get footer(): ListFooter {
-    return this.list.footer;
-  }
-
-  load(reset: boolean, force = false): Promise<void> {
-    return reset ? this.list.reload({ force }) : this.list.loadMore();
-  }
-
-  private async _fetchPage(page: number, force: boolean, loadedBefore: number) {
+  protected async fetchPage(page: number, force: boolean, loadedBefore: number) {
     const kind = this.resource;
     const query = resourceListQuery(kind, page, this.searchText, this.sort);
     const answer = await ApiClient.instance.get(RESOURCE_LIST_PATH, { force, query });

@@ -1,60 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, type GetOptions } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
-import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { setLogSink } from '#/platform/log';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { sampleClientPerTest } from './list_test_kit';
 import { activeFilterCount, emptyFilters, toggleTypeId } from './filters';
-import { LIST_PATH, _NationalScreenState, readSpeciesPage } from './state';
+import { LIST_PATH, META_PATH, _NationalScreenState, readSpeciesPage } from './state';
 
-const base = inject('sampleBase');
+const client = sampleClientPerTest();
 
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-}
-
-/** The species list queries this test's client sent (other files share the service). */
 async function lastListQuery(): Promise<Record<string, string>> {
-  const all: Logged[] = await (await fetch(`${base}/__sample/requests`)).json();
-  const id = ApiClient.instance.clientId;
-  const mine = all.filter((r) => r.path === LIST_PATH && r.headers['x-client-id'] === id);
-  const last = mine.at(-1);
+  const last = (await client.queries(LIST_PATH)).at(-1);
   if (!last) throw new Error('no list request');
-  return last.query;
+  return last;
 }
 
-let states: _NationalScreenState[] = [];
-
-async function shown(): Promise<_NationalScreenState> {
-  const state = new _NationalScreenState();
-  state.attach();
-  states.push(state);
-  await vi.waitFor(() => expect(state.metaLoading).toBe(false), { timeout: 5000 });
-  return state;
-}
-
-beforeEach(async () => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  ApiClient.resetForTests();
-  setServiceBaseForTests(base);
-  setLogSink(() => undefined);
-  states = [];
-});
-
-afterEach(() => {
-  for (const state of states) state.detach();
-  vi.restoreAllMocks();
-  ApiClient.resetForTests();
-  LocalState.resetForTests();
-  setLogSink(null);
-  setPreferenceStore(null);
-});
+const shown = () => client.shown(new _NationalScreenState(), (s) => !s.metaLoading);
 
 // What every page carries whatever is set.
 const ALWAYS = { sort: 'number', page: '1', page_size: '60' };
@@ -276,6 +236,29 @@ describe('superseded answers', () => {
     await older;
     expect(state.items.map((r) => r.item.name)).toEqual(['新的']);
     expect(state.listLoading).toBe(false);
+  });
+
+  it('moves the sort to the first one the service offers when "number" is not among them', async () => {
+    vi.spyOn(ApiClient.instance, 'get').mockImplementation((path: string) =>
+      Promise.resolve(
+        path === META_PATH ? { sorts: [{ key: 'bst', name: '种族值' }], generations: [{ id: 1 }] } : {},
+      ),
+    );
+    const state = await shown();
+    expect(state.filters.sort).toBe('bst');
+    expect(state.activeFilterCount).toBe(1);
+  });
+
+  it('shows the four built-in catalogs while the service gives none, and a failed meta load its error', async () => {
+    vi.spyOn(ApiClient.instance, 'get').mockRejectedValue(new Error('断网了'));
+    const state = await shown();
+    expect(state.shownCatalogs.map((c) => c['title'])).toEqual([
+      '洗翠图鉴',
+      '密阿雷图鉴',
+      '异次元图鉴',
+      '超级进化图鉴',
+    ]);
+    expect(state.error).toBe('Error: 断网了');
   });
 
   it('a failed meta load keeps the generations once known and shows no error', async () => {

@@ -1,11 +1,9 @@
 // State of the national dex's entry page: the meta lists and per-game catalogs of
 // the directory, and the species list with its search and filters, paged from
 // "/api/national-dex/list.php". A newer list load drops the answers of older ones.
-import { ApiClient, ApiException, type ApiQuery } from '#/core/api';
+import { ApiClient, type ApiQuery } from '#/core/api';
 import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
-import { ScreenState } from '#/core/notifier';
-import { PagedList, type ListFooter, type PageAnswer } from '#/core/paged_list';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
+import type { PageAnswer } from '#/core/paged_list';
 import {
   NATIONAL_PAGE_SIZE,
   activeFilterCount,
@@ -14,6 +12,7 @@ import {
   toggleTypeId,
   type NationalFilters,
 } from './filters';
+import { PagedScreenState, failureText } from './paged_state';
 import { readNationalRow, type NationalRow } from './rows';
 
 export const META_PATH = '/api/national-dex/meta.php';
@@ -34,12 +33,6 @@ export const BUILT_IN_CATALOGS: readonly JsonMap[] = [
   },
   { key: 'mega-za', title: '超级进化图鉴', subtitle: 'Z-A 特殊形态', species_count: 93, accent: '超级进化' },
 ];
-
-// Never empty: an empty error text would show the empty card instead of the error face.
-export function failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
 
 /**
  * One answered page of a 60-row list: "total_pages" when the service gives it,
@@ -66,7 +59,7 @@ export function sortValue(entry: JsonMap): string {
   return firstNonEmpty([s(entry, 'id'), s(entry, 'key')], 'number');
 }
 
-export class _NationalScreenState extends ScreenState {
+export class _NationalScreenState extends PagedScreenState<NationalRow> {
   metaLoading = true;
   showDirectory = true;
   filtersOpen = false;
@@ -84,58 +77,25 @@ export class _NationalScreenState extends ScreenState {
   catalogs: readonly JsonMap[] = [];
   listTitle = '全部宝可梦';
 
-  readonly list = new PagedList<NationalRow>({
-    fetchPage: (page, force, loadedBefore) => this._fetchPage(page, force, loadedBefore),
-    onChange: () => this.setState(),
-    errorText: failureText,
-    // a new choice shows the placeholder, not the rows of the last one
-    clearOnReload: true,
-  });
-
   private _metaGeneration = 0;
+
+  constructor() {
+    // a new choice shows the placeholder, not the rows of the last one
+    super({ clearOnReload: true });
+  }
 
   protected override initState(): void {
     void this.loadMeta();
     void this.loadWorkCatalogs();
   }
 
-  protected override disposeState(): void {
-    this.list.dispose();
-  }
-
-  // ---- The list's values by the names the page uses
-
-  get items(): readonly NationalRow[] {
-    return this.list.items;
-  }
-
   /** A first page is on its way. */
   get listLoading(): boolean {
-    return this.list.loading && this.list.page === 1;
-  }
-
-  get loadingMore(): boolean {
-    return this.list.loading && this.list.page > 1;
-  }
-
-  get total(): number {
-    return this.list.total;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get page(): number {
-    return Math.max(1, this.list.page);
-  }
-
-  get footer(): ListFooter {
-    return this.list.footer;
+    return this.loading;
   }
 
   /** The failure the face shown has to tell. */
-  get error(): string {
+  override get error(): string {
     return this.showDirectory ? this.metaError : this.list.errorText;
   }
 
@@ -200,7 +160,7 @@ export class _NationalScreenState extends ScreenState {
     return reset ? this.list.reload({ force }) : this.list.loadMore();
   }
 
-  private async _fetchPage(page: number, force: boolean, loadedBefore: number) {
+  protected async fetchPage(page: number, force: boolean, loadedBefore: number) {
     const answer = await ApiClient.instance.get(LIST_PATH, { force, query: this._queryForPage(page) });
     return readSpeciesPage(answer, page, loadedBefore);
   }

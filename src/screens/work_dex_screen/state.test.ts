@@ -1,57 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
-import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { setLogSink } from '#/platform/log';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { sampleClientPerTest } from '#/screens/national_screen/list_test_kit';
 import { WORK_DEX_PATH } from '#/screens/national_screen/state';
 import { _WorkDexScreenState } from './state';
 
-const base = inject('sampleBase');
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-}
-
-async function dexQueries(): Promise<Record<string, string>[]> {
-  const all: Logged[] = await (await fetch(`${base}/__sample/requests`)).json();
-  const id = ApiClient.instance.clientId;
-  return all.filter((r) => r.path === WORK_DEX_PATH && r.headers['x-client-id'] === id).map((r) => r.query);
-}
-
-let states: _WorkDexScreenState[] = [];
-
-async function shown(key: string): Promise<_WorkDexScreenState> {
-  const state = new _WorkDexScreenState(key);
-  state.attach();
-  states.push(state);
-  await vi.waitFor(() => expect(state.loading).toBe(false), { timeout: 5000 });
-  return state;
-}
-
-beforeEach(async () => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  ApiClient.resetForTests();
-  setServiceBaseForTests(base);
-  setLogSink(() => undefined);
-  states = [];
-});
-
-afterEach(() => {
-  for (const state of states) state.detach();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  ApiClient.resetForTests();
-  LocalState.resetForTests();
-  setLogSink(null);
-  setPreferenceStore(null);
-});
+const client = sampleClientPerTest();
+const dexQueries = () => client.queries(WORK_DEX_PATH);
+const shown = (key: string) => client.shown(new _WorkDexScreenState(key), (s) => !s.loading);
 
 describe('a per-game dex', () => {
   it('loads its catalog in the game numbering, each entry opening on its game', async () => {

@@ -2,11 +2,10 @@
 // paged from "/api/national-dex/work-dex.php" and searched as the user types.
 import { ApiClient, type ApiQuery } from '#/core/api';
 import { asMap, i, s, type JsonMap } from '#/core/jsonx';
-import { ScreenState } from '#/core/notifier';
-import { PagedList } from '#/core/paged_list';
 import { NATIONAL_PAGE_SIZE } from '#/screens/national_screen/filters';
 import type { NationalRow } from '#/screens/national_screen/rows';
-import { WORK_DEX_PATH, failureText, readSpeciesPage } from '#/screens/national_screen/state';
+import { PagedScreenState } from '#/screens/national_screen/paged_state';
+import { WORK_DEX_PATH, readSpeciesPage } from '#/screens/national_screen/state';
 
 export const WORK_DEX_DEBOUNCE_MS = 350;
 
@@ -34,23 +33,15 @@ export function readCatalogHeading(data: JsonMap): CatalogHeading {
   };
 }
 
-export class _WorkDexScreenState extends ScreenState {
+export class _WorkDexScreenState extends PagedScreenState<NationalRow> {
   readonly catalogKey: string;
   /** The data map of the last answer that was kept. */
   data: JsonMap = {};
   heading: CatalogHeading = readCatalogHeading({});
   searchText = '';
 
-  readonly list = new PagedList<NationalRow>({
-    fetchPage: (page, force, loadedBefore) => this._fetchPage(page, force, loadedBefore),
-    onChange: () => this.setState(),
-    errorText: failureText,
-    debounceMs: WORK_DEX_DEBOUNCE_MS,
-    clearOnReload: true,
-  });
-
   constructor(catalogKey: string) {
-    super();
+    super({ debounceMs: WORK_DEX_DEBOUNCE_MS, clearOnReload: true });
     this.catalogKey = catalogKey;
   }
 
@@ -58,39 +49,12 @@ export class _WorkDexScreenState extends ScreenState {
     void this.load(true);
   }
 
-  protected override disposeState(): void {
-    this.list.dispose();
-  }
-
-  get loading(): boolean {
-    return this.list.loading && this.list.page === 1;
-  }
-
-  get loadingMore(): boolean {
-    return this.list.loading && this.list.page > 1;
-  }
-
-  get error(): string {
-    return this.list.errorText;
-  }
-
-  get items(): readonly NationalRow[] {
-    return this.list.items;
-  }
-
-  get total(): number {
-    return this.list.total;
-  }
-
-  get hasMore(): boolean {
+  /** A next page is offered (also again after one failed). */
+  override get hasMore(): boolean {
     return this.list.footer === 'more';
   }
 
-  load(reset: boolean, force = false): Promise<void> {
-    return reset ? this.list.reload({ force }) : this.list.loadMore();
-  }
-
-  private async _fetchPage(page: number, force: boolean, loadedBefore: number) {
+  protected async fetchPage(page: number, force: boolean, loadedBefore: number) {
     const asked = this.list.generation;
     const query = workDexQuery(this.catalogKey, this.searchText, page);
     const answer = await ApiClient.instance.get(WORK_DEX_PATH, { force, query });
