@@ -80,18 +80,37 @@ export function _EmptyNationalState() {
   );
 }
 
-const _openRow = (row: NationalRow) => openNationalRow(row, 0);
 const _rowKey = (row: NationalRow) => row.key;
 
+/** What a card's number line and the line under its name say. */
+export interface CardTexts {
+  numberText: string;
+  sideText: string;
+  subText: string;
+}
+
+const _nationalTexts = (row: NationalRow): CardTexts => ({
+  numberText: row.numberText,
+  sideText: row.generationText,
+  subText: row.genus,
+});
+
+/** The species cards two to a row; only the rows near the screen are drawn. */
 export function _SpeciesGrid({
   rows,
   scroller,
   layoutKey,
+  texts = _nationalTexts,
+  gameId = 0,
 }: {
   rows: readonly NationalRow[];
   scroller: HTMLElement | null;
   layoutKey: number;
+  texts?: (row: NationalRow) => CardTexts;
+  /** The game the species page opens on (0: its own choice). */
+  gameId?: number;
 }) {
+  const open = (row: NationalRow) => openNationalRow(row, gameId);
   return (
     <VirtualCells
       className="ns-species-grid"
@@ -103,15 +122,7 @@ export function _SpeciesGrid({
       scroller={scroller}
       layoutKey={layoutKey}
       cellKey={_rowKey}
-      renderCell={(row) => (
-        <_NationalGridCard
-          row={row}
-          numberText={row.numberText}
-          sideText={row.generationText}
-          subText={row.genus}
-          onOpen={_openRow}
-        />
-      )}
+      renderCell={(row) => <_NationalGridCard row={row} {...texts(row)} onOpen={open} />}
     />
   );
 }

@@ -7,9 +7,8 @@ import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, AsyncState, SectionTitle, SkeletonBoxes, bumpImageRetry } from '#/widgets/app_widgets';
-import { _ListFooter, _NationalGridCard } from '#/screens/national_screen/list_face';
-import { openNationalRow, type NationalRow } from '#/screens/national_screen/rows';
-import { VirtualCells } from '#/screens/national_screen/virtual_cells';
+import { _ListFooter, _SpeciesGrid, type CardTexts } from '#/screens/national_screen/list_face';
+import type { NationalRow } from '#/screens/national_screen/rows';
 import { _WorkDexScreenState, type CatalogHeading } from './state';
 import './work_dex_screen.css';
 
@@ -46,7 +45,11 @@ function _HeadCard({
   );
 }
 
-const _rowKey = (row: NationalRow) => row.key;
+const _workTexts = (row: NationalRow): CardTexts => ({
+  numberText: row.workNumberText,
+  sideText: `全国 ${row.item.dexText}`,
+  subText: row.item.formName,
+});
 
 function _Body({
   state,
@@ -79,29 +82,15 @@ function _Body({
       </AppCard>
     );
   }
-  const gameId = state.heading.gameId;
   return (
     <>
       {state.list.stale ? <StaleNotice onRetry={onRetry} busy={state.list.loading} /> : null}
-      <VirtualCells
-        className="wd-grid"
-        cells={rows}
-        columns={2}
-        gap={8}
-        estimate={214}
-        overscan={1}
+      <_SpeciesGrid
+        rows={rows}
         scroller={scroller}
         layoutKey={state.getVersion()}
-        cellKey={_rowKey}
-        renderCell={(row) => (
-          <_NationalGridCard
-            row={row}
-            numberText={row.workNumberText}
-            sideText={`全国 ${row.item.dexText}`}
-            subText={row.item.formName}
-            onOpen={(r) => openNationalRow(r, gameId)}
-          />
-        )}
+        texts={_workTexts}
+        gameId={state.heading.gameId}
       />
     </>
   );
