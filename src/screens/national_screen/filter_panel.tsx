@@ -1,6 +1,6 @@
 // The advanced filter panel above the species list, and its toggle. Every control
 // only changes its value; the list reloads on "查看结果" or "全部重置".
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { i, s, type JsonMap } from '#/core/jsonx';
 import { Button, Chip, cx } from '#/ui';
 import { AppCard, overflowSafeHeight } from '#/widgets/app_widgets';
@@ -189,7 +189,8 @@ export function sortItems(sorts: readonly JsonMap[]): SelectorItem[] {
 
 const _int = (value: string) => Number.parseInt(value, 10) || 0;
 
-export const _AdvancedFilterCard = memo(function _AdvancedFilterCard({
+// Not memoised: its meta lists are read off the page state, whose identity does not change.
+export function _AdvancedFilterCard({
   filters,
   meta,
   actions,
@@ -304,4 +305,4 @@ export const _AdvancedFilterCard = memo(function _AdvancedFilterCard({
       </div>
     </AppCard>
   );
-});
+}
