@@ -7,6 +7,7 @@ import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightDataRoutes } from './routes/insights_data.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerNationalDetailRoutes } from './routes/national_detail.ts';
+import { registerNationalListRoutes } from './routes/national_lists.ts';
 import { registerNationalResourceRoutes } from './routes/national_resources.ts';
 import { registerPokemonRoutes } from './routes/pokemon.ts';
 import { registerRankingRoutes } from './routes/rankings.ts';
@@ -42,6 +43,7 @@ export function createSampleService(): SampleService {
   registerAccountRoutes(service);
   registerNationalDetailRoutes(service);
   registerNationalResourceRoutes(service);
+  registerNationalListRoutes(service);
   registerSearchRoutes(service);
   registerRecognitionRoutes(service);
   return service;

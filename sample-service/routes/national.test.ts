@@ -109,11 +109,14 @@ describe('/api/national-dex/detail-v31-8-2.php', () => {
 });
 
 describe('/api/national-dex/image.php', () => {
-  it('draws a picture with the number of the species', async () => {
-    const { status, type, text } = await get('/api/national-dex/image.php', { form: 2500, species: 25 });
-    expect(status).toBe(200);
-    expect(type).toContain('image/svg+xml');
-    expect(text).toContain('0025');
+  it('draws a raster picture of the species, another one for another form', async () => {
+    const base = await get('/api/national-dex/image.php', { form: 2500, species: 25 });
+    expect(base.status).toBe(200);
+    expect(base.type).toContain('image/png');
+    expect(base.text.slice(1, 4)).toBe('PNG');
+    const mega = await get('/api/national-dex/image.php', { form: 601, species: 6 });
+    const plain = await get('/api/national-dex/image.php', { form: 600, species: 6 });
+    expect(mega.text).not.toBe(plain.text);
   });
 });
 

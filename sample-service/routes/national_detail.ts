@@ -36,7 +36,7 @@ export const GAMES: readonly { id: number; slug: string; name_cn: string; genera
   { id: 10, slug: 'scarlet-violet', name_cn: '朱·紫', generation: 9 },
 ];
 
-const EGG_GROUP_CN: Record<string, string> = {
+export const EGG_GROUP_CN: Record<string, string> = {
   Monster: '怪兽',
   'Water 1': '水中1',
   'Water 2': '水中2',
@@ -57,7 +57,7 @@ const EGG_GROUP_CN: Record<string, string> = {
 const _gen8 = Dex.forGen(8);
 const _capital = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
 
-function _inGame(form: NationalForm, game: (typeof GAMES)[number]): boolean {
+export function inGame(form: NationalForm, game: (typeof GAMES)[number]): boolean {
   if (form.species.gen > game.generation) return false;
   if (game.slug === 'legends-arceus')
     return (form.num >= 899 && form.num <= 905) || form.species.forme === 'Hisui';
@@ -212,7 +212,7 @@ export async function nationalDetail(
   const form = sp.forms.find((f) => f.id === formId) ?? sp.forms[0];
   if (!form) throw new SampleError(404, '未找到这只宝可梦', 404);
   const s = form.species;
-  const games = GAMES.filter((g) => _inGame(form, g));
+  const games = GAMES.filter((g) => inGame(form, g));
   const game = games.find((g) => g.id === gameId) ?? games.at(-1);
   const champion = championOfForm(data, form);
   return {
@@ -260,7 +260,7 @@ export function registerNationalDetailRoutes(service: SampleService): void {
     const form = nationalIndex().formById.get(intParam(req.query, 'form', 0));
     return new RawAnswer(
       formPicture(form?.num === num ? form : nationalSpecies(num)?.forms[0], num),
-      'image/svg+xml',
+      'image/png',
     );
   });
 }

@@ -6,6 +6,7 @@ import { Dex, type Species } from '@pkmn/dex';
 import pokemon from 'pokemon';
 import { FORME_CN, TYPE_CN, TYPE_COLOR } from '../cn_tables.ts';
 import type { SampleData } from '../data.ts';
+import { Canvas, hexRgb } from '../png.ts';
 
 export const dex = Dex.forGen(9);
 const ZH = pokemon.all('zh-Hans');
@@ -150,18 +151,30 @@ export function championOfForm(data: SampleData, form: NationalForm): number {
   return data.champions.find((c) => c.dex_no === form.num && !c.is_mega)?.id ?? 0;
 }
 
-/** A round picture in the form's type colours with its number: what the image endpoint draws. */
-export function formPicture(form: NationalForm | undefined, num: number): string {
-  const fill = TYPE_COLOR[form?.types[0] ?? ''] ?? '#9FA19F';
-  const ring = TYPE_COLOR[form?.types[1] ?? form?.types[0] ?? ''] ?? fill;
-  const mark =
-    form && form.index > 0
-      ? `<text x="48" y="76" font-size="12" font-weight="700" text-anchor="middle" fill="#fff">${form.species.isMega ? 'MEGA' : 'FORM'}</text>`
-      : '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96" font-family="sans-serif">` +
-    `<circle cx="48" cy="48" r="42" fill="${fill}" stroke="${ring}" stroke-width="6"/>` +
-    `<text x="48" y="56" font-size="22" font-weight="700" text-anchor="middle" fill="#fff">${String(num).padStart(4, '0')}</text>` +
-    `${mark}</svg>\n`
-  );
+const _WHITE = [255, 255, 255] as const;
+const _pictures = new Map<string, Buffer>();
+
+/**
+ * A round picture in the form's type colours with its number, as PNG: the real
+ * service serves raster pictures, and vector ones cost a scrolling list paint
+ * time on the main thread that the app will not have on a phone.
+ */
+export function formPicture(form: NationalForm | undefined, num: number): Buffer {
+  const key = `${form?.id ?? 0}-${num}`;
+  const kept = _pictures.get(key);
+  if (kept) return kept;
+  const fill = hexRgb(TYPE_COLOR[form?.types[0] ?? ''] ?? '#9FA19F');
+  const ring = hexRgb(TYPE_COLOR[form?.types[1] ?? form?.types[0] ?? ''] ?? '#9FA19F');
+  const canvas = new Canvas(96, 96);
+  canvas.disc(48, 48, 45, ring);
+  canvas.disc(48, 48, 39, fill);
+  canvas.text(String(num).padStart(4, '0'), 48, 40, 3, _WHITE);
+  // another form than the default one: a badge, "M" on a Mega
+  if (form && form.index > 0) {
+    canvas.disc(76, 20, 14, hexRgb('#6549BD'));
+    if (form.species.isMega) canvas.text('M', 76, 15, 2, _WHITE);
+  }
+  const png = canvas.png();
+  _pictures.set(key, png);
+  return png;
 }

@@ -9,9 +9,9 @@ import { intParam } from './common.ts';
 import { dex, formOfDexName, nationalIndex, nationalRow, type NationalForm } from './national_forms.ts';
 import { evolutionStep } from './pokemon.ts';
 
-type Kind = 'move' | 'ability' | 'item';
+export type Kind = 'move' | 'ability' | 'item';
 
-function _keys(data: SampleData, kind: Kind): string[] {
+export function resourceKeys(data: SampleData, kind: Kind): string[] {
   const table = kind === 'move' ? data.moves : kind === 'ability' ? data.abilities : data.items;
   return [...table.keys()];
 }
@@ -21,7 +21,7 @@ const _idCache = new Map<string, Map<string, number>>();
 function _idOf(data: SampleData, kind: Kind, key: string): number {
   let ids = _idCache.get(kind);
   if (!ids) {
-    ids = new Map(_keys(data, kind).map((k, index) => [k, index + 1]));
+    ids = new Map(resourceKeys(data, kind).map((k, index) => [k, index + 1]));
     _idCache.set(kind, ids);
   }
   return ids.get(key) ?? 0;
@@ -102,7 +102,7 @@ const GROUPS_BY_GEN: Record<string, string> = {
 // Which species learn each move in which generation; read once from the package's learnsets.
 let _learners: Promise<Map<string, Map<string, Set<number>>>> | null = null;
 
-function _learnerIndex(): Promise<Map<string, Map<string, Set<number>>>> {
+export function moveLearners(): Promise<Map<string, Map<string, Set<number>>>> {
   _learners ??= (async () => {
     const out = new Map<string, Map<string, Set<number>>>();
     for (const sp of nationalIndex().list) {
@@ -178,7 +178,7 @@ async function _moveDetail(data: SampleData, key: string, id: number): Promise<J
   const record = data.moves.get(key)!;
   const m = dex.moves.get(key);
   const target = TARGET_CN[m.target] ?? ['范围待确认', ''];
-  const learners = (await _learnerIndex()).get(key) ?? new Map<string, Set<number>>();
+  const learners = (await moveLearners()).get(key) ?? new Map<string, Set<number>>();
   const gens = [...learners.keys()].sort();
   const lastGen = gens.at(-1);
   const latest = lastGen ? [...(learners.get(lastGen) ?? [])] : [];
@@ -287,7 +287,7 @@ function _neighbour(data: SampleData, kind: Kind, keys: readonly string[], index
 }
 
 export async function nationalResourceDetail(data: SampleData, kind: Kind, id: number): Promise<JsonMap> {
-  const keys = _keys(data, kind);
+  const keys = resourceKeys(data, kind);
   const key = keys[id - 1];
   if (key === undefined) throw new SampleError(404, '未找到这条资料', 404);
   const answer =
