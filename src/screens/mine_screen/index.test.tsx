@@ -84,7 +84,7 @@ function show() {
   );
 }
 
-const tab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
+const tab = (label: string) => fireEvent.click(screen.getByRole('button', { name: label, pressed: false }));
 const count = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
 
 async function customTeams(n: number): Promise<void> {

@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { cx, useStore, type Tone } from '#/ui';
+import { cx, SegmentedTabs, useStore, type Tone } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { AppUpdateBanner } from '#/widgets/app_update_banner';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
@@ -65,22 +65,13 @@ function MineHero({ store }: { store: LocalState }) {
 
 export function _MineTabs({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
-    <AppCard inset={4} className="mine-tabs">
-      <div role="tablist" aria-label="我的分类" className="mine-tabs-row">
-        {MINE_TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            className={cx('mine-tab', index === selected && 'mine-tab-selected')}
-            onClick={() => onSelect(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-    </AppCard>
+    <SegmentedTabs
+      labels={MINE_TABS}
+      selected={selected}
+      onChanged={onSelect}
+      className="mine-tabs"
+      aria-label="我的分类"
+    />
   );
 }
 
