@@ -152,7 +152,9 @@ describe('the mine tab leads to its pages', () => {
     await screenshot(page, `settings-dark-chosen`);
     // back on the tab: the shell and the tab bar are dark too, in the same document
     await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('.title-bar-title', { hasText: '语言与外观' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('.title-bar-title', { hasText: '账号与同步' }).waitFor({ state: 'detached' });
     const tabBar = page.getByRole('tablist');
     const pageColour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(await tabBar.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
