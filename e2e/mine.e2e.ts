@@ -15,11 +15,20 @@ interface Champion {
   image_url: string;
 }
 let champions: Champion[] = [];
+/** A public team's row and its detail record, as the library gives them. */
+let publicTeam: Record<string, unknown> = {};
+let publicMembers: Record<string, unknown>[] = [];
 
 beforeAll(async () => {
   const answer = await (await fetch(`${sampleBase()}/api/index.php?action=list&page=1&page_size=6`)).json();
   champions = (answer.data.items as Champion[]).slice(0, 3);
   if (champions.length < 3) throw new Error('the sample roster is empty');
+  const list = await (await fetch(`${sampleBase()}/api/teams/list.php?page=1&page_size=5`)).json();
+  publicTeam = list.data.list[0];
+  const detail = await (
+    await fetch(`${sampleBase()}/api/teams/detail.php?id=${String(publicTeam.id)}`)
+  ).json();
+  publicMembers = (detail.data.team ?? detail.data).members;
 });
 
 /** Preference texts for favourites, recent views, follows and history. */
@@ -97,6 +106,36 @@ describe.each(THEMES)('the mine tab, %s', (theme) => {
     await tab.getByRole('button', { name: champions[1]!.name_cn, exact: true }).click();
     // the champion page is pushed over the shell
     await expect.poll(() => page.locator('.page').count()).toBeGreaterThan(1);
+    await context.close();
+  });
+});
+
+describe.each(THEMES)('the teams sub-tab, %s', (theme) => {
+  it('shows the custom teams with the count against the limit, and the favourite teams', async () => {
+    const now = Date.now();
+    const teams = [
+      {
+        id: 'custom-e2ea',
+        custom: true,
+        title_cn: '周末双打练习队',
+        members: publicMembers.slice(0, 3),
+        edited_at: now,
+      },
+      { id: 'custom-e2eb', custom: true, title_cn: '自定义队伍', members: [], edited_at: now - 1 },
+    ];
+    const { page, context } = await openMine(theme, {
+      custom_teams_v1: JSON.stringify(teams),
+      favorite_teams: JSON.stringify([String(publicTeam.id)]),
+      favorite_team_snapshots: JSON.stringify([{ ...publicTeam, saved_at: now }]),
+    });
+    await subTab(page, '队伍').click();
+    const tab = panel(page);
+    await tab.getByRole('button', { name: '新建自定义队伍' }).getByText('2/10').waitFor();
+    await tab.getByText('2 支自定义 · 保存在本机').waitFor();
+    await tab.getByText('1 支 · 可编辑副本').waitFor();
+    await screenshot(page, `mine-${theme}-teams`);
+    await tab.getByText('收藏的队伍').scrollIntoViewIfNeeded();
+    await screenshot(page, `mine-${theme}-teams-favourites`);
     await context.close();
   });
 });

@@ -50,8 +50,19 @@ vi.mock('#/widgets/custom_team_card', () => ({
       <button type="button" onClick={props.onDelete}>
         delete
       </button>
+      <button type="button" onClick={props.onShare}>
+        share
+      </button>
     </div>
   ),
+}));
+
+const shared = vi.hoisted(() => ({ calls: [] as unknown[][] }));
+vi.mock('#/widgets/team_share_sheet', () => ({
+  showTeamShareSheet: (...args: unknown[]) => {
+    shared.calls.push(args);
+    return Promise.resolve();
+  },
 }));
 
 withUpdateFakes();
@@ -225,6 +236,23 @@ describe('custom teams', () => {
     fireEvent.click(screen.getByRole('button', { name: '好' }));
     expect(store.customTeams).toHaveLength(20);
     expect(opened.pages).toEqual([]);
+  });
+
+  it('shares a team with its copy text, its member maps and its shown title', async () => {
+    const team = await store.createCustomTeam();
+    const pikachu = { slot_no: 1, pokemon_id: 25, pokemon_name_cn: '皮卡丘', item_name_cn: '电气球' };
+    await store.saveCustomTeam({ ...team, title_cn: ' ', members: [pikachu, 'junk'] });
+    shared.calls = [];
+    show();
+    tab('队伍');
+    fireEvent.click(screen.getByRole('button', { name: 'share' }));
+    expect(shared.calls).toEqual([
+      [
+        '自定义队伍\n\n1. 皮卡丘 @ 电气球\n   特性 未配置 · 性格 未配置\n   能力点 未分配',
+        [pikachu],
+        '自定义队伍',
+      ],
+    ]);
   });
 
   it('asks before deleting: "取消" keeps the team, "删除" removes it', async () => {
