@@ -1,7 +1,7 @@
 // "账号与同步": WeChat sign-in, the account's name, saving the records to the
 // account and merging them back, sign-out and deletion. The page follows the
 // store, so it turns to its guest face whoever signs out.
-import { ChevronRight, CloudUpload, MessageCircle, Trash2 } from 'lucide-react';
+import { CloudUpload, MessageCircle, Trash2 } from 'lucide-react';
 import { LocalState } from '#/core/local_state';
 import { s } from '#/core/jsonx';
 import { Button, cx, useListen, useScreenState } from '#/ui';
@@ -9,6 +9,8 @@ import { pageStack } from '#/ui/navigator';
 import { PageScaffold } from '#/ui/page';
 import { AppCard } from '#/widgets/app_widgets';
 import { showChoiceDialog, showTextDialog } from '#/screens/mine_screen/dialogs';
+import { _PersonalEntry } from '#/screens/mine_screen/overview';
+import { PageHero } from '#/screens/mine_screen/page_hero';
 import { openFeedbackScreen } from '#/screens/feedback_screen/open';
 import { openAboutFilingScreen } from '#/screens/legal/open_about';
 import { openSettingsScreen } from '#/screens/settings_screen/open';
@@ -135,18 +137,7 @@ function _AccountEntry({
   subtitle: string;
   onTap: () => void;
 }) {
-  return (
-    <AppCard onTap={onTap} inset="12px 14px" className="account-entry" aria-label={title}>
-      <span className="account-entry-glyph" aria-hidden="true">
-        {glyph}
-      </span>
-      <span className="account-entry-texts">
-        <span className="account-entry-title">{title}</span>
-        <span className="account-entry-subtitle">{subtitle}</span>
-      </span>
-      <ChevronRight size={20} aria-hidden="true" className="account-chevron" />
-    </AppCard>
-  );
+  return <_PersonalEntry glyph={glyph} title={title} subtitle={subtitle} tone="blue" onTap={onTap} />;
 }
 
 function _SignedInCard({ state, store }: { state: _AccountScreenState; store: LocalState }) {
@@ -229,13 +220,11 @@ export function AccountScreen() {
   return (
     <PageScaffold title="账号与同步">
       <div className="account-content">
-        <section className="account-hero">
-          <div className="account-hero-eyebrow">我的对战资料</div>
-          <h2 className="account-hero-title">微信账号</h2>
-          <p className="account-hero-line">
-            登录后可在其他设备找回收藏、关注、计算记录和队伍。不登录也能正常查询资料和使用工具。
-          </p>
-        </section>
+        <PageHero
+          eyebrow="我的对战资料"
+          title="微信账号"
+          line="登录后可在其他设备找回收藏、关注、计算记录和队伍。不登录也能正常查询资料和使用工具。"
+        />
         {signedIn ? (
           <_SignedInCard state={state} store={store} />
         ) : (

@@ -96,6 +96,11 @@ function show() {
 }
 
 const tab = (label: string) => fireEvent.click(screen.getByRole('button', { name: label, pressed: false }));
+/** The teams sub-tab, once its code has loaded. */
+async function teamsTab(): Promise<void> {
+  tab('队伍');
+  await screen.findByRole('button', { name: '新建自定义队伍' });
+}
 const count = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
 
 async function customTeams(n: number): Promise<void> {
@@ -198,7 +203,7 @@ describe('custom teams', () => {
   it('creates a team first in the list and opens it in the editor', async () => {
     await customTeams(1);
     show();
-    tab('队伍');
+    await teamsTab();
     expect(within(createCard()).getByText('1/10')).toBeTruthy();
     fireEvent.click(createCard());
     await waitFor(() => expect(store.customTeams).toHaveLength(2));
@@ -209,7 +214,7 @@ describe('custom teams', () => {
   it('refuses an eleventh team for a guest and offers the sign-in; signed in it creates one', async () => {
     await customTeams(10);
     show();
-    tab('队伍');
+    await teamsTab();
     expect(within(createCard()).getByText('10/10')).toBeTruthy();
     fireEvent.click(createCard());
     expect(await screen.findByText('未登录最多保存 10 支自定义队伍，登录后可以保存 20 支。')).toBeTruthy();
@@ -227,7 +232,7 @@ describe('custom teams', () => {
     await store.saveAuth('tok-1', {});
     await customTeams(20);
     show();
-    tab('队伍');
+    await teamsTab();
     fireEvent.click(createCard());
     expect(
       await screen.findByText('登录用户最多保存 20 支自定义队伍。可以先删掉不再使用的队伍，再新建。'),
@@ -244,7 +249,7 @@ describe('custom teams', () => {
     await store.saveCustomTeam({ ...team, title_cn: ' ', members: [pikachu, 'junk'] });
     shared.calls = [];
     show();
-    tab('队伍');
+    await teamsTab();
     fireEvent.click(screen.getByRole('button', { name: 'share' }));
     expect(shared.calls).toEqual([
       [
@@ -258,7 +263,7 @@ describe('custom teams', () => {
   it('asks before deleting: "取消" keeps the team, "删除" removes it', async () => {
     await customTeams(1);
     show();
-    tab('队伍');
+    await teamsTab();
     fireEvent.click(screen.getByRole('button', { name: 'delete' }));
     expect(await screen.findByText('「自定义队伍」保存在本机，删除后无法恢复。')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -275,7 +280,7 @@ describe('custom teams', () => {
     await store.renameCustomTeam(older, '双打练习');
     await store.renameCustomTeam(s(store.customTeams[1]!, 'id'), '雨天队');
     show();
-    tab('队伍');
+    await teamsTab();
     const rename = (index: number) =>
       fireEvent.click(screen.getAllByRole('button', { name: 'rename' })[index]!);
     rename(1);
@@ -296,7 +301,7 @@ describe('custom teams', () => {
 
   it('shows a favourite without a snapshot from its id, and the way to the library without any', async () => {
     show();
-    tab('队伍');
+    await teamsTab();
     expect(screen.getByText('还没有收藏队伍')).toBeTruthy();
     expect(screen.getByText('去队伍库看看别人的高分队伍，收藏后就能在这里编辑副本。')).toBeTruthy();
     // an id stored without its snapshot (as an older release kept them), then a favourite with one

@@ -1,5 +1,6 @@
 // The mine tab ("我的"): the header with four counts, the four sub-tabs and the
 // filing line. The sub-tabs' bodies live beside this file.
+import { lazy, Suspense } from 'react';
 import { DEFAULT_APP_FILING_NO } from '#/core/app_config';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -10,10 +11,12 @@ import { openAboutFilingScreen, openDexFramed, openGiftsScreen, openSeason } fro
 import { _MineHero, _MineTabs, Overview } from './overview';
 import { PokemonTab, RecentTab } from './saved_lists';
 import { _MineScreenState } from './state';
-import { TeamsTab } from './teams_section';
 import './mine_screen.css';
 
 export { _MineScreenState } from './state';
+
+// The teams sub-tab draws the library's team cards and the share sheet: loaded when first chosen.
+const TeamsTab = lazy(() => import('./teams_section').then((m) => ({ default: m.TeamsTab })));
 
 async function openMajorUpdate(state: _MineScreenState, update: JsonMap): Promise<void> {
   let page;
@@ -42,7 +45,9 @@ export function MineScreen() {
         ) : body === 1 ? (
           <PokemonTab store={store} />
         ) : body === 2 ? (
-          <TeamsTab store={store} state={state} />
+          <Suspense fallback={null}>
+            <TeamsTab store={store} state={state} />
+          </Suspense>
         ) : (
           <RecentTab store={store} />
         )}

@@ -2,15 +2,15 @@
 // newest unopened major update, the gift banner, the update card, the two
 // battle tools, the personal entries and the menu.
 import { ArrowRight, ChevronRight, Gauge, Gift, Zap } from 'lucide-react';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { cx, SegmentedTabs, useStore, type Tone } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
-import { AppUpdateBanner } from '#/widgets/app_update_banner';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
 import { MINE_TABS } from './state';
+import { PageHero } from './page_hero';
 import {
   openAboutFilingScreen,
   openAccountScreen,
@@ -31,6 +31,11 @@ import {
 } from './open_pages';
 import './overview.css';
 
+// The update card brings the update dialogs and the installer flow: loaded after the tab's first frame.
+const AppUpdateBanner = lazy(() =>
+  import('#/widgets/app_update_banner').then((m) => ({ default: m.AppUpdateBanner })),
+);
+
 const sameCounts = (a: HeroCounts, z: HeroCounts) =>
   a.favoritePokemon === z.favoritePokemon &&
   a.teams === z.teams &&
@@ -49,17 +54,14 @@ function _HeroCount({ value, label }: { value: string; label: string }) {
 function MineHero({ store }: { store: LocalState }) {
   const counts = useStore(store, heroCounts, sameCounts);
   return (
-    <section className="mine-hero">
-      <div className="mine-hero-eyebrow">我的冠军工具</div>
-      <h2 className="mine-hero-title">我的</h2>
-      <p className="mine-hero-line">收藏、队伍工具、对战记录与个人设置都在这里。</p>
+    <PageHero eyebrow="我的冠军工具" title="我的" line="收藏、队伍工具、对战记录与个人设置都在这里。">
       <div className="mine-hero-counts">
         <_HeroCount value={String(counts.favoritePokemon)} label="收藏宝可梦" />
         <_HeroCount value={String(counts.teams)} label="我的队伍" />
         <_HeroCount value={String(counts.follows)} label="环境关注" />
         <_HeroCount value={String(counts.history)} label="计算记录" />
       </div>
-    </section>
+    </PageHero>
   );
 }
 
@@ -309,7 +311,9 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
         />
       ) : null}
       <GiftNoticeMineBanner />
-      <AppUpdateBanner />
+      <Suspense fallback={null}>
+        <AppUpdateBanner />
+      </Suspense>
       <_BattleToolsSpotlight onSpeed={() => void openSpeed()} onDamage={() => void openDamageScreen()} />
       <_PersonalEntry
         glyph="备"

@@ -9,6 +9,7 @@ import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
 import { AppUpdateBanner } from '#/widgets/app_update_banner';
+import { PageHero } from '#/screens/mine_screen/page_hero';
 import './settings_screen.css';
 
 export const LANGUAGES = [
@@ -98,11 +99,7 @@ export function SettingsScreen() {
   return (
     <PageScaffold title="语言与外观">
       <div className="settings-content">
-        <section className="settings-hero">
-          <div className="settings-hero-eyebrow">显示设置</div>
-          <h2 className="settings-hero-title">语言与外观</h2>
-          <p className="settings-hero-line">语言和深浅色只影响当前设备，可以随时切换。</p>
-        </section>
+        <PageHero eyebrow="显示设置" title="语言与外观" line="语言和深浅色只影响当前设备，可以随时切换。" />
         <AppCard inset={14} className="settings-card">
           <SectionTitle title="界面语言" subtitle="界面文字可切换语言，队伍原始名称保持不变。" />
           {LANGUAGES.map((choice) => (
