@@ -164,6 +164,26 @@ describe('the major-update entry', () => {
   });
 });
 
+describe('the gift banner', () => {
+  const serveGifts = (codes: string[]) =>
+    vi.stubGlobal('fetch', (url: string | URL | Request) => {
+      const text = url instanceof Request ? url.url : String(url);
+      if (!text.includes('/api/gifts/list.php')) return Promise.resolve(new Response('', { status: 502 }));
+      return Promise.resolve(
+        Response.json({ data: { list: codes.map((code) => ({ code, title: '礼包' })) } }),
+      );
+    });
+
+  it('counts the unseen codes and leads to the gift codes', async () => {
+    serveGifts(['SPRING', 'SUMMER']);
+    show();
+    const banner = await screen.findByText('有新的限时兑换码');
+    expect(banner.nextElementSibling?.textContent).toBe('2');
+    fireEvent.click(banner);
+    await waitFor(() => expect(opened.pages).toEqual(['gifts']));
+  });
+});
+
 describe('the saved lists', () => {
   it('shows only the empty card without favourites or recent views', () => {
     show();
