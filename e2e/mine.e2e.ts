@@ -141,6 +141,20 @@ describe.each(THEMES)('the teams sub-tab, %s', (theme) => {
 });
 
 describe('the mine tab leads to its pages', () => {
+  it('a new custom team is stored first and handed to the editor', async () => {
+    const { page, context } = await openMine('light');
+    await subTab(page, '队伍').click();
+    await panel(page).getByRole('button', { name: '新建自定义队伍' }).click();
+    const stored = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('CapacitorStorage.custom_teams_v1') ?? '[]').length,
+      );
+    await expect.poll(stored).toBe(1);
+    // the editor's page, or its opener's notice while the editor is not in this build
+    await page.locator('.page:not(.shell), .snack-text:has-text("该功能即将上线")').first().waitFor();
+    await context.close();
+  });
+
   it('the guest limit of custom teams leads to the account page', async () => {
     const teams = Array.from({ length: 10 }, (_, n) => ({
       id: `custom-e2e${n}`,
