@@ -2,7 +2,7 @@
 // newest unopened major update, the gift banner, the update card, the two
 // battle tools, the personal entries and the menu.
 import { ArrowRight, ChevronRight, Gauge, Gift, Zap } from 'lucide-react';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -11,6 +11,7 @@ import { AppCard } from '#/widgets/app_widgets';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
 import { MINE_TABS } from './state';
 import { PageHero } from './page_hero';
+import { useShownOnce } from './use_shown_once';
 import {
   openAboutFilingScreen,
   openAccountScreen,
@@ -295,8 +296,10 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
   const battles = useStore(store, (st) => st.battleRecords.length);
   const history = useStore(store, (st) => st.calculationHistory.length);
   const follows = useStore(store, (st) => st.followedPokemon.size);
+  const root = useRef<HTMLDivElement>(null);
+  const shown = useShownOnce(root);
   return (
-    <div className="mine-overview">
+    <div className="mine-overview" ref={root}>
       <_MineLogin signedIn={signedIn} name={name} onTap={() => void openAccountScreen()} />
       {update ? (
         <_PersonalEntry
@@ -310,10 +313,14 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
           }}
         />
       ) : null}
-      <GiftNoticeMineBanner />
-      <Suspense fallback={null}>
-        <AppUpdateBanner />
-      </Suspense>
+      {shown ? (
+        <>
+          <GiftNoticeMineBanner />
+          <Suspense fallback={null}>
+            <AppUpdateBanner />
+          </Suspense>
+        </>
+      ) : null}
       <_BattleToolsSpotlight onSpeed={() => void openSpeed()} onDamage={() => void openDamageScreen()} />
       <_PersonalEntry
         glyph="备"
