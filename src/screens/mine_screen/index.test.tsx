@@ -174,6 +174,24 @@ describe('the gift banner', () => {
       );
     });
 
+  it('reads the gift codes only once the tab is shown, not while the shell keeps it hidden', async () => {
+    let reads = 0;
+    vi.stubGlobal('fetch', (url: string | URL | Request) => {
+      if ((url instanceof Request ? url.url : String(url)).includes('/api/gifts/list.php')) reads++;
+      return Promise.resolve(new Response('', { status: 502 }));
+    });
+    render(
+      <div data-testid="panel" inert>
+        <MineScreen />
+      </div>,
+    );
+    await screen.findByText('常用实战工具');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(reads).toBe(0);
+    screen.getByTestId('panel').removeAttribute('inert');
+    await waitFor(() => expect(reads).toBeGreaterThan(0));
+  });
+
   it('counts the unseen codes and leads to the gift codes', async () => {
     serveGifts(['SPRING', 'SUMMER']);
     show();
