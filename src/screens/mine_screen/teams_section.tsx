@@ -85,9 +85,11 @@ function _CreateEntry({ count, limit, onTap }: { count: number; limit: number; o
       <span className="mine-create-icon" aria-hidden="true">
         <Plus size={22} />
       </span>
-      <span className="mine-create-texts">
-        <span className="mine-create-title">新建自定义队伍</span>
-        <span className="mine-create-line">从零挑选六只宝可梦，自己配置道具、特性、性格、招式与能力点</span>
+      <span className="mine-entry-texts">
+        <span className="mine-entry-title">新建自定义队伍</span>
+        <span className="mine-entry-subtitle">
+          从零挑选六只宝可梦，自己配置道具、特性、性格、招式与能力点
+        </span>
       </span>
       <span className="mine-create-count">{`${count}/${limit}`}</span>
       <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
