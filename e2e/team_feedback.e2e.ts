@@ -82,7 +82,8 @@ describe.each(THEMES)('team feedback (%s)', (theme) => {
 
     const reads = feedback().length;
     await submit.click();
-    await snack(page, '该功能即将上线');
+    await page.locator('.title-bar-title', { hasText: '账号与同步' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
     // back from the account page the feedback is read again; nothing is posted
     await expect.poll(() => feedback().length).toBe(reads + 1);
     expect(feedback().every((r) => r.method() === 'GET')).toBe(true);

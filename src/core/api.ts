@@ -163,25 +163,29 @@ export class ApiClient {
     return url.toString();
   }
 
-  /** The answer through the envelope. A 401 signs out first: its body may not even decode. */
-  private async _read(answer: RawAnswer): Promise<ReadAnswer> {
-    if (answer.status === 401) this._signOut();
+  /**
+   * The answer through the envelope. A 401 signs out first (its body may not even
+   * decode), but only the sign-in the request went out with: a request sent before
+   * a change of account must not sign out the next one.
+   */
+  private async _read(answer: RawAnswer, sent: Record<string, string>): Promise<ReadAnswer> {
+    const signOut = () => {
+      const token = sent['X-Champions-Token'] ?? '';
+      if (token !== '' && LocalState.instance.authToken === token) this._signOut();
+    };
+    if (answer.status === 401) signOut();
     const decoded = await this._decode(bodyText(answer));
-    return { data: this._normalize(answer.status, decoded.body), storable: decoded.isMap };
+    return { data: normalizeEnvelope(answer.status, decoded.body, signOut), storable: decoded.isMap };
   }
 
   /** The network step of `get`; an answer from an empty or non-map body is not `storable`. */
   private async _fetch(path: string, url: string): Promise<ReadAnswer> {
     try {
       const started = performance.now();
-      const answer = await exchange(
-        url,
-        { method: 'GET', headers: this._headers() },
-        this.timeouts.get,
-        true,
-      );
+      const headers = this._headers();
+      const answer = await exchange(url, { method: 'GET', headers }, this.timeouts.get, true);
       const decodeStarted = performance.now();
-      const read = await this._read(answer);
+      const read = await this._read(answer, headers);
       this._log(path, decodeStarted - started, performance.now() - decodeStarted, 'network');
       return read;
     } catch (error) {
@@ -195,10 +199,11 @@ export class ApiClient {
     const url = this._address(path);
     try {
       const started = performance.now();
-      const init: RequestInit = { method: 'POST', headers: this._headers(true), body: writeJson(body) };
+      const headers = this._headers(true);
+      const init: RequestInit = { method: 'POST', headers, body: writeJson(body) };
       const answer = await exchange(url, init, this.timeouts.post, true);
       const decodeStarted = performance.now();
-      const { data } = await this._read(answer);
+      const { data } = await this._read(answer, headers);
       this._log(path, decodeStarted - started, performance.now() - decodeStarted, 'network-post');
       return data;
     } catch (error) {
@@ -214,9 +219,10 @@ export class ApiClient {
   async uploadJson(file: Blob): Promise<JsonMap> {
     await this.init();
     try {
-      const init: RequestInit = { method: 'POST', headers: this._headers(), body: this._multipart(file) };
+      const headers = this._headers();
+      const init: RequestInit = { method: 'POST', headers, body: this._multipart(file) };
       const answer = await exchange(SERVICE_BASE + RECOGNIZE_PATH, init, this.timeouts.recognize, false);
-      return (await this._read(answer)).data;
+      return (await this._read(answer, headers)).data;
     } catch (error) {
       if (error instanceof ApiException) throw error;
       if (error instanceof TimeLimitReached)
@@ -231,13 +237,14 @@ export class ApiClient {
     await this.init();
     let data: JsonMap;
     try {
+      const headers = this._headers();
       const init: RequestInit = {
         method: 'POST',
-        headers: this._headers(),
+        headers,
         body: this._multipart(file, { purpose: 'team_submission' }),
       };
       const answer = await exchange(SERVICE_BASE + UPLOAD_PATH, init, this.timeouts.upload, false);
-      data = (await this._read(answer)).data;
+      data = (await this._read(answer, headers)).data;
     } catch (error) {
       if (error instanceof TimeLimitReached) throw new ApiException('上传超时，请稍后重试。', 0);
       throw error;
@@ -251,10 +258,6 @@ export class ApiClient {
 
   private _decode(text: string): Promise<DecodedBody> {
     return decodeBody(text);
-  }
-
-  private _normalize(status: number, body: JsonMap): JsonMap {
-    return normalizeEnvelope(status, body, () => this._signOut());
   }
 
   private _signOut(): void {

@@ -1,6 +1,6 @@
 // Opening the account page (sign-in, sync) from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
 export function openAccountScreen(): Promise<unknown> {
-  return showComingSoon();
+  return import('#/screens/account_screen').then(({ AccountScreen }) => pageStack.push(AccountScreen, {}));
 }

@@ -63,7 +63,10 @@ describe('SearchScreen', () => {
       { timeout: 5000 },
     );
     fireEvent.click(screen.getByRole('button', { name: '晴天队' }));
-    await waitFor(() => expect(push).toHaveBeenCalledWith(expect.anything(), { detailTeamId: 77 }));
+    // the team page's code loads on this first tap, as the resource page's did
+    await waitFor(() => expect(push).toHaveBeenCalledWith(expect.anything(), { detailTeamId: 77 }), {
+      timeout: 5000,
+    });
   });
 
   it('a failed search shows its error, and 重新尝试 searches again past the caches', async () => {

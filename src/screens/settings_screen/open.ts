@@ -1,6 +1,6 @@
 // Opening the settings page from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
 export function openSettingsScreen(): Promise<unknown> {
-  return showComingSoon();
+  return import('#/screens/settings_screen').then(({ SettingsScreen }) => pageStack.push(SettingsScreen, {}));
 }
