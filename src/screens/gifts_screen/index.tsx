@@ -1,7 +1,7 @@
 // The public redemption codes of the game: three tabs, a copy button per code,
 // and how to redeem one. The body keeps its own light palette in either theme.
 import { Copy, Gift, Hourglass, RefreshCw } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { GiftCodeItem } from '#/core/gift_notice';
 import { writeClipboardText } from '#/platform/clipboard';
 import { devLog } from '#/platform/log';
@@ -54,20 +54,14 @@ export function _Tabs({ selected, onSelect }: { selected: number; onSelect: (ind
   );
 }
 
-export function _GiftCard({ item }: { item: GiftCodeItem }) {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+/** `isShown`: whether the page still shows the card once the copy has ended. */
+export function _GiftCard({ item, isShown }: { item: GiftCodeItem; isShown: () => boolean }) {
   const expired = item.isExpired;
   const description = item.description.trim();
   const copy = async () => {
     try {
       await writeClipboardText(item.code);
-      if (shown.current) showSnackBar('兑换码已复制');
+      if (isShown()) showSnackBar('兑换码已复制');
     } catch (error) {
       devLog(`gift code not copied: ${String(error)}`, 'GiftsScreen');
     }
@@ -167,7 +161,9 @@ export function GiftsScreen() {
   } else if (visible.length === 0) {
     body = <_StateCard icon={<Gift size={28} />} text="当前没有符合条件的兑换码" />;
   } else {
-    body = visible.map((item) => <_GiftCard key={item.code} item={item} />);
+    body = visible.map((item, index) => (
+      <_GiftCard key={`${item.code}-${index}`} item={item} isShown={() => state.mounted} />
+    ));
   }
   return (
     <PageScaffold title="宝可梦冠军兑换码">
