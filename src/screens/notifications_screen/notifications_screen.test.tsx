@@ -138,5 +138,12 @@ describe('a guest', () => {
     expect(screen.getByText('登录后可查看账号消息')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
+    // and the service heard nothing from this client
+    const log = (await (await fetch(`${base}/__sample/requests`)).json()) as Array<{
+      path: string;
+      headers: Record<string, string>;
+    }>;
+    const mine = log.filter((r) => r.headers['x-client-id'] === ApiClient.instance.clientId);
+    expect(mine.map((r) => r.path)).not.toContain(NOTIFICATIONS_PATH);
   });
 });
