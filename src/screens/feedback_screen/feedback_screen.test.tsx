@@ -2,43 +2,16 @@
 // is sent, the list that follows, and a guest who sends nothing.
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
-import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { NavigatorHost, pageStack } from '#/ui/navigator';
+import { NavigatorHost } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
 import { openFeedbackScreen } from './open';
+import { answerOnce, signIn, withServiceStores } from './service_test_kit';
 import { FEEDBACK_PATH, _FeedbackScreenState, answerRows, readFeedbackItem } from './state';
 
-const base = inject('sampleBase');
-
-beforeEach(async () => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  setSecureStore(new MemorySecureStore());
-  setServiceBaseForTests(base);
-  ApiClient.resetForTests();
-  await ApiClient.instance.init();
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-});
-
-afterEach(() => {
-  pageStack.reset();
-  setPreferenceStore(null);
-  setSecureStore(null);
-});
-
-/** Signs in a new account of the sample service. */
-async function signIn(): Promise<void> {
-  const answer = await ApiClient.instance.post('/api/app/v1/login-wechat.php', {
-    code: `sample-${crypto.randomUUID()}`,
-  });
-  await LocalState.instance.saveAuth(String(answer['token']), {});
-}
+withServiceStores();
 
 function shownState(): _FeedbackScreenState {
   const state = new _FeedbackScreenState();
@@ -80,14 +53,9 @@ describe('submitting', () => {
     await signIn();
     const state = shownState();
     state.content = 'x'.repeat(10);
-    await fetch(`${base}/__sample/faults`, {
-      method: 'POST',
-      body: JSON.stringify({
-        path: FEEDBACK_PATH,
-        clientId: ApiClient.instance.clientId,
-        status: 503,
-        body: JSON.stringify({ ok: false, message: '反馈通道维护中' }),
-      }),
+    await answerOnce(FEEDBACK_PATH, {
+      status: 503,
+      body: JSON.stringify({ ok: false, message: '反馈通道维护中' }),
     });
     expect(await state.submit()).toBe('failed');
     expect(state.errorText).toBe('反馈通道维护中');

@@ -3,51 +3,21 @@
 // guest whose switches stay in the page.
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
-import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { NavigatorHost, pageStack } from '#/ui/navigator';
+import { NavigatorHost } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
+import {
+  answerOnce,
+  sampleBase,
+  signIn,
+  withServiceStores,
+} from '#/screens/feedback_screen/service_test_kit';
 import { openNotificationsScreen } from './open';
 import { NOTIFICATIONS_PATH, _NotificationsScreenState } from './state';
 
-const base = inject('sampleBase');
-
-beforeEach(async () => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  setSecureStore(new MemorySecureStore());
-  setServiceBaseForTests(base);
-  ApiClient.resetForTests();
-  await ApiClient.instance.init();
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-});
-
-afterEach(() => {
-  pageStack.reset();
-  setPreferenceStore(null);
-  setSecureStore(null);
-});
-
-async function signIn(): Promise<void> {
-  const answer = await ApiClient.instance.post('/api/app/v1/login-wechat.php', {
-    code: `sample-${crypto.randomUUID()}`,
-  });
-  await LocalState.instance.saveAuth(String(answer['token']), {});
-}
-
-/** The next answer of the path for this client only. */
-async function answerOnce(fault: JsonMap): Promise<void> {
-  const response = await fetch(`${base}/__sample/faults`, {
-    method: 'POST',
-    body: JSON.stringify({ path: NOTIFICATIONS_PATH, clientId: ApiClient.instance.clientId, ...fault }),
-  });
-  expect(response.ok).toBe(true);
-}
+withServiceStores();
 
 const ok = (data: JsonMap) => JSON.stringify({ ok: true, code: 0, message: 'ok', data });
 
@@ -75,7 +45,9 @@ describe('a signed-in user', () => {
   ])('takes settings with %s', async (_, settings, shown) => {
     const state = shownState();
     state.settings.season_reminder = false;
-    await answerOnce({ body: ok({ settings, rows: [{ type_label: '系统', message: '你好' }] }) });
+    await answerOnce(NOTIFICATIONS_PATH, {
+      body: ok({ settings, rows: [{ type_label: '系统', message: '你好' }] }),
+    });
     await state.load();
     expect(Object.values(state.settings)).toEqual(shown);
     expect(state.messages).toEqual([{ title: '系统', text: '你好', time: '' }]);
@@ -84,7 +56,7 @@ describe('a signed-in user', () => {
   it('leaves the switches as they are when the answer has no settings', async () => {
     const state = shownState();
     state.settings.follow_updates = false;
-    await answerOnce({ body: ok({ settings: {}, items: [] }) });
+    await answerOnce(NOTIFICATIONS_PATH, { body: ok({ settings: {}, items: [] }) });
     await state.load();
     expect(Object.values(state.settings)).toEqual([false, true, true]);
   });
@@ -107,7 +79,10 @@ describe('a signed-in user', () => {
   });
 
   it('holds the switches until the settings have arrived', async () => {
-    await answerOnce({ delay: 400, body: ok({ settings: { gift_reminder: false }, items: [] }) });
+    await answerOnce(NOTIFICATIONS_PATH, {
+      delay: 400,
+      body: ok({ settings: { gift_reminder: false }, items: [] }),
+    });
     showPage();
     const gift = await screen.findByRole('switch', { name: '兑换码提醒' });
     expect(gift.hasAttribute('data-disabled')).toBe(true);
@@ -119,7 +94,10 @@ describe('a signed-in user', () => {
   it('shows a failed save in red and keeps the switch where the user put it', async () => {
     const state = shownState();
     await state.load();
-    await answerOnce({ status: 500, body: JSON.stringify({ ok: false, message: '保存设置失败' }) });
+    await answerOnce(NOTIFICATIONS_PATH, {
+      status: 500,
+      body: JSON.stringify({ ok: false, message: '保存设置失败' }),
+    });
     state.change('gift_reminder', false);
     await waitFor(() => expect(state.errorText).toBe('保存设置失败'));
     expect(state.settings.gift_reminder).toBe(false);
@@ -139,7 +117,7 @@ describe('a guest', () => {
     expect(get).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
     // and the service heard nothing from this client
-    const log = (await (await fetch(`${base}/__sample/requests`)).json()) as Array<{
+    const log = (await (await fetch(`${sampleBase()}/__sample/requests`)).json()) as Array<{
       path: string;
       headers: Record<string, string>;
     }>;
