@@ -2,8 +2,8 @@
 // browser clock fixed at noon: the status chips, the tabs and copying a code.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { sampleBase } from './harness.ts';
 import { THEMES, settledShot, withRecordsPages, type Theme } from './records_pages.ts';
+import { appUrl, openApp, sampleBase } from './harness.ts';
 
 const open = withRecordsPages();
 const scopeOf = (theme: Theme) => `gifts-page-${theme}`;
@@ -73,5 +73,21 @@ describe.each(THEMES)('gift codes (%s)', (theme) => {
     await page.locator('.gift-card', { hasText: 'TOMORROW1' }).getByRole('button', { name: '复制' }).click();
     await page.locator('.snack-text', { hasText: '兑换码已复制' }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TOMORROW1');
+  });
+});
+
+describe('the start-up prompt about new codes', () => {
+  it('opens the gift codes page', async () => {
+    const { page, context } = await openApp(open.browser(), {
+      url: appUrl(),
+      consent: true,
+      userAgent: agentOf('light'),
+    });
+    const prompt = page.getByRole('alertdialog');
+    await prompt.getByText('发现新的限时兑换码').waitFor();
+    await prompt.getByRole('button', { name: '查看兑换码' }).click();
+    await page.getByRole('heading', { name: '宝可梦冠军兑换码' }).waitFor();
+    await page.locator('.gift-card', { hasText: 'TOMORROW1' }).waitFor();
+    await context.close();
   });
 });

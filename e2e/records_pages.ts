@@ -1,6 +1,6 @@
 // Shared steps of the personal-record pages' end-to-end tests: the fixture that
 // opens one page over the shell, and screenshots taken once motion has ended.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
 import { openApp, screenshot, withBrowser, type AppPage, type OpenOptions } from './harness.ts';
@@ -9,8 +9,14 @@ export const THEMES = ['light', 'dark'] as const;
 export type Theme = (typeof THEMES)[number];
 export type RecordsPage = 'battles' | 'gifts' | 'feedback' | 'notifications' | 'about';
 
+export interface RecordsPages {
+  (page: RecordsPage, options?: OpenOptions): Promise<AppPage>;
+  /** The file's browser, for pages of the app itself. */
+  browser: () => Browser;
+}
+
 /** One browser and one fixture build per file; answers the page opener. */
-export function withRecordsPages(): (page: RecordsPage, options?: OpenOptions) => Promise<AppPage> {
+export function withRecordsPages(): RecordsPages {
   const browser = withBrowser();
   let app: FixtureApp | null = null;
   beforeAll(async () => {
@@ -19,10 +25,11 @@ export function withRecordsPages(): (page: RecordsPage, options?: OpenOptions) =
   afterAll(async () => {
     await app?.close();
   });
-  return (page, options = {}) => {
+  const open = (page: RecordsPage, options: OpenOptions = {}) => {
     if (!app) throw new Error('fixture not built');
     return openApp(browser(), { consent: true, ...options, url: `${app.url}?page=${page}` });
   };
+  return Object.assign(open, { browser });
 }
 
 /** A screenshot once page slides and fades are over (spinners, which never end, aside). */
