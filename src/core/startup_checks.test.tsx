@@ -5,6 +5,8 @@ import { AppUpdateService } from './app_update_service';
 import { GIFT_PROMPTED_KEY, GiftNoticeService } from './gift_notice';
 import { SERVICE_BASE, setServiceBaseForTests } from './service_base';
 import { runStartupChecks } from './startup_checks';
+// loaded up front, so the opener's import of the page does not race the test's waits
+import '#/screens/gifts_screen';
 import { setUpdateChannel } from '#/platform/app_update';
 import { FakeUpdateChannel } from '#/platform/app_update_fake';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';

@@ -10,6 +10,8 @@ import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { NavigatorHost, pageStack } from '#/ui/navigator';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
 import { openBattleEditorScreen, openBattlesScreen } from './open';
+// loaded up front, so the opener's import of the page does not race the test's waits
+import '#/screens/battles_screen';
 
 let prefs: MemoryPreferenceStore;
 
@@ -130,6 +132,12 @@ describe('the editor', () => {
       teamTitle: '雨天队',
       issueTags: '读换失败',
     });
+    // the edit is dated the day it was saved
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(store.battleRecords[1]?.['playedDate']).toBe(
+      `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+    );
   });
 });
 

@@ -8,6 +8,8 @@ import type { JsonMap } from '#/core/jsonx';
 import { NavigatorHost } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
 import { openFeedbackScreen } from './open';
+// loaded up front, so the opener's import of the page does not race the test's waits
+import '#/screens/feedback_screen';
 import { answerOnce, signIn, withServiceStores } from './service_test_kit';
 import { FEEDBACK_PATH, _FeedbackScreenState, answerRows, readFeedbackItem } from './state';
 

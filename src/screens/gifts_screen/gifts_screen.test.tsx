@@ -12,6 +12,8 @@ import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preference
 import { NavigatorHost, pageStack } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
 import { openGiftsScreen } from './open';
+// loaded up front, so the opener's import of the page does not race the test's waits
+import '#/screens/gifts_screen';
 import { _GiftsScreenState, giftStatusText } from './state';
 
 const item = (map: JsonMap) => GiftCodeItem.fromMap({ code: 'A1', ...map })!;

@@ -10,6 +10,8 @@ import { FakeUrlLauncher, setUrlLauncherForTests } from '#/platform/url_launcher
 import { NavigatorHost, pageStack } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
 import { openAboutFilingScreen } from './open_about';
+// loaded up front, so the opener's import of the page does not race the test's waits
+import '#/screens/legal/about_filing_screen';
 
 let clipboard: MemoryClipboard;
 let launcher: FakeUrlLauncher;

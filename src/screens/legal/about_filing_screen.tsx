@@ -45,7 +45,7 @@ export function _InfoRow({
         <span className="about-row-icon" aria-hidden="true">
           {icon}
         </span>
-      ) : !onTap && onCopy ? (
+      ) : onCopy ? (
         <IconButton className="about-row-copy" aria-label={`复制${label}`} onClick={onCopy}>
           <Copy size={16} />
         </IconButton>

@@ -15,6 +15,8 @@ import {
   withServiceStores,
 } from '#/screens/feedback_screen/service_test_kit';
 import { openNotificationsScreen } from './open';
+// loaded up front, so the opener's import of the page does not race the test's waits
+import '#/screens/notifications_screen';
 import { NOTIFICATIONS_PATH, _NotificationsScreenState } from './state';
 
 withServiceStores();
