@@ -3,6 +3,8 @@ import { SampleService } from './server.ts';
 import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerAppFeedbackRoutes } from './routes/app_feedback.ts';
+import { registerAppNotificationRoutes } from './routes/app_notifications.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerInsightDataRoutes } from './routes/insights_data.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
@@ -41,6 +43,8 @@ export function createSampleService(): SampleService {
   registerToolRoutes(service);
   registerAppReleaseRoutes(service);
   registerAccountRoutes(service);
+  registerAppFeedbackRoutes(service);
+  registerAppNotificationRoutes(service);
   registerNationalDetailRoutes(service);
   registerNationalResourceRoutes(service);
   registerNationalListRoutes(service);

@@ -5,9 +5,12 @@ import { AppUpdateService } from './app_update_service';
 import { GIFT_PROMPTED_KEY, GiftNoticeService } from './gift_notice';
 import { SERVICE_BASE, setServiceBaseForTests } from './service_base';
 import { runStartupChecks } from './startup_checks';
+// loaded up front, so the opener's import of the page does not race the test's waits
+import '#/screens/gifts_screen';
 import { setUpdateChannel } from '#/platform/app_update';
 import { FakeUpdateChannel } from '#/platform/app_update_fake';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
+import { NavigatorHost, pageStack } from '#/ui/navigator';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
 
 const originalBase = SERVICE_BASE;
@@ -50,11 +53,13 @@ beforeEach(() => {
   newRun();
   render(
     <SnackBarHost>
+      <NavigatorHost root={<div />} />
       <DialogHost />
     </SnackBarHost>,
   );
 });
 afterEach(async () => {
+  pageStack.reset();
   // close what a test left open so the next starts clean
   for (const button of screen.queryAllByRole('button', { name: '稍后' })) await userEvent.click(button);
   setUpdateChannel(null);
@@ -94,8 +99,10 @@ describe('start-up checks', () => {
     const done = runStartupChecks(() => true);
     expect(await screen.findByText('“春季对战礼包”当前可以领取，是否现在查看？')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '查看兑换码' }));
+    expect(await screen.findByRole('heading', { name: '宝可梦冠军兑换码' })).toBeTruthy();
+    // the checks end when the gift codes page is closed
+    pageStack.pop();
     await done;
-    expect(await screen.findByText('该功能即将上线')).toBeTruthy();
   });
 
   it('a shell that is gone asks nothing, and a failing gift list stays silent', async () => {

@@ -1,6 +1,7 @@
 // Opening the app feedback page from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-export function openFeedbackScreen(): Promise<unknown> {
-  return showComingSoon();
+export async function openFeedbackScreen(): Promise<unknown> {
+  const { FeedbackScreen } = await import('#/screens/feedback_screen');
+  return pageStack.push(FeedbackScreen, {});
 }

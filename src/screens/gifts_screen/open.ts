@@ -1,6 +1,7 @@
 // Opening the gift codes page from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-export function openGiftsScreen(): Promise<unknown> {
-  return showComingSoon();
+export async function openGiftsScreen(): Promise<unknown> {
+  const { GiftsScreen } = await import('#/screens/gifts_screen');
+  return pageStack.push(GiftsScreen, {});
 }

@@ -1,6 +1,7 @@
 // Opening the about and filing page from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-export function openAboutFilingScreen(): Promise<unknown> {
-  return showComingSoon();
+export async function openAboutFilingScreen(): Promise<unknown> {
+  const { AboutFilingScreen } = await import('#/screens/legal/about_filing_screen');
+  return pageStack.push(AboutFilingScreen, {});
 }

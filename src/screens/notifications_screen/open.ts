@@ -1,6 +1,7 @@
 // Opening the notification settings and messages from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-export function openNotificationsScreen(): Promise<unknown> {
-  return showComingSoon();
+export async function openNotificationsScreen(): Promise<unknown> {
+  const { NotificationsScreen } = await import('#/screens/notifications_screen');
+  return pageStack.push(NotificationsScreen, {});
 }

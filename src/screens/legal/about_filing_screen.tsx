@@ -1,0 +1,162 @@
+// Who publishes the app, how to reach them, and the filing information an app
+// and its web site must show in mainland China.
+import { ChevronRight, Copy, ExternalLink, Mail } from 'lucide-react';
+import { Fragment, type ReactNode } from 'react';
+import {
+  ACCOUNT_DELETION_URL,
+  FILING_LOOKUP_URL,
+  PRIVACY_POLICY_URL,
+  USER_AGREEMENT_URL,
+  WEB_FILING_NO,
+  WEB_SITE_URL,
+} from '#/core/app_config';
+import { Button, IconButton, cx } from '#/ui';
+import { useScreenState } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
+import { showSnackBar } from '#/ui/overlays';
+import { PageScaffold } from '#/ui/page';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import { AppCard, SectionTitle } from '#/widgets/app_widgets';
+import { _AboutFilingScreenState } from './about_filing_state';
+import { PrivacyScreen } from './privacy_screen';
+import { TermsScreen } from './terms_screen';
+import './about_filing_screen.css';
+
+export { _AboutFilingScreenState } from './about_filing_state';
+
+export function _InfoRow({
+  label,
+  value,
+  onCopy,
+  onTap,
+  icon,
+}: {
+  label: string;
+  value: string;
+  onCopy?: () => void;
+  onTap?: () => void;
+  icon?: ReactNode;
+}) {
+  const content = (
+    <>
+      <span className="about-row-label">{label}</span>
+      <span className={cx('about-row-value', onTap && 'about-row-value-link')}>{value}</span>
+      {onTap && icon ? (
+        <span className="about-row-icon" aria-hidden="true">
+          {icon}
+        </span>
+      ) : onCopy ? (
+        <IconButton className="about-row-copy" aria-label={`复制${label}`} onClick={onCopy}>
+          <Copy size={16} />
+        </IconButton>
+      ) : null}
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="about-row about-row-tappable tappable" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="about-row">{content}</div>
+  );
+}
+
+export function _LegalEntry({
+  title,
+  subtitle,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="about-legal tappable" onClick={onTap}>
+      <span className="about-legal-text">
+        <span className="about-legal-title">{title}</span>
+        <span className="about-legal-subtitle">{subtitle}</span>
+      </span>
+      <ChevronRight size={18} aria-hidden="true" className="about-legal-chevron" />
+    </button>
+  );
+}
+
+export function AboutFilingScreen() {
+  const state = useScreenState(() => new _AboutFilingScreenState());
+  const { info } = state;
+  /** Shows an action's snack bar while the page is still there. */
+  const run = (action: Promise<string>) =>
+    void action.then((text) => {
+      if (text !== '' && state.mounted) showSnackBar(text);
+    });
+  const copy = (text: string, label: string) => () => run(state._copy(text, label));
+  const legal = [
+    { title: '隐私政策', subtitle: PRIVACY_POLICY_URL, onTap: () => void pageStack.push(PrivacyScreen, {}) },
+    {
+      title: '用户服务协议',
+      subtitle: USER_AGREEMENT_URL,
+      onTap: () => void pageStack.push(TermsScreen, {}),
+    },
+    {
+      title: '账号删除',
+      subtitle: ACCOUNT_DELETION_URL,
+      onTap: copy(ACCOUNT_DELETION_URL, '账号删除网页地址'),
+    },
+  ];
+  return (
+    <PageScaffold title="关于与备案">
+      <PullToRefresh className="about-screen" onRefresh={() => state._load()}>
+        <div className="about-content">
+          <section className="about-hero">
+            <span className="about-hero-eyebrow">Ravelstone</span>
+            <h2 className="about-hero-name">岚砂手札</h2>
+            <p className="about-hero-text">个人开发、免费使用的宝可梦资料查询与对战辅助工具。</p>
+          </section>
+          <AppCard inset={16} className="about-card">
+            <SectionTitle title="备案与发行信息" />
+            <_InfoRow label="网站备案" value={WEB_FILING_NO} onCopy={copy(WEB_FILING_NO, '网站备案号')} />
+            {info.hasAppFilingNo ? (
+              <_InfoRow
+                label="APP 备案"
+                value={info.appFilingNo}
+                onCopy={copy(info.appFilingNo, 'APP备案号')}
+              />
+            ) : null}
+            <_InfoRow
+              label="备案查询"
+              value={FILING_LOOKUP_URL}
+              onCopy={copy(FILING_LOOKUP_URL, '备案查询地址')}
+            />
+            <Button
+              variant="outline"
+              block
+              leading={<ExternalLink size={18} />}
+              onClick={() => run(state._open())}
+            >
+              打开工信部备案查询
+            </Button>
+          </AppCard>
+          <AppCard inset={16} className="about-card">
+            <SectionTitle title="开发者与联系" />
+            <_InfoRow label="个人信息处理者" value={info.operatorDisplay} />
+            <_InfoRow
+              label="联系邮箱"
+              value={info.contactDisplay}
+              icon={<Mail size={18} />}
+              onTap={() => run(state._openEmail(info.contactDisplay))}
+            />
+            <_InfoRow label="官方网站" value={WEB_SITE_URL} onCopy={copy(WEB_SITE_URL, '网站地址')} />
+          </AppCard>
+          <AppCard inset="4px 16px" className="about-card">
+            {legal.map((entry, index) => (
+              <Fragment key={entry.title}>
+                {index > 0 ? <hr className="about-divider" /> : null}
+                <_LegalEntry {...entry} />
+              </Fragment>
+            ))}
+          </AppCard>
+        </div>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}
