@@ -17,6 +17,8 @@ import { registerRulesSeasonRoutes } from './routes/rules_season.ts';
 import { registerSearchRoutes } from './routes/search.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
 import { registerTeamFeedbackRoutes } from './routes/team_feedback.ts';
+import { registerTeamReportRoutes } from './routes/team_reports.ts';
+import { registerTeamSubmissionRoutes } from './routes/team_submissions.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
 import { registerToolRoutes } from './routes/tools.ts';
 
@@ -42,5 +44,7 @@ export function createSampleService(): SampleService {
   registerNationalDetailRoutes(service);
   registerNationalResourceRoutes(service);
   registerSearchRoutes(service);
+  registerTeamSubmissionRoutes(service);
+  registerTeamReportRoutes(service);
   return service;
 }
