@@ -4,6 +4,7 @@ import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
+import { registerBuilderRoutes } from './routes/builder.ts';
 import { registerInsightDataRoutes } from './routes/insights_data.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerNationalDetailRoutes } from './routes/national_detail.ts';
@@ -46,5 +47,6 @@ export function createSampleService(): SampleService {
   registerSearchRoutes(service);
   registerTeamSubmissionRoutes(service);
   registerTeamReportRoutes(service);
+  registerBuilderRoutes(service);
   return service;
 }
