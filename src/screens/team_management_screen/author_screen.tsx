@@ -16,15 +16,15 @@ export function TeamAuthorScreen({ player }: TeamAuthorScreenProps) {
   return (
     <PageScaffold title={player}>
       <AsyncState loading={state.loading} error={state.errorText} onRetry={() => void state.load()}>
-        <div className="pp-column">
-          <AppCard inset={16} className="pp-head">
-            <span className="pp-avatar" aria-hidden="true">
+        <div className="pub-column">
+          <AppCard inset={16} className="pub-head">
+            <span className="pub-avatar" aria-hidden="true">
               <UserRound size={28} />
             </span>
-            <div className="pp-head-main">
-              <p className="pp-eyebrow">训练家队伍</p>
-              <h2 className="pp-title">{player}</h2>
-              <p className="pp-muted">{`收录 ${state.teams.length} 支公开队伍`}</p>
+            <div className="pub-head-main">
+              <p className="pub-eyebrow">训练家队伍</p>
+              <h2 className="pub-title">{player}</h2>
+              <p className="pub-muted">{`收录 ${state.teams.length} 支公开队伍`}</p>
             </div>
           </AppCard>
           {state.teams.map((team, index) => (
@@ -41,14 +41,14 @@ function _AuthorTeamCard({ team }: { team: AuthorTeamRow }) {
     <AppCard
       inset="12px 16px"
       onTap={() => openTeamDetail(team.id)}
-      className="pp-team"
+      className="pub-team"
       aria-label={team.title}
     >
-      <div className="pp-team-main">
-        <p className="pp-team-title">{team.title}</p>
-        <p className="pp-muted pp-team-line">{team.line}</p>
+      <div className="pub-team-main">
+        <p className="pub-team-title">{team.title}</p>
+        <p className="pub-muted pub-team-line">{team.line}</p>
       </div>
-      <ChevronRight size={20} className="pp-chevron" aria-hidden="true" />
+      <ChevronRight size={20} className="pub-chevron" aria-hidden="true" />
     </AppCard>
   );
 }

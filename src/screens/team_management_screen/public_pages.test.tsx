@@ -76,7 +76,7 @@ describe('the author page', () => {
     const player = String(sampleTeams[0]!['player']);
     render(<TeamAuthorScreen player={` ${player.toUpperCase()} `} />);
     const count = await screen.findByText(/^收录 \d+ 支公开队伍$/);
-    const cards = screen.getAllByRole('button').filter((b) => b.classList.contains('pp-team'));
+    const cards = screen.getAllByRole('button').filter((b) => b.classList.contains('pub-team'));
     expect(count.textContent).toBe(`收录 ${cards.length} 支公开队伍`);
     expect(cards.length).toBeGreaterThan(0);
     const own = sampleTeams.filter((t) => t['player'] === player);

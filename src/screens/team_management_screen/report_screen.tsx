@@ -16,17 +16,17 @@ export function TeamReportScreen({ reportTeamId, title }: TeamReportScreenProps)
   return (
     <PageScaffold title="队伍实战报告">
       <AsyncState loading={state.loading} error={state.errorText} onRetry={() => void state.load()}>
-        <div className="pp-column">
+        <div className="pub-column">
           <AppCard inset={16}>
-            <p className="pp-eyebrow">队伍实战报告</p>
-            <h2 className="pp-title">{reportTitle(state.report, title)}</h2>
-            {summary !== '' ? <p className="pp-muted">{summary}</p> : null}
+            <p className="pub-eyebrow">队伍实战报告</p>
+            <h2 className="pub-title">{reportTitle(state.report, title)}</h2>
+            {summary !== '' ? <p className="pub-muted">{summary}</p> : null}
           </AppCard>
           {_sections(state.report).map((section) => (
             <AppCard key={section.title} inset={16}>
               <section aria-label={section.title}>
                 <SectionTitle title={section.title} />
-                <p className="pp-section-text">{section.text || '暂无足够数据给出结论'}</p>
+                <p className="pub-section-text">{section.text || '暂无足够数据给出结论'}</p>
               </section>
             </AppCard>
           ))}

@@ -26,15 +26,15 @@ export function TeamSubmitScreen() {
   };
   return (
     <PageScaffold title="投稿队伍">
-      <div className="ts-column">
-        <AppCard inset={16} className="ts-intro">
-          <p className="ts-eyebrow">社区租借队</p>
-          <h2 className="ts-heading">投稿我的队伍</h2>
-          <p className="ts-muted">租借码 + 完整截图是必填项；其他成绩与打法说明可选。</p>
+      <div className="sub-column">
+        <AppCard inset={16} className="sub-intro">
+          <p className="sub-eyebrow">社区租借队</p>
+          <h2 className="sub-heading">投稿我的队伍</h2>
+          <p className="sub-muted">租借码 + 完整截图是必填项；其他成绩与打法说明可选。</p>
         </AppCard>
         <AppCard inset={16}>
           <form
-            className="ts-form"
+            className="sub-form"
             onSubmit={(event) => {
               event.preventDefault();
               void submit();
@@ -42,7 +42,7 @@ export function TeamSubmitScreen() {
           >
             <_CountedField label="租借码" count={state.codeController.text.length} max={10}>
               <input
-                className="text-field ts-code"
+                className="text-field sub-code"
                 value={state.codeController.text}
                 placeholder="10位字母或数字"
                 maxLength={10}
@@ -70,7 +70,7 @@ export function TeamSubmitScreen() {
             </Button>
             <_CountedField label="打法说明（可选）" count={state.playstyleController.text.length} max={500}>
               <textarea
-                className="text-field ts-playstyle"
+                className="text-field sub-playstyle"
                 value={state.playstyleController.text}
                 placeholder="至少5个字，或留空"
                 rows={5}
@@ -78,13 +78,13 @@ export function TeamSubmitScreen() {
                 onChange={(e) => state.setPlaystyle(e.target.value)}
               />
             </_CountedField>
-            <label className="ts-consent">
+            <label className="sub-consent">
               <Checkbox.Root
-                className="ts-checkbox"
+                className="sub-checkbox"
                 checked={state.agreed}
                 onCheckedChange={(checked) => state.setAgreed(checked)}
               >
-                <Checkbox.Indicator className="ts-checkbox-mark">
+                <Checkbox.Indicator className="sub-checkbox-mark">
                   <Check size={14} strokeWidth={3} aria-hidden="true" />
                 </Checkbox.Indicator>
               </Checkbox.Root>
@@ -94,7 +94,7 @@ export function TeamSubmitScreen() {
               {state.submitting ? '正在提交…' : '提交队伍'}
             </Button>
             {state.errorText !== '' ? (
-              <p className="ts-error" role="alert">
+              <p className="sub-error" role="alert">
                 {userFacingErrorText(state.errorText)}
               </p>
             ) : null}
@@ -126,10 +126,10 @@ function _CountedField({
   children: ReactNode;
 }) {
   return (
-    <label className="field ts-field">
+    <label className="field sub-field">
       <span className="field-label">{label}</span>
       {children}
-      <span className="ts-counter" aria-hidden="true">{`${count}/${max}`}</span>
+      <span className="sub-counter" aria-hidden="true">{`${count}/${max}`}</span>
     </label>
   );
 }
@@ -147,8 +147,8 @@ function _Submissions({
 }) {
   if (!signedIn) {
     return (
-      <div className="ts-guest">
-        <p className="ts-muted">请先登录账号，登录后即可投稿并查看审核状态。</p>
+      <div className="sub-guest">
+        <p className="sub-muted">请先登录账号，登录后即可投稿并查看审核状态。</p>
         <Button variant="tonal" size="sm" onClick={onSignIn}>
           去登录
         </Button>
@@ -157,14 +157,14 @@ function _Submissions({
   }
   if (loading) {
     return (
-      <div className="ts-loading" aria-busy="true">
+      <div className="sub-loading" aria-busy="true">
         <div className="spinner" role="progressbar" aria-label="加载中" />
       </div>
     );
   }
-  if (rows.length === 0) return <p className="ts-muted">还没有投稿记录</p>;
+  if (rows.length === 0) return <p className="sub-muted">还没有投稿记录</p>;
   return (
-    <ul className="ts-rows">
+    <ul className="sub-rows">
       {rows.map((row, index) => (
         <_SubmissionRow key={index} row={row} />
       ))}
@@ -175,13 +175,13 @@ function _Submissions({
 function _SubmissionRow({ row }: { row: JsonMap }) {
   const format = battleFormatZh(firstNonEmpty([s(row, 'battle_format_label'), s(row, 'battle_format')]));
   return (
-    <li className="ts-row">
-      <div className="ts-row-main">
-        <p className="ts-row-code">{s(row, 'rental_code')}</p>
-        <p className="ts-row-line">{`${format} · ${s(row, 'created_at')}`}</p>
-        <p className="ts-row-line">{s(row, 'reviewer_note')}</p>
+    <li className="sub-row">
+      <div className="sub-row-main">
+        <p className="sub-row-code">{s(row, 'rental_code')}</p>
+        <p className="sub-row-line">{`${format} · ${s(row, 'created_at')}`}</p>
+        <p className="sub-row-line">{s(row, 'reviewer_note')}</p>
       </div>
-      <span className="ts-row-status">{s(row, 'status_label')}</span>
+      <span className="sub-row-status">{s(row, 'status_label')}</span>
     </li>
   );
 }
