@@ -1,14 +1,12 @@
 // The team check: its body, the lines and figures it reads, one check at a
 // time against the sample service, and the card.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
 import { ApiClient } from '#/core/api';
 import type { TeamMember } from '#/core/custom_team';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { showSnackBar } from '#/ui/overlays';
 import {
   ANALYZE_PATH,
@@ -23,7 +21,7 @@ import { _TeamEditorScreenState, type EditorAsk } from './state';
 
 vi.mock('#/ui/overlays', () => ({ showSnackBar: vi.fn() }));
 
-const base = inject('sampleBase');
+const base = withSampleService();
 const empty = (slot: number) => LocalState.emptyTeamMember(slot);
 
 describe('the body of a check', () => {
@@ -103,14 +101,7 @@ describe('running the check', () => {
     chosen = { ...m, slot_no: 3 };
   });
 
-  beforeEach(async () => {
-    setPreferenceStore(new MemoryPreferenceStore());
-    setSecureStore(new MemorySecureStore());
-    setServiceBaseForTests(base);
-    ApiClient.resetForTests();
-    LocalState.resetForTests();
-    await LocalState.instance.init();
-    await ApiClient.instance.init();
+  beforeEach(() => {
     vi.mocked(showSnackBar).mockClear();
   });
 
@@ -151,17 +142,7 @@ describe('running the check', () => {
     const state = await editor([chosen]);
     await analyze(state);
     const answer = state.analysis;
-    await fetch(`${base}/__sample/faults`, {
-      method: 'POST',
-      body: JSON.stringify([
-        {
-          path: ANALYZE_PATH,
-          clientId: ApiClient.instance.clientId,
-          status: 503,
-          body: '{"ok":false,"message":"检查服务繁忙"}',
-        },
-      ]),
-    });
+    await sampleFault(ANALYZE_PATH, { status: 503, body: '{"ok":false,"message":"检查服务繁忙"}' });
     await runAnalyze(state);
     expect(showSnackBar).toHaveBeenCalledWith('检查服务繁忙');
     expect(state.analysis).toBe(answer);

@@ -1,13 +1,10 @@
 // Presets and the random fill: the pure steps by table, then both flows on an
 // editor state against the sample service.
-import { beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { ApiClient } from '#/core/api';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
 import { statKeys, type TeamMember } from '#/core/custom_team';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { presetLine } from './preset_sheet';
 import {
   NO_PRESETS_TEXT,
@@ -21,7 +18,7 @@ import {
 } from './presets';
 import { _TeamEditorScreenState, type EditorAsk } from './state';
 
-const base = inject('sampleBase');
+const base = withSampleService();
 
 /** A small seeded generator (mulberry32): the same seed draws the same numbers. */
 function seeded(seed: number): RandomSource {
@@ -196,16 +193,6 @@ describe('both flows on the editor', () => {
     };
   });
 
-  beforeEach(async () => {
-    setPreferenceStore(new MemoryPreferenceStore());
-    setSecureStore(new MemorySecureStore());
-    setServiceBaseForTests(base);
-    ApiClient.resetForTests();
-    LocalState.resetForTests();
-    await LocalState.instance.init();
-    await ApiClient.instance.init();
-  });
-
   async function editor(first: TeamMember): Promise<_TeamEditorScreenState> {
     await LocalState.instance.saveCustomTeam({ id: 'custom-t', title_cn: '测试', members: [first] });
     const state = new _TeamEditorScreenState('custom-t', {} as EditorAsk);
@@ -231,11 +218,7 @@ describe('both flows on the editor', () => {
 
   it('says so when the presets cannot be read, and changes nothing when dismissed', async () => {
     const state = await editor(sampleMember);
-    const clientId = ApiClient.instance.clientId;
-    await fetch(`${base}/__sample/faults`, {
-      method: 'POST',
-      body: JSON.stringify([{ path: PRESETS_PATH, clientId, status: 500, body: '{"ok":false}' }]),
-    });
+    await sampleFault(PRESETS_PATH, { status: 500, body: '{"ok":false}' });
     const choose = vi.fn(() => Promise.resolve(undefined));
     expect(await presetFlow(state, 0, choose)).toBe(NO_PRESETS_TEXT);
     expect(choose).not.toHaveBeenCalled();

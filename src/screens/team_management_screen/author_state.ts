@@ -2,8 +2,7 @@
 import { ApiClient } from '#/core/api';
 import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { battleFormatZh } from '#/core/labels';
-import { ScreenState } from '#/core/notifier';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
+import { OneLoadState } from './one_load_state';
 
 export const TEAM_LIST_PATH = '/api/teams/list.php';
 
@@ -35,39 +34,20 @@ export function authorRows(rows: readonly JsonMap[], player: string): JsonMap[] 
   return matched.length > 0 ? matched : [...rows];
 }
 
-export function errorTextOf(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  // Never empty: an empty error would show the content instead of the error face.
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
-
-export class _TeamAuthorScreenState extends ScreenState {
-  loading = true;
-  errorText = '';
+export class _TeamAuthorScreenState extends OneLoadState {
   teams: AuthorTeamRow[] = [];
 
   constructor(readonly player: string) {
     super();
   }
 
-  protected override initState(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const answer = await ApiClient.instance.get(TEAM_LIST_PATH, {
-        force: true,
-        query: { page: 1, page_size: 40, keyword: this.player, category: 'all', sort: 'latest' },
-      });
-      const items = mapList(answer['items']);
-      const rows = items.length > 0 ? items : mapList(answer['list']);
-      this.teams = authorRows(rows, this.player).map(authorTeamRow);
-      this.errorText = '';
-    } catch (error) {
-      this.errorText = errorTextOf(error);
-    }
-    this.setState(() => (this.loading = false));
+  protected async _read(): Promise<void> {
+    const answer = await ApiClient.instance.get(TEAM_LIST_PATH, {
+      force: true,
+      query: { page: 1, page_size: 40, keyword: this.player, category: 'all', sort: 'latest' },
+    });
+    const items = mapList(answer['items']);
+    const rows = items.length > 0 ? items : mapList(answer['list']);
+    this.teams = authorRows(rows, this.player).map(authorTeamRow);
   }
 }

@@ -1,7 +1,8 @@
 // The author page and the team report: the rows they read, and both pages
 // against the sample service with their error faces.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
 import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -16,7 +17,7 @@ import { TeamReportScreen } from './report_screen';
 
 vi.mock('#/screens/teams_screen/open_pages', () => ({ openTeamDetail: vi.fn() }));
 
-const base = inject('sampleBase');
+const base = withSampleService();
 let sampleTeams: JsonMap[];
 
 beforeAll(async () => {
@@ -34,14 +35,6 @@ beforeEach(async () => {
   await ApiClient.instance.init();
   vi.mocked(openTeamDetail).mockClear();
 });
-
-async function fault(path: string, answer: JsonMap): Promise<void> {
-  const clientId = ApiClient.instance.clientId;
-  await fetch(`${base}/__sample/faults`, {
-    method: 'POST',
-    body: JSON.stringify([{ path, clientId, ...answer }]),
-  });
-}
 
 describe('the rows of the author page', () => {
   const rows: JsonMap[] = [
@@ -86,7 +79,7 @@ describe('the author page', () => {
   });
 
   it('shows the error face of a failed load and loads again from it', async () => {
-    await fault(TEAM_LIST_PATH, { status: 500, body: '{"ok":false,"message":"队伍库维护中"}' });
+    await sampleFault(TEAM_LIST_PATH, { status: 500, body: '{"ok":false,"message":"队伍库维护中"}' });
     render(<TeamAuthorScreen player="无人" />);
     expect((await screen.findByRole('alert')).textContent).toContain('队伍库维护中');
     act(() => {
@@ -145,7 +138,10 @@ describe('the report', () => {
   });
 
   it('shows a refusal on the error face, then the report on retry', async () => {
-    await fault(REPORT_PATH, { status: 429, body: '{"ok":false,"message":"报告生成太频繁，请稍后再试"}' });
+    await sampleFault(REPORT_PATH, {
+      status: 429,
+      body: '{"ok":false,"message":"报告生成太频繁，请稍后再试"}',
+    });
     render(<TeamReportScreen reportTeamId={Number(sampleTeams[1]!['id'])} title="" />);
     expect((await screen.findByRole('alert')).textContent).toContain('报告生成太频繁，请稍后再试');
     act(() => {

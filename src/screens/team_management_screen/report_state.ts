@@ -1,8 +1,7 @@
 // State of a team's report: generated afresh by the service at every opening.
 import { ApiClient } from '#/core/api';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
-import { ScreenState } from '#/core/notifier';
-import { errorTextOf } from './author_state';
+import { OneLoadState } from './one_load_state';
 
 export const REPORT_PATH = '/api/team-reports/generate.php';
 
@@ -40,27 +39,14 @@ export function reportSummary(report: JsonMap): string {
   return first(report, ['rule_summary', 'summary']);
 }
 
-export class _TeamReportScreenState extends ScreenState {
-  loading = true;
-  errorText = '';
+export class _TeamReportScreenState extends OneLoadState {
   report: JsonMap = {};
 
   constructor(readonly reportTeamId: number) {
     super();
   }
 
-  protected override initState(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      this.report = await ApiClient.instance.post(REPORT_PATH, { team_id: this.reportTeamId });
-      this.errorText = '';
-    } catch (error) {
-      this.errorText = errorTextOf(error);
-    }
-    this.setState(() => (this.loading = false));
+  protected async _read(): Promise<void> {
+    this.report = await ApiClient.instance.post(REPORT_PATH, { team_id: this.reportTeamId });
   }
 }

@@ -1,15 +1,12 @@
 // @vitest-environment node
 // Node's own fetch, Blob and FormData: the upload sends the picked image's bytes.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { ApiClient } from '#/core/api';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
 import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
 import { FakeImagePicker, setImagePicker, type PickedImage } from '#/platform/image_picker';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { _TeamSubmitScreenState, cleanRentalCode, submitCheck, type SubmitForm } from './submit_state';
 
-const base = inject('sampleBase');
+const base = withSampleService();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const shot = (name = 'team.png'): PickedImage => ({ path: `/gallery/${name}`, name, blob: new Blob([PNG]) });
 
@@ -38,31 +35,12 @@ async function signIn(): Promise<void> {
   await LocalState.instance.saveAuth(data.token, data.user);
 }
 
-async function fault(path: string, body: Record<string, unknown>): Promise<void> {
-  const clientId = ApiClient.instance.clientId;
-  await fetch(`${base}/__sample/faults`, {
-    method: 'POST',
-    body: JSON.stringify([{ path, clientId, ...body }]),
-  });
-}
-
-beforeEach(async () => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  setSecureStore(new MemorySecureStore());
-  setServiceBaseForTests(base);
-  ApiClient.resetForTests();
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  await ApiClient.instance.init();
+beforeEach(() => {
   picker = new FakeImagePicker();
   setImagePicker(picker);
 });
 
-afterEach(() => {
-  setImagePicker(undefined);
-  setPreferenceStore(null);
-  setSecureStore(null);
-});
+afterEach(() => setImagePicker(undefined));
 
 /** A shown page's state with the form filled in. */
 async function filled(code: string, extra: Partial<{ playstyle: string; agreed: boolean }> = {}) {
@@ -177,7 +155,7 @@ describe('submitting to the service', () => {
   ])('shows an upload failure as text on %s', async (_, answer, text) => {
     await signIn();
     const state = await filled(freshCode());
-    await fault('/api/app/v1/upload.php', answer);
+    await sampleFault('/api/app/v1/upload.php', answer);
     expect(await state.submit()).toBe(false);
     expect(state.errorText).toBe(text);
     expect(state.errorText).not.toContain('[object');
