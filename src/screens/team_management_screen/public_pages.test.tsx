@@ -3,12 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
-import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
-import { LocalState } from '#/core/local_state';
-import { setServiceBaseForTests } from '#/core/service_base';
-import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { openTeamDetail } from '#/screens/teams_screen/open_pages';
 import { authorRows, authorTeamRow, TEAM_LIST_PATH } from './author_state';
 import { TeamAuthorScreen } from './author_screen';
@@ -25,14 +20,7 @@ beforeAll(async () => {
   sampleTeams = answer.data.list as JsonMap[];
 });
 
-beforeEach(async () => {
-  setPreferenceStore(new MemoryPreferenceStore());
-  setSecureStore(new MemorySecureStore());
-  setServiceBaseForTests(base);
-  ApiClient.resetForTests();
-  LocalState.resetForTests();
-  await LocalState.instance.init();
-  await ApiClient.instance.init();
+beforeEach(() => {
   vi.mocked(openTeamDetail).mockClear();
 });
 
