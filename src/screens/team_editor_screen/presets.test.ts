@@ -106,6 +106,23 @@ describe('applying a preset', () => {
       effort_text_cn: 'HP 2 / 特攻 32 / 速度 32',
     });
   });
+  it('clears the old effort text when the preset has no points', () => {
+    const next = presetMember(
+      member({ stat_points: { hp: 32 }, effort_text_cn: 'HP 32', effortText: 'HP 32' }),
+      {
+        name: '无点数',
+      },
+    );
+    expect(next).toMatchObject({ effort_text_cn: '', effortText: '' });
+    expect(next['stat_points']).toEqual({
+      hp: 0,
+      attack: 0,
+      defense: 0,
+      sp_attack: 0,
+      sp_defense: 0,
+      speed: 0,
+    });
+  });
 });
 
 describe('the random fill', () => {

@@ -2,7 +2,12 @@
 // once and keep its Pokémon. The flows are quiet (they answer the snack bar's
 // text); the two entries the slot cards call show it while the page is shown.
 import { ApiClient } from '#/core/api';
-import { customTeamEffortText, customTeamNormalizedPoints, type TeamMember } from '#/core/custom_team';
+import {
+  customTeamEffortText,
+  customTeamNormalizedPoints,
+  statKeys,
+  type TeamMember,
+} from '#/core/custom_team';
 import { asMap, d, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { showSnackBar } from '#/ui/overlays';
 import { detailList } from './options';
@@ -42,14 +47,17 @@ export function presetMember(m: TeamMember, p: JsonMap): TeamMember {
     next[cn] = s(map, 'name');
     next[en] = s(map, 'key');
   }
-  next['stat_points'] = customTeamNormalizedPoints({ stat_points: asMap(p['stat_points']) });
+  const points = customTeamNormalizedPoints({ stat_points: asMap(p['stat_points']) });
+  next['stat_points'] = points;
   const moves = mapList(p['moves']);
   for (let n = 1; n <= 4; n++) {
     const move = moves[n - 1] ?? {};
     next[`move${n}_cn`] = s(move, 'name');
     next[`move${n}_en`] = s(move, 'key');
   }
-  next['effort_text_cn'] = customTeamEffortText(next);
+  // a preset without points leaves none: the old text would otherwise stand in for them
+  if ('effortText' in next) next['effortText'] = '';
+  next['effort_text_cn'] = statKeys.some((key) => points[key] > 0) ? customTeamEffortText(next) : '';
   return next;
 }
 
