@@ -2,8 +2,7 @@
 // Every control holds to both limits as the user goes (a stat can only take what
 // the others leave), so no order of drags and typing passes them; saving checks
 // once more. A stack entry of its own, so a back press closes it.
-import { Slider } from '@base-ui/react/slider';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import {
   statKeys,
   statLabels,
@@ -118,22 +117,17 @@ const PointsRow = memo(function PointsRow({
   return (
     <div className="ps-row">
       <span className="ps-label">{label}</span>
-      <Slider.Root
+      <input
+        type="range"
         className="ps-slider"
-        value={value}
         min={0}
         max={statPointMax}
         step={1}
-        onValueChange={(next) => state.setValue(statKey, typeof next === 'number' ? next : (next[0] ?? 0))}
-        aria-label={label}
-      >
-        <Slider.Control className="ps-slider-control">
-          <Slider.Track className="ps-slider-track">
-            <Slider.Indicator className="ps-slider-indicator" />
-            <Slider.Thumb className="ps-slider-thumb" aria-label={`${label}能力点`} />
-          </Slider.Track>
-        </Slider.Control>
-      </Slider.Root>
+        value={value}
+        aria-label={`${label}能力点`}
+        style={{ '--ps-fill': `${(value / statPointMax) * 100}%` } as CSSProperties}
+        onChange={(event) => state.setValue(statKey, Number(event.target.value))}
+      />
       <input
         className="text-field ps-field"
         value={text}
