@@ -1,6 +1,7 @@
 // The editor's presets and its team check in a real browser, in both themes: the
 // edited copy of a favourite library team (seeded in the store) opened from its team page,
-// a preset applied to a member, and the team checked by the service.
+// a preset applied to a member, a member filled at random, and the team
+// checked by the service.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
@@ -84,6 +85,15 @@ describe.each(THEMES)('editor presets and check (%s)', (theme) => {
     await slot.getByText(item!, { exact: true }).first().waitFor();
     await slot.getByText(moves!.split(' / ')[0]!, { exact: true }).first().waitFor();
     await screenshot(page, `team_editor_presets_applied_${theme}`);
+    await context.close();
+  });
+
+  it('fills the first member at random with a full legal spread', async () => {
+    const { page, context } = await openEditor(theme);
+    const slot = page.locator('.te-page').getByLabel('第 1 位队员', { exact: true });
+    await slot.getByRole('button', { name: '随机重配' }).click();
+    await snack(page, '已随机重配');
+    await slot.getByText(/^HP 2 \/ (攻击|特攻) 32 \/ 速度 32$/).waitFor();
     await context.close();
   });
 
