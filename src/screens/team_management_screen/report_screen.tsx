@@ -1,4 +1,5 @@
 // "队伍实战报告": the service's written report on one public team, in six sections.
+import { useMemo } from 'react';
 import { useScreenState } from '#/ui';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, AsyncState, SectionTitle } from '#/widgets/app_widgets';
@@ -13,6 +14,7 @@ export interface TeamReportScreenProps {
 export function TeamReportScreen({ reportTeamId, title }: TeamReportScreenProps) {
   const state = useScreenState(() => new _TeamReportScreenState(reportTeamId));
   const summary = reportSummary(state.report);
+  const sections = useMemo(() => _sections(state.report), [state.report]);
   return (
     <PageScaffold title="队伍实战报告">
       <AsyncState loading={state.loading} error={state.errorText} onRetry={() => void state.load()}>
@@ -22,7 +24,7 @@ export function TeamReportScreen({ reportTeamId, title }: TeamReportScreenProps)
             <h2 className="pub-title">{reportTitle(state.report, title)}</h2>
             {summary !== '' ? <p className="pub-muted">{summary}</p> : null}
           </AppCard>
-          {_sections(state.report).map((section) => (
+          {sections.map((section) => (
             <AppCard key={section.title} inset={16}>
               <section aria-label={section.title}>
                 <SectionTitle title={section.title} />

@@ -2,15 +2,13 @@
 import { Checkbox } from '@base-ui/react/checkbox';
 import { Check, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { battleFormatZh } from '#/core/labels';
-import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { openAccountScreen } from '#/screens/account_screen/open';
 import { Button, useScreenState, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, HitSegmented, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
-import { _TeamSubmitScreenState } from './submit_state';
+import { _TeamSubmitScreenState, type SubmissionRow } from './submit_state';
 import './submit_screen.css';
 
 export function TeamSubmitScreen() {
@@ -105,7 +103,7 @@ export function TeamSubmitScreen() {
           <_Submissions
             signedIn={signedIn}
             loading={state.loading}
-            rows={state.submissions}
+            rows={state.rows}
             onSignIn={() => void signIn()}
           />
         </AppCard>
@@ -142,7 +140,7 @@ function _Submissions({
 }: {
   signedIn: boolean;
   loading: boolean;
-  rows: readonly JsonMap[];
+  rows: readonly SubmissionRow[];
   onSignIn: () => void;
 }) {
   if (!signedIn) {
@@ -172,16 +170,15 @@ function _Submissions({
   );
 }
 
-function _SubmissionRow({ row }: { row: JsonMap }) {
-  const format = battleFormatZh(firstNonEmpty([s(row, 'battle_format_label'), s(row, 'battle_format')]));
+function _SubmissionRow({ row }: { row: SubmissionRow }) {
   return (
     <li className="sub-row">
       <div className="sub-row-main">
-        <p className="sub-row-code">{s(row, 'rental_code')}</p>
-        <p className="sub-row-line">{`${format} · ${s(row, 'created_at')}`}</p>
-        <p className="sub-row-line">{s(row, 'reviewer_note')}</p>
+        <p className="sub-row-code">{row.code}</p>
+        <p className="sub-row-line">{row.line}</p>
+        <p className="sub-row-line">{row.note}</p>
       </div>
-      <span className="sub-row-status">{s(row, 'status_label')}</span>
+      <span className="sub-row-status">{row.status}</span>
     </li>
   );
 }

@@ -1,10 +1,16 @@
 // @vitest-environment node
 // Node's own fetch, Blob and FormData: the upload sends the picked image's bytes.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
 import { LocalState } from '#/core/local_state';
 import { FakeImagePicker, setImagePicker, type PickedImage } from '#/platform/image_picker';
-import { _TeamSubmitScreenState, cleanRentalCode, submitCheck, type SubmitForm } from './submit_state';
+import {
+  SUBMISSIONS_PATH,
+  _TeamSubmitScreenState,
+  cleanRentalCode,
+  submitCheck,
+  type SubmitForm,
+} from './submit_state';
 
 const base = withSampleService();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -160,6 +166,30 @@ describe('submitting to the service', () => {
     expect(state.errorText).toBe(text);
     expect(state.errorText).not.toContain('[object');
     expect(state.imagePath).toBe('/gallery/team.png');
+  });
+
+  it('lists "items" when "list" is empty, each row read once', async () => {
+    await signIn();
+    const items = [
+      {
+        rental_code: 'ABCDE23456',
+        battle_format: 'single',
+        created_at: '2026-12-01 09:30',
+        status_label: '已通过',
+        reviewer_note: '配置完整',
+      },
+    ];
+    await sampleFault(SUBMISSIONS_PATH, {
+      status: 200,
+      body: JSON.stringify({ ok: true, data: { list: [], items } }),
+    });
+    const state = new _TeamSubmitScreenState();
+    state.attach(); // the page's own first load
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(state.submissions).toEqual(items);
+    expect(state.rows).toEqual([
+      { code: 'ABCDE23456', line: '单打 · 2026-12-01 09:30', note: '配置完整', status: '已通过' },
+    ]);
   });
 
   it('sends nothing for a guest and asks for sign-in', async () => {

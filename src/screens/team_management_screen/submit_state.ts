@@ -1,7 +1,8 @@
 // State of "投稿队伍": the form, the screenshot, the submission and the list of
 // the user's own submissions. Quiet: the view shows the outcome it returns.
 import { ApiClient, ApiException } from '#/core/api';
-import { mapList, type JsonMap } from '#/core/jsonx';
+import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
+import { battleFormatZh } from '#/core/labels';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
 import { imagePicker, type PickedImage } from '#/platform/image_picker';
@@ -38,6 +39,25 @@ export function submitCheck(form: SubmitForm): string {
   return '';
 }
 
+/** One earlier submission as the list card draws it. */
+export interface SubmissionRow {
+  code: string;
+  /** The format label, " · " and the time it was sent. */
+  line: string;
+  note: string;
+  status: string;
+}
+
+export function submissionRow(row: JsonMap): SubmissionRow {
+  const format = battleFormatZh(firstNonEmpty([s(row, 'battle_format_label'), s(row, 'battle_format')]));
+  return {
+    code: s(row, 'rental_code'),
+    line: `${format} · ${s(row, 'created_at')}`,
+    note: s(row, 'reviewer_note'),
+    status: s(row, 'status_label'),
+  };
+}
+
 /** The text a failure shows: its own message when it has one, else the fallback. */
 function failureText(error: unknown, fallback: string): string {
   if (error instanceof ApiException) return userFacingErrorText(error.message, fallback);
@@ -63,6 +83,8 @@ export class _TeamSubmitScreenState extends ScreenState {
   submitting = false;
   loading = false;
   submissions: JsonMap[] = [];
+  /** The submissions as drawn, read once per load. */
+  rows: SubmissionRow[] = [];
   errorText = '';
 
   protected override initState(): void {
@@ -96,6 +118,7 @@ export class _TeamSubmitScreenState extends ScreenState {
       const answer = await ApiClient.instance.get(SUBMISSIONS_PATH, { force: true });
       const list = mapList(answer['list']);
       this.submissions = list.length > 0 ? list : mapList(answer['items']);
+      this.rows = this.submissions.map(submissionRow);
     } catch (error) {
       this.errorText = failureText(error, '暂时无法读取投稿记录，请稍后重试。');
     }
