@@ -113,16 +113,29 @@ async function chooseOption(page: Page, tile: Locator, name: string): Promise<vo
 
 const pointsSheet = (page: Page) => page.locator('.ps-sheet');
 
+/** A screenshot once sheets and dialogs have finished moving (endless spinners aside). */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { polling: 100 },
+  );
+  await screenshot(page, name);
+}
+
 describe.each(THEMES)('team editor (%s)', (theme) => {
   it('renames a new custom team and copies its text', async () => {
     const { context, page } = await newTeam(theme);
-    await screenshot(page, `team-editor-${theme}-new`);
+    await shot(page, `team-editor-${theme}-new`);
     await editor(page).locator('.title-bar').getByRole('button', { name: '改名' }).click();
     const field = page.getByLabel('队伍名称');
     await field.fill('周末双打练习队'.repeat(4));
     expect(await field.inputValue()).toHaveLength(24);
     await field.fill('周末双打练习队');
-    await screenshot(page, `team-editor-${theme}-rename`);
+    await shot(page, `team-editor-${theme}-rename`);
     await page.getByRole('button', { name: '保存' }).click();
     await editor(page).locator('.te-hero-title', { hasText: '周末双打练习队' }).waitFor();
 
@@ -143,7 +156,7 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await chooseOption(page, first.getByRole('button', { name: /性格/ }), natures[0]!);
     await first.getByRole('button', { name: '选择第 1 个招式' }).click();
     await page.locator('.os-sheet').getByText('选择第 1 个招式').waitFor();
-    await screenshot(page, `team-editor-${theme}-move-sheet`);
+    await shot(page, `team-editor-${theme}-move-sheet`);
     await page.locator('.os-sheet .os-row', { hasText: a.move }).first().click();
     await first.getByRole('button', { name: a.move }).waitFor();
 
@@ -157,7 +170,7 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await sheet.getByRole('textbox', { name: 'HP' }).fill('20');
     await sheet.getByText('已分配 66 / 66 点').waitFor();
     expect(await sheet.getByRole('textbox', { name: 'HP' }).inputValue()).toBe('2');
-    await screenshot(page, `team-editor-${theme}-points-sheet`);
+    await shot(page, `team-editor-${theme}-points-sheet`);
     await sheet.getByRole('button', { name: '保存能力点' }).click();
     await first.getByText('HP 2 / 攻击 32 / 速度 32').waitFor();
 
@@ -167,11 +180,12 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await second.getByRole('button', { name: /能力点/ }).click();
     await pointsSheet(page).getByRole('textbox', { name: '特攻' }).fill('32');
     await pointsSheet(page).getByRole('button', { name: '保存能力点' }).click();
+    await pointsSheet(page).waitFor({ state: 'detached' });
     await second.getByText('特攻 32').waitFor();
     await editor(page).getByText('已选 2/6 只 · 保存在本机').waitFor();
     await imagesDrawn(page, '.te-slot img');
     await first.scrollIntoViewIfNeeded();
-    await screenshot(page, `team-editor-${theme}-filled`);
+    await shot(page, `team-editor-${theme}-filled`);
 
     const names = await editor(page).locator('.te-slot-name').allTextContents();
     const expected = [
@@ -214,7 +228,7 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await hero.getByText('还没有改动，改完再需要时才能还原。').waitFor();
     expect(await hero.getByRole('button', { name: '一键还原' }).isDisabled()).toBe(true);
     await imagesDrawn(page, '.te-slot img');
-    await screenshot(page, `team-editor-${theme}-copy`);
+    await shot(page, `team-editor-${theme}-copy`);
 
     const first = slot(page, 1);
     await first.getByRole('button', { name: /能力点/ }).click();
@@ -224,10 +238,11 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     }
     await sheet.getByRole('textbox', { name: '防御' }).fill('7');
     await sheet.getByRole('button', { name: '保存能力点' }).click();
+    await sheet.waitFor({ state: 'detached' });
     await first.getByText('防御 7', { exact: true }).waitFor();
     await hero.getByText('已调整', { exact: true }).waitFor();
     expect(await hero.getByText('还没有改动，改完再需要时才能还原。').count()).toBe(0);
-    await screenshot(page, `team-editor-${theme}-copy-edited`);
+    await shot(page, `team-editor-${theme}-copy-edited`);
 
     await hero.getByRole('button', { name: '复制当前配置' }).click();
     await snack(page, '配置文本已复制');

@@ -8,7 +8,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { ScreenState } from '#/core/notifier';
 import { cx } from '#/ui';
-import { useScreenState } from '#/ui/hooks';
+import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import { drawnRows } from '#/widgets/virtual_rows';
@@ -90,7 +90,7 @@ export class _OptionSheetState extends ScreenState {
 }
 
 const _ROW_ESTIMATE = 56;
-const _FIRST_BATCH = 24;
+const _FIRST_BATCH = 14;
 
 function OptionList({
   rows,
@@ -148,6 +148,8 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
   const state = useScreenState(() => new _OptionSheetState(options));
   const leaving = usePageLeaving();
   const scroller = useRef<HTMLDivElement | null>(null);
+  // the sheet rises alone; its rows come in the next frame, so neither frame is long
+  const painted = useAfterFirstPaint();
   useEffect(() => {
     if (leaving) state._routeClosed();
   }, [leaving, state]);
@@ -174,7 +176,7 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
         />
       </label>
       <div className="os-body" ref={scroller}>
-        {state.shown.length === 0 ? (
+        {!painted ? null : state.shown.length === 0 ? (
           <p className="os-empty">没有找到可选项</p>
         ) : (
           <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.close} />

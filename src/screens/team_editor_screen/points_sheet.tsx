@@ -14,6 +14,7 @@ import {
 import { i } from '#/core/jsonx';
 import { ScreenState } from '#/core/notifier';
 import { Button, useStore } from '#/ui';
+import { useAfterFirstPaint } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import './points_sheet.css';
@@ -169,6 +170,8 @@ export function PointsSheet({ initial }: PointsSheetProps) {
   // the rows and the footer follow the state themselves: a drag redraws one row
   const [state] = useState(() => new _PointsSheetState(initial));
   const leaving = usePageLeaving();
+  // the sheet rises with its heading alone; the rows come in the next frame
+  const painted = useAfterFirstPaint();
   useEffect(() => {
     state.attach();
     return () => state.detach();
@@ -186,10 +189,14 @@ export function PointsSheet({ initial }: PointsSheetProps) {
     >
       <SheetTitle className="ps-title">能力点（每项 0–32，单只合计最多 66）</SheetTitle>
       <div className="ps-body">
-        {statKeys.map((key) => (
-          <PointsRow key={key} state={state} statKey={key} />
-        ))}
-        <PointsFooter state={state} />
+        {painted ? (
+          <>
+            {statKeys.map((key) => (
+              <PointsRow key={key} state={state} statKey={key} />
+            ))}
+            <PointsFooter state={state} />
+          </>
+        ) : null}
       </div>
     </BottomSheet>
   );
