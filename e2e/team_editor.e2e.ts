@@ -145,6 +145,22 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await context.close();
   });
 
+  it('deletes a custom team only after asking, and closes the page', async () => {
+    const { context, page } = await newTeam(theme);
+    const remove = editor(page).getByRole('button', { name: '删除这支队伍' });
+    await remove.click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('「自定义队伍」保存在本机，删除后无法恢复。').waitFor();
+    await shot(page, `team-editor-${theme}-delete`);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await remove.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+    await editor(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: '自定义队伍', exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
   it('fills two slots through the sheets, and a reload shows them', async () => {
     const { context, page } = await newTeam(theme);
     const [a, b] = champions as [(typeof champions)[0], (typeof champions)[0]];
@@ -309,6 +325,8 @@ describe('team editor on a 4x slower CPU', () => {
     await page.keyboard.press('Escape');
     await gone('.os-sheet');
     await longest();
+    // dismissed: the member keeps its empty item
+    expect(await page.locator('.te-slot .te-tile-value').first().textContent()).toBe('未配置');
 
     await tap('.te-slot .te-tile-wide');
     await shown('.ps-sheet .ps-slider');
