@@ -319,18 +319,27 @@ describe('team editor on a 4x slower CPU', () => {
     const tap = (selector: string) => page.locator(selector).first().dispatchEvent('click');
     await longest();
 
-    await tap('.te-slot .te-slot-tiles .te-tile');
-    await shown('.os-sheet .os-row');
-    const optionSheet = await longest();
-    await page.keyboard.press('Escape');
-    await gone('.os-sheet');
-    await longest();
-    // dismissed: the member keeps its empty item
-    expect(await page.locator('.te-slot .te-tile-value').first().textContent()).toBe('未配置');
+    // each sheet three times: the first opening, then warm ones
+    const optionSheet: number[] = [];
+    const pointsOpen: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await tap('.te-slot .te-slot-tiles .te-tile');
+      await shown('.os-sheet .os-row');
+      optionSheet.push(await longest());
+      await page.keyboard.press('Escape');
+      await gone('.os-sheet');
+      await longest();
+      // dismissed: the member keeps its empty item
+      expect(await page.locator('.te-slot .te-tile-value').first().textContent()).toBe('未配置');
 
-    await tap('.te-slot .te-tile-wide');
-    await shown('.ps-sheet .ps-slider');
-    const pointsOpen = await longest();
+      await tap('.te-slot .te-tile-wide');
+      await shown('.ps-sheet .ps-slider');
+      pointsOpen.push(await longest());
+      if (round === 2) break;
+      await page.keyboard.press('Escape');
+      await gone('.ps-sheet');
+      await longest();
+    }
 
     const box = await page.locator('.ps-sheet .ps-slider').nth(1).boundingBox();
     if (!box) throw new Error('no slider drawn');
@@ -350,10 +359,11 @@ describe('team editor on a 4x slower CPU', () => {
 
     console.log(
       `team editor at 4x slower CPU, longest main-thread task (0: none over 50 ms): ` +
-        `option sheet open ${optionSheet} ms, points sheet open ${pointsOpen} ms, slider drag ${dragging} ms`,
+        `option sheet open ${optionSheet.join(' / ')} ms, points sheet open ${pointsOpen.join(' / ')} ms, ` +
+        `slider drag ${dragging} ms`,
     );
     if (process.env.PERF_STRICT === '1') {
-      for (const ms of [optionSheet, pointsOpen, dragging]) expect(ms).toBeLessThan(50);
+      for (const ms of [...optionSheet, ...pointsOpen, dragging]) expect(ms).toBeLessThan(50);
     }
     await context.close();
   });
