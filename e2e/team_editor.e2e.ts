@@ -113,22 +113,51 @@ async function chooseOption(page: Page, tile: Locator, name: string): Promise<vo
 
 const pointsSheet = (page: Page) => page.locator('.ps-sheet');
 
+/** A screenshot once sheets and dialogs have finished moving (endless spinners aside). */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { polling: 100 },
+  );
+  await screenshot(page, name);
+}
+
 describe.each(THEMES)('team editor (%s)', (theme) => {
   it('renames a new custom team and copies its text', async () => {
     const { context, page } = await newTeam(theme);
-    await screenshot(page, `team-editor-${theme}-new`);
+    await shot(page, `team-editor-${theme}-new`);
     await editor(page).locator('.title-bar').getByRole('button', { name: '改名' }).click();
     const field = page.getByLabel('队伍名称');
     await field.fill('周末双打练习队'.repeat(4));
     expect(await field.inputValue()).toHaveLength(24);
     await field.fill('周末双打练习队');
-    await screenshot(page, `team-editor-${theme}-rename`);
+    await shot(page, `team-editor-${theme}-rename`);
     await page.getByRole('button', { name: '保存' }).click();
     await editor(page).locator('.te-hero-title', { hasText: '周末双打练习队' }).waitFor();
 
     await editor(page).getByRole('button', { name: '复制配置' }).click();
     await snack(page, '配置文本已复制');
     expect(await clipboard(page)).toBe('周末双打练习队\n\n（还没有选择宝可梦）');
+    await context.close();
+  });
+
+  it('deletes a custom team only after asking, and closes the page', async () => {
+    const { context, page } = await newTeam(theme);
+    const remove = editor(page).getByRole('button', { name: '删除这支队伍' });
+    await remove.click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('「自定义队伍」保存在本机，删除后无法恢复。').waitFor();
+    await shot(page, `team-editor-${theme}-delete`);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await remove.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+    await editor(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: '自定义队伍', exact: true }).count()).toBe(0);
     await context.close();
   });
 
@@ -143,7 +172,7 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await chooseOption(page, first.getByRole('button', { name: /性格/ }), natures[0]!);
     await first.getByRole('button', { name: '选择第 1 个招式' }).click();
     await page.locator('.os-sheet').getByText('选择第 1 个招式').waitFor();
-    await screenshot(page, `team-editor-${theme}-move-sheet`);
+    await shot(page, `team-editor-${theme}-move-sheet`);
     await page.locator('.os-sheet .os-row', { hasText: a.move }).first().click();
     await first.getByRole('button', { name: a.move }).waitFor();
 
@@ -157,7 +186,7 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await sheet.getByRole('textbox', { name: 'HP' }).fill('20');
     await sheet.getByText('已分配 66 / 66 点').waitFor();
     expect(await sheet.getByRole('textbox', { name: 'HP' }).inputValue()).toBe('2');
-    await screenshot(page, `team-editor-${theme}-points-sheet`);
+    await shot(page, `team-editor-${theme}-points-sheet`);
     await sheet.getByRole('button', { name: '保存能力点' }).click();
     await first.getByText('HP 2 / 攻击 32 / 速度 32').waitFor();
 
@@ -167,11 +196,12 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await second.getByRole('button', { name: /能力点/ }).click();
     await pointsSheet(page).getByRole('textbox', { name: '特攻' }).fill('32');
     await pointsSheet(page).getByRole('button', { name: '保存能力点' }).click();
+    await pointsSheet(page).waitFor({ state: 'detached' });
     await second.getByText('特攻 32').waitFor();
     await editor(page).getByText('已选 2/6 只 · 保存在本机').waitFor();
     await imagesDrawn(page, '.te-slot img');
     await first.scrollIntoViewIfNeeded();
-    await screenshot(page, `team-editor-${theme}-filled`);
+    await shot(page, `team-editor-${theme}-filled`);
 
     const names = await editor(page).locator('.te-slot-name').allTextContents();
     const expected = [
@@ -214,7 +244,7 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await hero.getByText('还没有改动，改完再需要时才能还原。').waitFor();
     expect(await hero.getByRole('button', { name: '一键还原' }).isDisabled()).toBe(true);
     await imagesDrawn(page, '.te-slot img');
-    await screenshot(page, `team-editor-${theme}-copy`);
+    await shot(page, `team-editor-${theme}-copy`);
 
     const first = slot(page, 1);
     await first.getByRole('button', { name: /能力点/ }).click();
@@ -224,10 +254,11 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     }
     await sheet.getByRole('textbox', { name: '防御' }).fill('7');
     await sheet.getByRole('button', { name: '保存能力点' }).click();
+    await sheet.waitFor({ state: 'detached' });
     await first.getByText('防御 7', { exact: true }).waitFor();
     await hero.getByText('已调整', { exact: true }).waitFor();
     expect(await hero.getByText('还没有改动，改完再需要时才能还原。').count()).toBe(0);
-    await screenshot(page, `team-editor-${theme}-copy-edited`);
+    await shot(page, `team-editor-${theme}-copy-edited`);
 
     await hero.getByRole('button', { name: '复制当前配置' }).click();
     await snack(page, '配置文本已复制');
@@ -288,16 +319,27 @@ describe('team editor on a 4x slower CPU', () => {
     const tap = (selector: string) => page.locator(selector).first().dispatchEvent('click');
     await longest();
 
-    await tap('.te-slot .te-slot-tiles .te-tile');
-    await shown('.os-sheet .os-row');
-    const optionSheet = await longest();
-    await page.keyboard.press('Escape');
-    await gone('.os-sheet');
-    await longest();
+    // each sheet three times: the first opening, then warm ones
+    const optionSheet: number[] = [];
+    const pointsOpen: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await tap('.te-slot .te-slot-tiles .te-tile');
+      await shown('.os-sheet .os-row');
+      optionSheet.push(await longest());
+      await page.keyboard.press('Escape');
+      await gone('.os-sheet');
+      await longest();
+      // dismissed: the member keeps its empty item
+      expect(await page.locator('.te-slot .te-tile-value').first().textContent()).toBe('未配置');
 
-    await tap('.te-slot .te-tile-wide');
-    await shown('.ps-sheet .ps-slider');
-    const pointsOpen = await longest();
+      await tap('.te-slot .te-tile-wide');
+      await shown('.ps-sheet .ps-slider');
+      pointsOpen.push(await longest());
+      if (round === 2) break;
+      await page.keyboard.press('Escape');
+      await gone('.ps-sheet');
+      await longest();
+    }
 
     const box = await page.locator('.ps-sheet .ps-slider').nth(1).boundingBox();
     if (!box) throw new Error('no slider drawn');
@@ -317,10 +359,11 @@ describe('team editor on a 4x slower CPU', () => {
 
     console.log(
       `team editor at 4x slower CPU, longest main-thread task (0: none over 50 ms): ` +
-        `option sheet open ${optionSheet} ms, points sheet open ${pointsOpen} ms, slider drag ${dragging} ms`,
+        `option sheet open ${optionSheet.join(' / ')} ms, points sheet open ${pointsOpen.join(' / ')} ms, ` +
+        `slider drag ${dragging} ms`,
     );
     if (process.env.PERF_STRICT === '1') {
-      for (const ms of [optionSheet, pointsOpen, dragging]) expect(ms).toBeLessThan(50);
+      for (const ms of [...optionSheet, ...pointsOpen, dragging]) expect(ms).toBeLessThan(50);
     }
     await context.close();
   });

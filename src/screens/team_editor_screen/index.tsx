@@ -67,7 +67,7 @@ export function TeamEditorScreen({ editTeamId, ask = editorAsk }: TeamEditorScre
         title="我的队伍"
         actions={
           isCustom ? (
-            <button type="button" className="text-button" onClick={rename}>
+            <button type="button" className="text-button te-title-action" onClick={rename}>
               改名
             </button>
           ) : null

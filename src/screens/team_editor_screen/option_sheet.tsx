@@ -4,14 +4,14 @@
 // stack entry of its own, so a back press closes it.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Search } from 'lucide-react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
-import { ScreenState } from '#/core/notifier';
 import { cx } from '#/ui';
-import { useScreenState } from '#/ui/hooks';
-import { pageStack, usePageLeaving } from '#/ui/navigator';
+import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import { drawnRows } from '#/widgets/virtual_rows';
+import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './option_sheet.css';
 
 /** One option as the sheet reads it once. */
@@ -58,11 +58,10 @@ export interface OptionSheetProps {
   current: string;
 }
 
-export class _OptionSheetState extends ScreenState {
+export class _OptionSheetState extends SheetRouteState<JsonMap> {
   query = '';
   readonly rows: readonly OptionRow[];
   shown: readonly OptionRow[];
-  private _closed = false;
 
   constructor(options: readonly JsonMap[]) {
     super();
@@ -77,20 +76,11 @@ export class _OptionSheetState extends ScreenState {
     });
   };
 
-  /** Closes with the row's answer, or with nothing; a second tap while it slides away does nothing. */
-  readonly close = (row?: OptionRow): void => {
-    if (this._closed) return;
-    this._closed = true;
-    pageStack.pop(row ? optionResult(row) : undefined);
-  };
-
-  _routeClosed(): void {
-    this._closed = true;
-  }
+  readonly pick = (row: OptionRow): void => this.close(optionResult(row));
 }
 
 const _ROW_ESTIMATE = 56;
-const _FIRST_BATCH = 24;
+const _FIRST_BATCH = 14;
 
 function OptionList({
   rows,
@@ -146,11 +136,10 @@ function OptionList({
 
 export function OptionSheet({ title, options, current }: OptionSheetProps) {
   const state = useScreenState(() => new _OptionSheetState(options));
-  const leaving = usePageLeaving();
+  const leaving = useSheetLeaving(state);
   const scroller = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (leaving) state._routeClosed();
-  }, [leaving, state]);
+  // the sheet rises alone; its rows come in the next frame, so neither frame is long
+  const painted = useAfterFirstPaint();
   return (
     <BottomSheet
       open={!leaving}
@@ -174,10 +163,10 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
         />
       </label>
       <div className="os-body" ref={scroller}>
-        {state.shown.length === 0 ? (
+        {!painted ? null : state.shown.length === 0 ? (
           <p className="os-empty">没有找到可选项</p>
         ) : (
-          <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.close} />
+          <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
         )}
       </div>
     </BottomSheet>

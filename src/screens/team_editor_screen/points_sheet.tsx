@@ -12,10 +12,11 @@ import {
   type StatPoints,
 } from '#/core/custom_team';
 import { i } from '#/core/jsonx';
-import { ScreenState } from '#/core/notifier';
 import { Button, useStore } from '#/ui';
-import { pageStack, usePageLeaving } from '#/ui/navigator';
+import { useAfterFirstPaint } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
+import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './points_sheet.css';
 
 const _FIELD_DIGITS = 2;
@@ -43,11 +44,10 @@ export function submitPoints(texts: Readonly<Record<StatKey, string>>): PointsSu
   return error === '' ? { points: result } : { error };
 }
 
-export class _PointsSheetState extends ScreenState {
+export class _PointsSheetState extends SheetRouteState<StatPoints> {
   /** The text of each stat's field, in stat order. */
   controllers: Record<StatKey, string>;
   error = '';
-  private _closed = false;
 
   constructor(initial: StatPoints) {
     super();
@@ -92,16 +92,6 @@ export class _PointsSheetState extends ScreenState {
     }
     this.close(outcome.points);
   };
-
-  readonly close = (points?: StatPoints): void => {
-    if (this._closed) return;
-    this._closed = true;
-    pageStack.pop(points);
-  };
-
-  _routeClosed(): void {
-    this._closed = true;
-  }
 }
 
 const PointsRow = memo(function PointsRow({
@@ -168,14 +158,13 @@ export interface PointsSheetProps {
 export function PointsSheet({ initial }: PointsSheetProps) {
   // the rows and the footer follow the state themselves: a drag redraws one row
   const [state] = useState(() => new _PointsSheetState(initial));
-  const leaving = usePageLeaving();
+  const leaving = useSheetLeaving(state);
+  // the sheet rises with its heading alone; the rows come in the next frame
+  const painted = useAfterFirstPaint();
   useEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);
-  useEffect(() => {
-    if (leaving) state._routeClosed();
-  }, [leaving, state]);
   return (
     <BottomSheet
       open={!leaving}
@@ -186,10 +175,14 @@ export function PointsSheet({ initial }: PointsSheetProps) {
     >
       <SheetTitle className="ps-title">能力点（每项 0–32，单只合计最多 66）</SheetTitle>
       <div className="ps-body">
-        {statKeys.map((key) => (
-          <PointsRow key={key} state={state} statKey={key} />
-        ))}
-        <PointsFooter state={state} />
+        {painted ? (
+          <>
+            {statKeys.map((key) => (
+              <PointsRow key={key} state={state} statKey={key} />
+            ))}
+            <PointsFooter state={state} />
+          </>
+        ) : null}
       </div>
     </BottomSheet>
   );
