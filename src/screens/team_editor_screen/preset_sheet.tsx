@@ -1,10 +1,11 @@
 // The preset sheet: the presets of one Pokémon as rows; a tap closes it with
 // that preset. A stack entry of its own, so a back press closes it.
-import { useEffect, useRef } from 'react';
 import { asMap, firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { Badge } from '#/ui';
-import { pageStack, usePageLeaving } from '#/ui/navigator';
+import { useScreenState } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
+import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './preset_sheet.css';
 
 // ---- The texts of one row
@@ -35,17 +36,9 @@ export interface PresetSheetProps {
 }
 
 export function PresetSheet({ heading, presets }: PresetSheetProps) {
-  const leaving = usePageLeaving();
-  const closed = useRef(false);
-  useEffect(() => {
-    if (leaving) closed.current = true;
-  }, [leaving]);
-  // a second tap while the sheet slides away does nothing
-  const close = (preset?: JsonMap) => {
-    if (closed.current) return;
-    closed.current = true;
-    pageStack.pop(preset);
-  };
+  const state = useScreenState(() => new SheetRouteState<JsonMap>());
+  const leaving = useSheetLeaving(state);
+  const close = state.close;
   return (
     <BottomSheet open={!leaving} onClose={() => close()} closeLabel="关闭配置方案" className="pre-sheet">
       <SheetTitle className="pre-title">{heading}</SheetTitle>
