@@ -6,6 +6,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerAppFeedbackRoutes } from './routes/app_feedback.ts';
 import { registerAppNotificationRoutes } from './routes/app_notifications.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
+import { registerBuilderRoutes } from './routes/builder.ts';
 import { registerInsightDataRoutes } from './routes/insights_data.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerNationalDetailRoutes } from './routes/national_detail.ts';
@@ -21,6 +22,8 @@ import { registerRulesSeasonRoutes } from './routes/rules_season.ts';
 import { registerSearchRoutes } from './routes/search.ts';
 import { registerTeamDetailRoutes } from './routes/team_detail.ts';
 import { registerTeamFeedbackRoutes } from './routes/team_feedback.ts';
+import { registerTeamReportRoutes } from './routes/team_reports.ts';
+import { registerTeamSubmissionRoutes } from './routes/team_submissions.ts';
 import { registerTeamRoutes } from './routes/teams.ts';
 import { registerToolRoutes } from './routes/tools.ts';
 
@@ -50,5 +53,8 @@ export function createSampleService(): SampleService {
   registerNationalListRoutes(service);
   registerSearchRoutes(service);
   registerRecognitionRoutes(service);
+  registerTeamSubmissionRoutes(service);
+  registerTeamReportRoutes(service);
+  registerBuilderRoutes(service);
   return service;
 }

@@ -209,6 +209,7 @@ function abilityRows(data: SampleData, c: ChampionRecord): JsonMap[] {
     return {
       ability_key: a.key,
       key: a.key,
+      name: ability?.name_cn ?? a.key,
       name_cn: ability?.name_cn ?? a.key,
       name_en: ability?.name_en ?? a.key,
       is_hidden: a.hidden,

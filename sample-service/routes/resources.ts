@@ -3,6 +3,7 @@
 import { SampleError, envelope, type SampleService } from '../server.ts';
 import { sampleData, type SampleData } from '../data.ts';
 import { isListKind, listAnswer, listRows } from './resource_pages.ts';
+import { teamOptions } from './team_options.ts';
 
 /** The resource kinds of the dex tab, in tile order. */
 export const RESOURCE_KINDS = ['pokemon', 'move', 'ability', 'item', 'nature', 'guide'] as const;
@@ -31,6 +32,7 @@ export function registerResourceRoutes(service: SampleService): void {
         updated_at: data.seasons.today,
       });
     }
+    if (resource === 'team_options') return envelope(teamOptions(data));
     if (isListKind(resource)) return envelope(listAnswer(data, resource, req.query));
     throw new SampleError(400, '未知的资料类型', 400);
   });

@@ -1,6 +1,11 @@
 // One custom team of the user as a card. The card holds no state: every action is the caller's.
-import type { JsonMap } from '#/core/jsonx';
-import { s } from '#/core/jsonx';
+import { Pencil, Share2 } from 'lucide-react';
+import type { MouseEvent } from 'react';
+import { customTeamMemberReady, type TeamMember } from '#/core/custom_team';
+import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
+import { Badge, Button, Chip, cx, type Tone } from '#/ui';
+import { NetworkPokemonImage } from './app_widgets';
+import './custom_team_card.css';
 
 export interface CustomTeamCardProps {
   team: JsonMap;
@@ -10,22 +15,107 @@ export interface CustomTeamCardProps {
   onDelete: () => void;
 }
 
+/** The title the card shows for a custom team record. */
+export function customTeamTitle(team: JsonMap): string {
+  return firstNonEmpty([s(team, 'title_cn'), s(team, 'title')], '自定义队伍');
+}
+
+// A control inside the head runs its own action only, never the head's.
+const only = (action: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  action();
+};
+
 export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: CustomTeamCardProps) {
-  const title = (s(team, 'title_cn') || s(team, 'title')).trim() || '自定义队伍';
+  const members = mapList(team['members']);
+  const chosen = members.filter(customTeamMemberReady).length;
+  const title = customTeamTitle(team);
   return (
-    <div className="custom-team-card">
-      <button type="button" onClick={onOpen}>
-        {title}
+    <article className="custom-team-card" aria-label={title}>
+      {/* The head opens the team; keyboard users reach the same through the edit row. */}
+      <div className="ctc-head" onClick={onOpen}>
+        <div className="ctc-head-main">
+          <_Pill label="自定义" tone="blue" />
+          <button
+            type="button"
+            className="ctc-title-row"
+            aria-label={`重命名 ${title}`}
+            onClick={only(onRename)}
+          >
+            <span className="ctc-title">{title}</span>
+            <Pencil size={14} aria-hidden="true" className="ctc-title-icon" />
+          </button>
+          <p className="ctc-count">{`已选 ${chosen}/6 只 · 保存在本机`}</p>
+        </div>
+        <Chip size="sm" tone="red" className="ctc-delete" onClick={only(onDelete)}>
+          删除
+        </Chip>
+      </div>
+      <_MemberStrip members={members} />
+      <div className="ctc-share">
+        <span className="ctc-share-glyph" aria-hidden="true">
+          图
+        </span>
+        <span className="ctc-share-text">导出六人配置图，可直接发给好友</span>
+        <Button
+          size="sm"
+          className="ctc-share-button"
+          leading={<Share2 size={16} aria-hidden="true" />}
+          onClick={onShare}
+        >
+          分享
+        </Button>
+      </div>
+      <button type="button" className="ctc-edit" onClick={onOpen}>
+        <span className="ctc-edit-chip">编辑这支队伍</span>
+        <span className="ctc-edit-text">替换成员、修改招式/特性/道具与能力点</span>
       </button>
-      <button type="button" onClick={onRename}>
-        改名
-      </button>
-      <button type="button" onClick={onDelete}>
-        删除
-      </button>
-      <button type="button" onClick={onShare}>
-        分享
-      </button>
-    </div>
+    </article>
+  );
+}
+
+function _memberName(member: TeamMember): string {
+  return firstNonEmpty(
+    [s(member, 'pokemon_name_cn'), s(member, 'pokemon_name_en'), s(member, 'pokemon_slug')],
+    '宝可梦',
+  );
+}
+
+/** Six equal cells: the first six members, empty cells numbered after them. */
+export function _MemberStrip({ members }: { members: readonly TeamMember[] }) {
+  return (
+    <ol className="ctc-strip" aria-label="队伍成员">
+      {[0, 1, 2, 3, 4, 5].map((i) => {
+        const member = members[i] ?? {};
+        const ready = customTeamMemberReady(member);
+        return (
+          <li key={i} className="ctc-cell">
+            <span className="ctc-cell-box">
+              {ready ? (
+                <NetworkPokemonImage
+                  url={firstNonEmpty([s(member, 'image_url'), s(member, 'image')])}
+                  size={64}
+                  className="ctc-cell-image"
+                />
+              ) : (
+                <span className="ctc-cell-number">{i + 1}</span>
+              )}
+            </span>
+            <span className={cx('ctc-cell-name', !ready && 'ctc-cell-name-empty')}>
+              {ready ? _memberName(member) : '未选择'}
+            </span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+/** A fully rounded label in one tone pair. */
+export function _Pill({ label, tone }: { label: string; tone: Tone }) {
+  return (
+    <Badge tone={tone} className="ctc-pill">
+      {label}
+    </Badge>
   );
 }

@@ -1,7 +1,11 @@
 // Opening the team editor from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-/** The editor of a custom team ("custom-…") or of a favourite's copy (its decimal id); resolves when it closes. */
-export function openTeamEditorScreen(_editTeamId: string): Promise<unknown> {
-  return showComingSoon();
+/**
+ * The editor of a custom team ("custom-…") or of a favourite's copy (its decimal
+ * id); resolves when it closes, with true when the custom team was deleted.
+ */
+export async function openTeamEditorScreen(editTeamId: string): Promise<unknown> {
+  const { TeamEditorScreen } = await import('#/screens/team_editor_screen');
+  return pageStack.push(TeamEditorScreen, { editTeamId });
 }

@@ -1,0 +1,179 @@
+// The option sheet: one of a list of option records (a held item, an ability, a
+// nature or a move) picked with a name search. It answers with a copy of the
+// tapped record plus "_value" and "_name", or with nothing when dismissed. A
+// stack entry of its own, so a back press closes it.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Check, Search } from 'lucide-react';
+import { useRef, type RefObject } from 'react';
+import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
+import { cx } from '#/ui';
+import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
+import { BottomSheet, SheetTitle } from '#/ui/sheet';
+import { drawnRows } from '#/widgets/virtual_rows';
+import { SheetRouteState, useSheetLeaving } from './sheet_route';
+import './option_sheet.css';
+
+/** One option as the sheet reads it once. */
+export interface OptionRow {
+  value: string;
+  name: string;
+  /** '' when the record has none. */
+  subtitle: string;
+  /** What the search looks in, lower-cased. */
+  match: string;
+  record: JsonMap;
+}
+
+export function optionRow(record: JsonMap): OptionRow {
+  const value = firstNonEmpty([s(record, '_value'), s(record, 'value'), s(record, 'key')]);
+  return {
+    value,
+    name: firstNonEmpty([s(record, 'name'), s(record, 'label'), s(record, 'display_name')], value),
+    subtitle: firstNonEmpty([
+      s(record, 'sub'),
+      s(record, 'subLabel'),
+      s(record, 'effect'),
+      s(record, 'category_label'),
+    ]),
+    match: firstNonEmpty([s(record, 'name'), s(record, 'label')]).toLowerCase(),
+    record,
+  };
+}
+
+/** The rows whose name holds the query (trimmed, any letter case), in their order. */
+export function filterOptionRows(rows: readonly OptionRow[], query: string): readonly OptionRow[] {
+  const q = query.trim().toLowerCase();
+  return q === '' ? rows : rows.filter((row) => row.match.includes(q));
+}
+
+/** The sheet's answer for a tapped row. */
+export function optionResult(row: OptionRow): JsonMap {
+  return { ...row.record, _value: row.value, _name: row.name };
+}
+
+export interface OptionSheetProps {
+  title: string;
+  options: readonly JsonMap[];
+  current: string;
+}
+
+export class _OptionSheetState extends SheetRouteState<JsonMap> {
+  query = '';
+  readonly rows: readonly OptionRow[];
+  shown: readonly OptionRow[];
+
+  constructor(options: readonly JsonMap[]) {
+    super();
+    this.rows = options.map(optionRow);
+    this.shown = this.rows;
+  }
+
+  readonly setQuery = (text: string): void => {
+    this.setState(() => {
+      this.query = text;
+      this.shown = filterOptionRows(this.rows, text);
+    });
+  };
+
+  readonly pick = (row: OptionRow): void => this.close(optionResult(row));
+}
+
+const _ROW_ESTIMATE = 56;
+const _FIRST_BATCH = 14;
+
+function OptionList({
+  rows,
+  current,
+  scroller,
+  onTap,
+}: {
+  rows: readonly OptionRow[];
+  current: string;
+  scroller: RefObject<HTMLDivElement | null>;
+  onTap: (row: OptionRow) => void;
+}) {
+  // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => _ROW_ESTIMATE,
+    overscan: 6,
+  });
+  return (
+    <ul className="os-list" style={{ height: virtualizer.getTotalSize() }}>
+      {drawnRows(virtualizer, _FIRST_BATCH).map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        const selected = row.value === current;
+        return (
+          <li
+            key={item.key}
+            className="os-row-item"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <button
+              type="button"
+              className={cx('os-row', selected && 'os-row-current')}
+              aria-pressed={selected}
+              onClick={() => onTap(row)}
+            >
+              <span className="os-row-text">
+                <span className="os-row-name">{row.name}</span>
+                {row.subtitle !== '' ? <span className="os-row-sub">{row.subtitle}</span> : null}
+              </span>
+              {selected ? <Check className="os-check" size={20} aria-hidden="true" /> : null}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export function OptionSheet({ title, options, current }: OptionSheetProps) {
+  const state = useScreenState(() => new _OptionSheetState(options));
+  const leaving = useSheetLeaving(state);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // the sheet rises alone; its rows come in the next frame, so neither frame is long
+  const painted = useAfterFirstPaint();
+  return (
+    <BottomSheet
+      open={!leaving}
+      onClose={() => state.close()}
+      closeLabel="关闭选项"
+      keyboard
+      className="os-sheet"
+    >
+      <SheetTitle className="os-title">{title}</SheetTitle>
+      <label className="os-search">
+        <Search className="os-search-icon" size={18} aria-hidden="true" />
+        <input
+          className="os-search-input"
+          type="search"
+          value={state.query}
+          placeholder="输入名称搜索"
+          aria-label="输入名称搜索"
+          autoComplete="off"
+          enterKeyHint="search"
+          onChange={(event) => state.setQuery(event.target.value)}
+        />
+      </label>
+      <div className="os-body" ref={scroller}>
+        {!painted ? null : state.shown.length === 0 ? (
+          <p className="os-empty">没有找到可选项</p>
+        ) : (
+          <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
+        )}
+      </div>
+    </BottomSheet>
+  );
+}
+
+/** Opens the sheet over the current page; the chosen record, or nothing. */
+export function openOptionSheet(props: OptionSheetProps): Promise<JsonMap | undefined> {
+  return pageStack.push<JsonMap, OptionSheetProps>(OptionSheet, props, { overlay: true });
+}

@@ -1,0 +1,54 @@
+// One player's public teams, each leading to its team page.
+import { ChevronRight, UserRound } from 'lucide-react';
+import { openTeamDetail } from '#/screens/teams_screen/open_pages';
+import { useScreenState } from '#/ui';
+import { PageScaffold } from '#/ui/page';
+import { AppCard, AsyncState } from '#/widgets/app_widgets';
+import { _TeamAuthorScreenState, type AuthorTeamRow } from './author_state';
+import './public_pages.css';
+
+export interface TeamAuthorScreenProps {
+  player: string;
+}
+
+export function TeamAuthorScreen({ player }: TeamAuthorScreenProps) {
+  const state = useScreenState(() => new _TeamAuthorScreenState(player));
+  return (
+    <PageScaffold title={player}>
+      <AsyncState loading={state.loading} error={state.errorText} onRetry={() => void state.load()}>
+        <div className="pub-column">
+          <AppCard inset={16} className="pub-head">
+            <span className="pub-avatar" aria-hidden="true">
+              <UserRound size={28} />
+            </span>
+            <div className="pub-head-main">
+              <p className="pub-eyebrow">训练家队伍</p>
+              <h2 className="pub-title">{player}</h2>
+              <p className="pub-muted">{`收录 ${state.teams.length} 支公开队伍`}</p>
+            </div>
+          </AppCard>
+          {state.teams.map((team, index) => (
+            <_AuthorTeamCard key={`${team.id}-${index}`} team={team} />
+          ))}
+        </div>
+      </AsyncState>
+    </PageScaffold>
+  );
+}
+
+function _AuthorTeamCard({ team }: { team: AuthorTeamRow }) {
+  return (
+    <AppCard
+      inset="12px 16px"
+      onTap={() => openTeamDetail(team.id)}
+      className="pub-team"
+      aria-label={team.title}
+    >
+      <div className="pub-team-main">
+        <p className="pub-team-title">{team.title}</p>
+        <p className="pub-muted pub-team-line">{team.line}</p>
+      </div>
+      <ChevronRight size={20} className="pub-chevron" aria-hidden="true" />
+    </AppCard>
+  );
+}
