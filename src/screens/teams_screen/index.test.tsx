@@ -9,12 +9,16 @@ import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { openTeamSubmitScreen } from '#/screens/team_management_screen/open_public';
 import { openTeamReadinessScreen } from '#/screens/team_management_screen/open_readiness';
 import { SnackBarHost } from '#/ui/overlays';
 import { TeamsScreen, _addPokemonMessage, _emptyText } from './index';
 import type { AddPokemonOutcome } from './state';
 import { _teamCardShareText } from './team_card_texts';
 
+vi.mock('#/screens/team_management_screen/open_public', () => ({
+  openTeamSubmitScreen: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('#/screens/team_management_screen/open_readiness', () => ({
   openTeamReadinessScreen: vi.fn(() => Promise.resolve()),
 }));
@@ -63,7 +67,7 @@ async function firstPage(query: string): Promise<JsonMap[]> {
 }
 
 describe('normal mode', () => {
-  it('shows the title card, the entries and the category grid, and opens the readiness page', async () => {
+  it('shows the title card, the entries and the category grid, and opens the readiness and submission pages', async () => {
     await LocalState.instance.toggleOwned(25);
     await drawPage();
     expect(screen.getByText('冠军公开队伍库')).toBeTruthy();
@@ -76,7 +80,7 @@ describe('normal mode', () => {
     fireEvent.click(screen.getByText('战队准备中心'));
     expect(openTeamReadinessScreen).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('分享你的队伍'));
-    expect(await screen.findAllByText('该功能即将上线')).not.toHaveLength(0);
+    expect(openTeamSubmitScreen).toHaveBeenCalledTimes(1);
   });
 
   it('draws its first cards before the list has a size', async () => {
