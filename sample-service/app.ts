@@ -4,6 +4,8 @@ import { sampleData } from './data.ts';
 import { IMAGE_DIR } from './generate.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
+import { registerGuideRoutes } from './routes/guides.ts';
+import { registerHomeRoutes } from './routes/home.ts';
 import { registerInsightDataRoutes } from './routes/insights_data.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerNationalDetailRoutes } from './routes/national_detail.ts';
@@ -42,5 +44,7 @@ export function createSampleService(): SampleService {
   registerNationalDetailRoutes(service);
   registerNationalResourceRoutes(service);
   registerSearchRoutes(service);
+  registerHomeRoutes(service);
+  registerGuideRoutes(service);
   return service;
 }
