@@ -73,6 +73,8 @@ describe('home tab', () => {
     ]);
     await root.locator('.digest-trend-row').first().waitFor();
     await screenshot(page, `home-${theme}-top`);
+    await root.locator('.home-match').scrollIntoViewIfNeeded();
+    await screenshot(page, `home-${theme}-entries`);
     await root.getByRole('heading', { name: '近期热门' }).scrollIntoViewIfNeeded();
     await expect(root.locator('.home-content .pokemon-grid-card').count()).resolves.toBe(6);
     await expect(root.locator('.home-team').count()).resolves.toBe(3);
