@@ -8,7 +8,7 @@ async function get(path: string, query: Record<string, string> = {}, scope = '')
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
   const headers: Record<string, string> = scope ? { 'User-Agent': `Mozilla/5.0 sample-scope/${scope}` } : {};
   const res = await fetch(url, { headers });
-  return { status: res.status, body: (await res.json()) as { data: Record<string, any>; message: string } };
+  return { status: res.status, body: await res.json() };
 }
 
 describe('daily champion digest', () => {

@@ -10,15 +10,17 @@ export function HubRow({
   title,
   subtitle,
   boxed,
-  onTap,
+  open,
 }: {
   icon: LucideIcon;
   title: string;
   subtitle: string;
   /** The icon in a rounded box of the soft surface colour (discover), or alone (tools). */
   boxed: boolean;
-  onTap: () => void;
+  /** Pushes the row's page. */
+  open: () => Promise<unknown>;
 }) {
+  const onTap = () => void open().catch(() => undefined);
   return (
     <AppCard inset="12px 14px" onTap={onTap} className="hub-row" aria-label={title}>
       <span className={cx('hub-row-icon', boxed && 'hub-row-icon-boxed')} aria-hidden="true">

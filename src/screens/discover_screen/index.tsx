@@ -22,16 +22,7 @@ import {
 import { HubHeader, HubRow } from './hub_row';
 
 function _row(title: string, subtitle: string, icon: LucideIcon, open: () => Promise<unknown>) {
-  return (
-    <HubRow
-      key={title}
-      icon={icon}
-      title={title}
-      subtitle={subtitle}
-      boxed
-      onTap={() => void open().catch(() => undefined)}
-    />
-  );
+  return <HubRow key={title} icon={icon} title={title} subtitle={subtitle} boxed open={open} />;
 }
 
 export function DiscoverScreen() {

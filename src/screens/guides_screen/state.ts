@@ -41,13 +41,12 @@ export function readGuideItem(row: JsonMap): GuideListItem {
   };
 }
 
-export class _GuidesScreenState extends ScreenState {
+/** A page of one read: loading and error text around `fetch`, loaded once when first shown. */
+abstract class _GuidePageState extends ScreenState {
   loading = true;
   errorText = '';
-  dateText = '';
-  items: GuideListItem[] = [];
 
-  constructor(private readonly api: () => ApiClient = () => ApiClient.instance) {
+  constructor(protected readonly api: () => ApiClient = () => ApiClient.instance) {
     super();
   }
 
@@ -55,19 +54,34 @@ export class _GuidesScreenState extends ScreenState {
     void this.load();
   }
 
+  /** Reads and applies the answer; a failure goes to `failed`. */
+  protected abstract fetch(force: boolean): Promise<void>;
+
+  protected failed(_error: unknown): void {}
+
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
     this.setState(() => {
       this.loading = true;
       this.errorText = '';
     });
     try {
-      const answer = await this.api().get('/api/guides/list.php', { force });
-      this.items = mapList(answer.items).map(readGuideItem);
-      this.dateText = s(answer, 'updated_on');
+      await this.fetch(force);
     } catch (error) {
-      this.errorText = _failure(error);
+      this.failed(error);
+      this.errorText = error instanceof Error ? error.message : String(error);
     }
     this.setState(() => (this.loading = false));
+  }
+}
+
+export class _GuidesScreenState extends _GuidePageState {
+  dateText = '';
+  items: GuideListItem[] = [];
+
+  protected async fetch(force: boolean): Promise<void> {
+    const answer = await this.api().get('/api/guides/list.php', { force });
+    this.items = mapList(answer.items).map(readGuideItem);
+    this.dateText = s(answer, 'updated_on');
   }
 }
 
@@ -121,9 +135,7 @@ export function readGuideDetail(data: JsonMap, item: JsonMap): GuideDetail {
   };
 }
 
-export class _GuideDetailScreenState extends ScreenState {
-  loading = true;
-  errorText = '';
+export class _GuideDetailScreenState extends _GuidePageState {
   data: JsonMap = {};
   /** `data` read, with the list's record as the second source. */
   detail: GuideDetail;
@@ -131,30 +143,21 @@ export class _GuideDetailScreenState extends ScreenState {
   constructor(
     readonly guideKey: string,
     readonly item: JsonMap,
-    private readonly api: () => ApiClient = () => ApiClient.instance,
+    api?: () => ApiClient,
   ) {
-    super();
+    super(api);
     this.detail = readGuideDetail(this.data, item);
   }
 
-  protected override initState(): void {
-    void this.load();
+  protected async fetch(force: boolean): Promise<void> {
+    this.data = await this.api().get('/api/guides/detail.php', { query: { key: this.guideKey }, force });
+    this.detail = readGuideDetail(this.data, this.item);
   }
 
-  async load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-      this.errorText = '';
-    });
-    try {
-      this.data = await this.api().get('/api/guides/detail.php', { query: { key: this.guideKey }, force });
-    } catch (error) {
-      // the list's own record stands in for the page
-      this.data = this.item;
-      this.errorText = _failure(error);
-    }
+  protected override failed(): void {
+    // the list's own record stands in for the page
+    this.data = this.item;
     this.detail = readGuideDetail(this.data, this.item);
-    this.setState(() => (this.loading = false));
   }
 
   /** Copies a reference link; true when it was copied and the page is still shown. */
@@ -167,8 +170,4 @@ export class _GuideDetailScreenState extends ScreenState {
     }
     return this.mounted;
   }
-}
-
-function _failure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

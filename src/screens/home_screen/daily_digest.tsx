@@ -4,6 +4,7 @@
 import { ChevronRight } from 'lucide-react';
 import { cx } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
+import './entries.css';
 import {
   giftButtonText,
   percentText,
@@ -77,24 +78,36 @@ export function _DailyTopTeam({ team, onTap }: { team: DigestTopTeam; onTap: () 
   );
 }
 
-export function _DailyCore({ core, onTap }: { core: DigestCore; onTap: () => void }) {
+function _DailySideTile({
+  label,
+  title,
+  line,
+  amber,
+  onTap,
+}: {
+  label: string;
+  title: string;
+  line: string;
+  amber: boolean;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="digest-tile digest-side-tile" onClick={onTap}>
-      <span className="digest-label">当前热门组合</span>
-      <span className="digest-tile-title">{core.names}</span>
-      <span className="digest-tile-line">{core.line}</span>
+      <span className="digest-label">{label}</span>
+      <span className="digest-tile-title">{title}</span>
+      <span className={cx('digest-tile-line', amber && 'digest-amber')}>{line}</span>
     </button>
   );
 }
 
-export function _DailyCold({ cold, onTap }: { cold: DigestCold; onTap: () => void }) {
+export function _DailyCore({ core, onTap }: { core: DigestCore; onTap: () => void }) {
   return (
-    <button type="button" className="digest-tile digest-side-tile" onClick={onTap}>
-      <span className="digest-label">冷门高分发现</span>
-      <span className="digest-tile-title">{cold.line}</span>
-      <span className="digest-tile-line digest-amber">{cold.scoreLabel}</span>
-    </button>
+    <_DailySideTile label="当前热门组合" title={core.names} line={core.line} amber={false} onTap={onTap} />
   );
+}
+
+export function _DailyCold({ cold, onTap }: { cold: DigestCold; onTap: () => void }) {
+  return <_DailySideTile label="冷门高分发现" title={cold.line} line={cold.scoreLabel} amber onTap={onTap} />;
 }
 
 /** Given the stored answer, read (`readDigest`), the active gift-code count and the six ways on. */
@@ -124,7 +137,7 @@ export function _DailyChampionHub({
               ) : null}
             </div>
           </div>
-          <button type="button" className="digest-link" onClick={actions.openInsights}>
+          <button type="button" className="home-text-button" onClick={actions.openInsights}>
             环境中心 ›
           </button>
         </div>
@@ -151,13 +164,13 @@ export function _DailyChampionHub({
         <hr className="digest-divider" />
         <div className="digest-footer">
           <span className="digest-today">今天新增高质量队伍 {digest.todayTeamCount} 支</span>
-          <button type="button" className="digest-link" onClick={actions.openGifts}>
+          <button type="button" className="home-text-button" onClick={actions.openGifts}>
             {giftButtonText(giftCount)}
           </button>
-          <button type="button" className="digest-link" onClick={actions.openReadiness}>
+          <button type="button" className="home-text-button" onClick={actions.openReadiness}>
             拿我的宝可梦找队 ›
           </button>
-          <button type="button" className="digest-link" onClick={actions.openRules}>
+          <button type="button" className="home-text-button" onClick={actions.openRules}>
             当前规则
           </button>
         </div>

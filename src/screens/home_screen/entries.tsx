@@ -28,19 +28,16 @@ export function _TapSurface({
   );
 }
 
-export function _GradientService({
-  glyph,
-  title,
-  subtitle,
-  gradient,
-  onTap,
-}: {
+/** The fields of a glyph entry with white-on-colour parts. */
+interface GlyphEntryProps {
   glyph: string;
   title: string;
   subtitle: string;
   gradient: TileGradient;
   onTap: () => void;
-}) {
+}
+
+export function _GradientService({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
   return (
     <_TapSurface onTap={onTap} className={cx('home-service', `home-gradient-${gradient}`)}>
       <span className="home-service-glyph" aria-hidden="true">
@@ -78,19 +75,7 @@ export function _ServiceRow({ onGifts, onGuides }: { onGifts: () => void; onGuid
   );
 }
 
-export function _LineEntry({
-  glyph,
-  title,
-  subtitle,
-  gradient,
-  onTap,
-}: {
-  glyph: string;
-  title: string;
-  subtitle: string;
-  gradient: TileGradient;
-  onTap: () => void;
-}) {
+export function _LineEntry({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
   return (
     <_TapSurface onTap={onTap} className="home-line-entry">
       <span className={cx('home-line-glyph', `home-gradient-${gradient}`)} aria-hidden="true">

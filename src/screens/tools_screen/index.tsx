@@ -5,16 +5,7 @@ import { HubHeader, HubRow } from '#/screens/discover_screen/hub_row';
 import { openEmptyDamageScreen, openHistoryScreen, openSpeedScreen } from '#/screens/home_screen/open_pages';
 
 function _tool(icon: LucideIcon, title: string, subtitle: string, open: () => Promise<unknown>) {
-  return (
-    <HubRow
-      key={title}
-      icon={icon}
-      title={title}
-      subtitle={subtitle}
-      boxed={false}
-      onTap={() => void open().catch(() => undefined)}
-    />
-  );
+  return <HubRow key={title} icon={icon} title={title} subtitle={subtitle} boxed={false} open={open} />;
 }
 
 export function ToolsScreen() {
