@@ -73,12 +73,35 @@ describe('home tab', () => {
     ]);
     await root.locator('.digest-trend-row').first().waitFor();
     await screenshot(page, `home-${theme}-top`);
-    await root.locator('.home-match').scrollIntoViewIfNeeded();
+    // the digest's footer, the service tiles and the entries under it
+    await root.locator('.digest-footer').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await screenshot(page, `home-${theme}-entries`);
     await root.getByRole('heading', { name: '近期热门' }).scrollIntoViewIfNeeded();
     await expect(root.locator('.home-content .pokemon-grid-card').count()).resolves.toBe(6);
     await expect(root.locator('.home-team').count()).resolves.toBe(3);
     await screenshot(page, `home-${theme}-lists`);
+    await context.close();
+  });
+
+  it('puts the trend lists side by side from 310 px of card content, one under the other below', async () => {
+    const { page, context } = await openApp(browser(), { consent: true });
+    const trends = page.locator('#root .digest-trends .digest-trend');
+    await trends.first().waitFor();
+    // the card's content is the viewport less 54 px (page padding, card padding and border)
+    for (const [width, sideBySide] of [
+      [363, false],
+      [364, true],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect
+        .poll(async () => {
+          const [a, b] = await trends.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+          return a === b;
+        })
+        .toBe(sideBySide);
+      const content = await page.locator('#root .digest-body').evaluate((el) => el.clientWidth);
+      expect(content).toBe(width - 54);
+    }
     await context.close();
   });
 
