@@ -45,8 +45,12 @@ describe('start-up checks', () => {
       await screenshot(page, `app-update-dialog-${theme}`);
       await dialog.getByRole('button', { name: '稍后' }).click();
       await dialog.waitFor({ state: 'detached' });
-      // the update offer took this start's turn: the gift list is not even asked
-      expect(serviceRequests.some((r) => r.url().includes('/api/gifts/list.php'))).toBe(false);
+      // the update offer took this start's turn: the gift notices' list is not even asked
+      // (the home tab's count of active codes is a read of its own)
+      const notices = serviceRequests.filter(
+        (r) => r.url().includes('/api/gifts/list.php') && !r.url().includes('status=active'),
+      );
+      expect(notices).toEqual([]);
 
       // the next start: no newer build any more, so the codes get their prompt
       await seed(scope, { release: null });

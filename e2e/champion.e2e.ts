@@ -27,7 +27,7 @@ async function openChampion(theme: 'light' | 'dark' = 'light'): Promise<Champion
   const app = await openApp(browser(), { consent: true, theme });
   const { page } = app;
   await page.getByRole('tab', { name: '资料' }).click();
-  const card = page.locator('.pokemon-grid-card').first();
+  const card = page.getByRole('tabpanel').locator('.pokemon-grid-card').first();
   await card.waitFor();
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();

@@ -12,7 +12,7 @@ async function openFirstChampion(
 ): Promise<void> {
   await serveDetailCopy(page, change);
   await page.getByRole('tab', { name: '资料' }).click();
-  const card = page.locator('.pokemon-grid-card').first();
+  const card = page.getByRole('tabpanel').locator('.pokemon-grid-card').first();
   await card.waitFor();
   await card.click();
   await page.getByText('电子图鉴资料已载入').waitFor();

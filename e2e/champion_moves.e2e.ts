@@ -14,7 +14,7 @@ describe('champion moves tab', () => {
     const { page } = app;
     await serveDetailCopy(page);
     await page.getByRole('tab', { name: '资料' }).click();
-    await page.locator('.pokemon-grid-card').first().click();
+    await page.getByRole('tabpanel').locator('.pokemon-grid-card').first().click();
     await page.getByText('电子图鉴资料已载入').waitFor();
     await page.getByRole('button', { name: '技能' }).click();
 

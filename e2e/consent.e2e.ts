@@ -19,8 +19,10 @@ async function expectWarmup(requests: Request[]) {
     .poll(() => requests.map((r) => new URL(r.url()).pathname + new URL(r.url()).search), { timeout: 10_000 })
     .toEqual(expect.arrayContaining(WARMUP));
   for (const r of requests.filter((q) => new URL(q.url()).pathname.startsWith('/api/'))) {
-    // the release check and the gift list are plain reads without the shared headers
-    const plain = PLAIN_READS.includes(new URL(r.url()).pathname);
+    // the release check and the gift notices' list are plain reads without the shared
+    // headers; the home tab counts the active codes through the service client
+    const url = new URL(r.url());
+    const plain = PLAIN_READS.includes(url.pathname) && url.searchParams.get('status') !== 'active';
     expect(r.headers()['x-client-id']).toEqual(
       plain ? undefined : expect.stringMatching(/^app-[0-9a-f]{32}$/),
     );

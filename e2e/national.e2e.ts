@@ -16,7 +16,7 @@ const DETAIL = '**/api/national-dex/detail-v31-8-2.php*';
 async function openChampion(page: Page): Promise<string> {
   await serveDetailCopy(page);
   await page.getByRole('tab', { name: '资料' }).click();
-  const card = page.locator('.pokemon-grid-card').first();
+  const card = page.getByRole('tabpanel').locator('.pokemon-grid-card').first();
   await card.waitFor();
   await card.click();
   await page.getByText('电子图鉴资料已载入').waitFor();

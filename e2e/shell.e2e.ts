@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, withBrowser } from './harness.ts';
+import { openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 
@@ -124,9 +124,18 @@ describe('five-tab shell', () => {
   });
 
   it('marks the mine tab while a major update is unopened', async () => {
+    // the home tab stores what the service announces, so the service announces it too
+    const scope = `dot${Date.now()}`;
+    const items = JSON.parse(UPDATE) as unknown[];
+    await fetch(`${sampleBase()}/__sample/major-updates`, {
+      method: 'POST',
+      body: JSON.stringify({ scope, items }),
+    });
     const { page, context } = await openApp(browser(), {
       consent: true,
-      preferences: { major_updates_current_v1: UPDATE },
+      userAgent: `Mozilla/5.0 (Linux; Android 14) Mobile sample-scope/${scope}`,
+      // offered before: no prompt over the bar
+      preferences: { major_updates_current_v1: UPDATE, major_updates_prompted_v1: '["k1"]' },
     });
     await page.getByRole('tablist').waitFor();
     await expect(page.locator('.shell-tab-dot').count()).resolves.toBe(1);

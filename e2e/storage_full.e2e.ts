@@ -62,6 +62,9 @@ interface Favourite {
 async function tapFullThenFreed(page: Page, { control, off, on, key, snapshotKey, shot }: Favourite) {
   const errors = pageErrors(page);
   await expect.poll(() => control.textContent()).toBe(off);
+  // The home tab's reads have all answered (it draws the digest once they have): a
+  // late cache copy would free room when it meets the full store.
+  await page.locator('.digest-trend-row').first().waitFor({ state: 'attached' });
 
   await fillStorage(page);
   await control.click();
@@ -87,7 +90,7 @@ describe('favourites with the storage full', () => {
   it("the champion page's 收藏 says the save failed, stays as stored, and saves with one tap later (light)", async () => {
     const { page, context } = await openApp(browser(), { consent: true, theme: 'light' });
     await page.getByRole('tab', { name: '资料' }).click();
-    const card = page.locator('.pokemon-grid-card').first();
+    const card = page.getByRole('tabpanel').locator('.pokemon-grid-card').first();
     await card.waitFor();
     await card.click();
     await page.getByText('电子图鉴资料已载入').waitFor();

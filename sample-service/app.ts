@@ -7,6 +7,8 @@ import { registerAppFeedbackRoutes } from './routes/app_feedback.ts';
 import { registerAppNotificationRoutes } from './routes/app_notifications.ts';
 import { registerAppReleaseRoutes } from './routes/app_release.ts';
 import { registerBuilderRoutes } from './routes/builder.ts';
+import { registerGuideRoutes } from './routes/guides.ts';
+import { registerHomeRoutes } from './routes/home.ts';
 import { registerInsightDataRoutes } from './routes/insights_data.ts';
 import { registerInsightRoutes } from './routes/insights.ts';
 import { registerNationalDetailRoutes } from './routes/national_detail.ts';
@@ -56,5 +58,7 @@ export function createSampleService(): SampleService {
   registerTeamSubmissionRoutes(service);
   registerTeamReportRoutes(service);
   registerBuilderRoutes(service);
+  registerHomeRoutes(service);
+  registerGuideRoutes(service);
   return service;
 }

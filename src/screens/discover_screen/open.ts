@@ -1,6 +1,7 @@
 // Opening the discover hub from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-export function openDiscoverScreen(): Promise<unknown> {
-  return showComingSoon();
+export async function openDiscoverScreen(): Promise<unknown> {
+  const { DiscoverScreen } = await import('#/screens/discover_screen');
+  return pageStack.push(DiscoverScreen, {});
 }

@@ -1,6 +1,7 @@
 // Opening the installation guides ("安装攻略") from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-export function openGuidesScreen(): Promise<unknown> {
-  return showComingSoon();
+export async function openGuidesScreen(): Promise<unknown> {
+  const { GuidesScreen } = await import('#/screens/guides_screen');
+  return pageStack.push(GuidesScreen, {});
 }

@@ -1,6 +1,7 @@
 // Opening the tools hub from anywhere; the page's code loads on first use.
-import { showComingSoon } from '#/ui/coming_soon';
+import { pageStack } from '#/ui/navigator';
 
-export function openToolsScreen(): Promise<unknown> {
-  return showComingSoon();
+export async function openToolsScreen(): Promise<unknown> {
+  const { ToolsScreen } = await import('#/screens/tools_screen');
+  return pageStack.push(ToolsScreen, {});
 }

@@ -1,0 +1,149 @@
+// The home tab's entry tiles: the two service tiles, the two line entries, the
+// four-column quick grid, the screenshot-matching card and the tools grid.
+import { ChevronRight } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { cx, type Tone } from '#/ui';
+import '#/ui/tone.css';
+import './entries.css';
+
+/** The gradients the white-on-colour tiles use. */
+export type TileGradient = 'warm' | 'green' | 'blue' | 'violet';
+
+/** A tappable surface with a rounded, clipped drawing and a pressed state. */
+export function _TapSurface({
+  onTap,
+  className,
+  label,
+  children,
+}: {
+  onTap: () => void;
+  className?: string;
+  label?: string;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={cx('tap-surface', className)} onClick={onTap} aria-label={label}>
+      {children}
+    </button>
+  );
+}
+
+/** The fields of a glyph entry with white-on-colour parts. */
+interface GlyphEntryProps {
+  glyph: string;
+  title: string;
+  subtitle: string;
+  gradient: TileGradient;
+  onTap: () => void;
+}
+
+export function _GradientService({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
+  return (
+    <_TapSurface onTap={onTap} className={cx('home-service', `home-gradient-${gradient}`)}>
+      <span className="home-service-glyph" aria-hidden="true">
+        {glyph}
+      </span>
+      <span className="home-service-text">
+        <span className="home-service-title">{title}</span>
+        <span className="home-service-subtitle">{subtitle}</span>
+      </span>
+      <span className="home-service-arrow" aria-hidden="true">
+        ›
+      </span>
+    </_TapSurface>
+  );
+}
+
+export function _ServiceRow({ onGifts, onGuides }: { onGifts: () => void; onGuides: () => void }) {
+  return (
+    <div className="home-service-row">
+      <_GradientService
+        glyph="礼"
+        title="限时兑换码"
+        subtitle="每日检查公开奖励"
+        gradient="warm"
+        onTap={onGifts}
+      />
+      <_GradientService
+        glyph="装"
+        title="安装游玩攻略"
+        subtitle="iOS、安卓和电脑步骤"
+        gradient="green"
+        onTap={onGuides}
+      />
+    </div>
+  );
+}
+
+export function _LineEntry({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
+  return (
+    <_TapSurface onTap={onTap} className="home-line-entry">
+      <span className={cx('home-line-glyph', `home-gradient-${gradient}`)} aria-hidden="true">
+        {glyph}
+      </span>
+      <span className="home-line-text">
+        <span className="home-line-title">{title}</span>
+        <span className="home-line-subtitle">{subtitle}</span>
+      </span>
+      <span className="home-line-arrow" aria-hidden="true">
+        ›
+      </span>
+    </_TapSurface>
+  );
+}
+
+interface TileProps {
+  glyph: string;
+  label: string;
+  subtitle: string;
+  /** The pale box and the glyph drawn on it. */
+  tone: Tone;
+  onTap: () => void;
+}
+
+function _Tile({ glyph, label, subtitle, tone, onTap, className }: TileProps & { className: string }) {
+  return (
+    <_TapSurface onTap={onTap} className={cx('home-tile', className)}>
+      <span className={cx('home-tile-glyph', `ui-tone-${tone}`)} aria-hidden="true">
+        {glyph}
+      </span>
+      <span className="home-tile-label">{label}</span>
+      <span className="home-tile-subtitle">{subtitle}</span>
+    </_TapSurface>
+  );
+}
+
+/** A tile of the four-column grid, centred. */
+export function _Quick(props: TileProps) {
+  return <_Tile {...props} className="home-quick" />;
+}
+
+/** A tile of the two-column tools grid, left-aligned. */
+export function _Tool(props: TileProps) {
+  return <_Tile {...props} className="home-tool" />;
+}
+
+export function _HomeFeatureChip({ label }: { label: string }) {
+  return <span className="home-feature-chip">{label}</span>;
+}
+
+export function _TeamMatchEntry({ onTap }: { onTap: () => void }) {
+  return (
+    <_TapSurface onTap={onTap} className="home-match" label="截图找队 · 智能匹配">
+      <span className="home-match-head">
+        <span className="home-match-pill">截图找队 · 智能匹配</span>
+        <ChevronRight size={18} aria-hidden="true" />
+      </span>
+      <span className="home-match-headline">拍张截图，看看你能直接组哪些高分队</span>
+      <span className="home-match-text">
+        识别已有宝可梦并自动去重，从真实高分队伍按重合数量推荐，同时标出还缺哪些成员。
+      </span>
+      <span className="home-match-chips">
+        <_HomeFeatureChip label="图片识别" />
+        <_HomeFeatureChip label="真实队伍库" />
+        <_HomeFeatureChip label="缺失直达获得方式" />
+      </span>
+      <span className="home-match-bar">上传截图找队</span>
+    </_TapSurface>
+  );
+}

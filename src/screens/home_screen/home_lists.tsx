@@ -1,0 +1,83 @@
+// The two lists at the foot of the home tab: the latest public teams and the
+// popular Pokémon of the current environment.
+import { ChevronRight } from 'lucide-react';
+import type { PokemonItem, TeamItem } from '#/core/models';
+import {
+  AppCard,
+  FixedGrid,
+  NetworkPokemonImage,
+  PokemonGridCard,
+  SectionTitle,
+} from '#/widgets/app_widgets';
+import './home_lists.css';
+
+export function _LatestTeamCard({ team, onTap }: { team: TeamItem; onTap: () => void }) {
+  return (
+    <AppCard inset="12px 12px 12px 14px" onTap={onTap} className="home-team" aria-label={team.title}>
+      <div className="home-team-row">
+        <div className="home-team-main">
+          <div className="home-team-title">{team.title}</div>
+          <div className="home-team-line">
+            {team.player} · {team.regulation} {team.formatLabel}
+          </div>
+          <div className="home-team-members">
+            {team.members.slice(0, 6).map((m, k) => (
+              <NetworkPokemonImage key={k} url={m.pictureUrl} size={34} />
+            ))}
+          </div>
+        </div>
+        <div className="home-team-side">
+          <span className="home-team-metric">{team.metric}</span>
+          <span className="home-team-rank">{team.rank}</span>
+        </div>
+        <ChevronRight size={18} className="home-team-chevron" aria-hidden="true" />
+      </div>
+    </AppCard>
+  );
+}
+
+export function LatestTeams({
+  teams,
+  onOpen,
+  onAll,
+}: {
+  teams: readonly TeamItem[];
+  onOpen: (id: number) => void;
+  onAll: () => void;
+}) {
+  return (
+    <section className="home-section">
+      <SectionTitle
+        title="最新队伍"
+        subtitle="最近发现的排在前面"
+        trailing={
+          <button type="button" className="home-text-button" onClick={onAll}>
+            查看全部
+          </button>
+        }
+      />
+      {teams.map((team, k) => (
+        <_LatestTeamCard key={`${k}-${team.id}`} team={team} onTap={() => onOpen(team.id)} />
+      ))}
+    </section>
+  );
+}
+
+export function PopularPokemon({
+  pokemon,
+  onOpen,
+}: {
+  pokemon: readonly PokemonItem[];
+  onOpen: (id: number) => void;
+}) {
+  return (
+    <section className="home-section">
+      <SectionTitle title="近期热门" subtitle="当前环境常见宝可梦" />
+      <FixedGrid columns={2} spacing={8}>
+        {pokemon.slice(0, 6).map((p, k) => (
+          <PokemonGridCard key={`${k}-${p.id}`} item={p} onTap={() => onOpen(p.id)} />
+        ))}
+      </FixedGrid>
+    </section>
+  );
+}

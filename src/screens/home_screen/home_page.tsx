@@ -1,0 +1,192 @@
+// The home tab's page: header and search, the major-update card, the daily digest,
+// the entry tiles, and the latest teams and popular Pokémon. Its code is a chunk of
+// its own, loaded right after the shell's first frame.
+import { s, type JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { useScreenState, useStore } from '#/ui/hooks';
+import { PullToRefresh } from '#/ui/pull_to_refresh';
+import { AppCard, FixedGrid, SectionTitle, SkeletonBoxes, userFacingErrorText } from '#/widgets/app_widgets';
+import { Button } from '#/ui';
+import { _DailyChampionHub, type DigestActions } from './daily_digest';
+import { _LineEntry, _Quick, _ServiceRow, _TeamMatchEntry, _Tool } from './entries';
+import { _Hero } from './hero';
+import { LatestTeams, PopularPokemon } from './home_lists';
+import { _MajorUpdateCard } from './major_update';
+import {
+  openChampionScreen,
+  openDexInPage,
+  openDiscoverScreen,
+  openEmptyDamageScreen,
+  openGiftsScreen,
+  openGuidesScreen,
+  openInsightPokemonScreen,
+  openInsightsInPage,
+  openMajorUpdatePage,
+  openMineInPage,
+  openNationalScreen,
+  openRulesScreen,
+  openSearchScreen,
+  openSpeedScreen,
+  openTeamDetailScreen,
+  openTeamReadinessScreen,
+  openTeamsInPage,
+} from './open_pages';
+import { _HomeScreenState, majorUpdateTitle, type HomePorts } from './state';
+import './home_screen.css';
+
+async function _askMajorUpdate(update: JsonMap): Promise<boolean | undefined> {
+  const { showDialog } = await import('#/ui/overlays');
+  return showDialog<boolean | undefined>({
+    title: majorUpdateTitle(update),
+    content: s(update, 'summary').trim() || '重要内容已经更新。',
+    actions: [
+      { label: '稍后', value: false },
+      { label: '立即查看', value: true, primary: true },
+    ],
+    dismissValue: undefined,
+  });
+}
+
+export const HOME_PORTS: HomePorts = {
+  askMajorUpdate: _askMajorUpdate,
+  openMajorUpdatePage,
+  afterNextFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+};
+
+const _ignore = (open: () => Promise<unknown>) => () => void open().catch(() => undefined);
+
+const DIGEST_ACTIONS: DigestActions = {
+  openInsights: _ignore(() => openInsightsInPage('对战数据')),
+  openRules: _ignore(openRulesScreen),
+  openPokemon: (id) => void openInsightPokemonScreen(id).catch(() => undefined),
+  openTeam: (id) => void openTeamDetailScreen(id).catch(() => undefined),
+  openGifts: _ignore(openGiftsScreen),
+  openReadiness: _ignore(openTeamReadinessScreen),
+};
+
+const openTeams = _ignore(() => openTeamsInPage('高分队伍'));
+const openReadiness = _ignore(openTeamReadinessScreen);
+const openGuides = _ignore(openGuidesScreen);
+
+export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
+  const state = useScreenState(() => new _HomeScreenState(ports));
+  const update = useStore(LocalState.instance, (local) => local.firstUnopenedMajorUpdate);
+  const search = () => {
+    const query = state.searchQuery;
+    if (query !== '') void openSearchScreen(query).catch(() => undefined);
+  };
+  const { latestTeams, popular } = state;
+  return (
+    <PullToRefresh className="home-screen" onRefresh={() => state.load({ force: true })}>
+      <div className="home-content">
+        <_Hero
+          searchText={state.searchText}
+          onSearchText={(text) => state.setSearchText(text)}
+          speciesCount={state.speciesCount}
+          formCount={state.formCount}
+          regulation={state.regulation}
+          onSearch={search}
+        />
+        {update ? (
+          <_MajorUpdateCard
+            update={update}
+            onTap={() => {
+              // the first unopened update at the moment of the tap
+              const current = LocalState.instance.firstUnopenedMajorUpdate;
+              if (current) void state._openMajorUpdate(current);
+            }}
+          />
+        ) : null}
+        <_DailyChampionHub digest={state.digestRecord} giftCount={state.giftCount} actions={DIGEST_ACTIONS} />
+        <_ServiceRow onGifts={_ignore(openGiftsScreen)} onGuides={openGuides} />
+        <_LineEntry
+          glyph="搜"
+          title="热门查询入口"
+          subtitle="高分队伍码、兑换码、图鉴、招式特性与实战工具"
+          gradient="blue"
+          onTap={_ignore(openDiscoverScreen)}
+        />
+        <_LineEntry
+          glyph="全"
+          title="历代全国图鉴"
+          subtitle="按作品查看形态、进化、图鉴描述、历代招式与具体获得方式"
+          gradient="violet"
+          onTap={_ignore(openNationalScreen)}
+        />
+        <FixedGrid columns={4} spacing={8}>
+          <_Quick
+            glyph="图"
+            label="资料库"
+            subtitle="图鉴与资源"
+            tone="blue"
+            onTap={_ignore(() => openDexInPage())}
+          />
+          <_Quick glyph="六" label="队伍库" subtitle="阵容与租借码" tone="violet" onTap={openTeams} />
+          <_Quick
+            glyph="势"
+            label="环境数据"
+            subtitle="使用率与趋势"
+            tone="green"
+            onTap={_ignore(() => openInsightsInPage('对战数据'))}
+          />
+          <_Quick
+            glyph="我"
+            label="我的"
+            subtitle="收藏与配队"
+            tone="amber"
+            onTap={_ignore(openMineInPage)}
+          />
+        </FixedGrid>
+        <_TeamMatchEntry onTap={openReadiness} />
+        <section className="home-section">
+          <SectionTitle title="实战工具" subtitle="配队、速度比较和伤害估算" />
+          <FixedGrid columns={2} spacing={8}>
+            <_Tool
+              glyph="速"
+              label="高级速度线"
+              subtitle="顺风空间"
+              tone="blue"
+              onTap={_ignore(openSpeedScreen)}
+            />
+            <_Tool
+              glyph="伤"
+              label="伤害计算"
+              subtitle="场地击倒"
+              tone="red"
+              onTap={_ignore(openEmptyDamageScreen)}
+            />
+            <_Tool glyph="配" label="专业配队" subtitle="队伍检查" tone="violet" onTap={openReadiness} />
+            <_Tool glyph="知" label="新手百科" subtitle="状态/天气/场地" tone="green" onTap={openGuides} />
+          </FixedGrid>
+        </section>
+        {state.loading && latestTeams.length === 0 && popular.length === 0 ? (
+          <AppCard inset={14}>
+            <SkeletonBoxes count={6} />
+          </AppCard>
+        ) : null}
+        {state.errorText !== '' ? (
+          <AppCard inset={16} className="home-error">
+            <strong className="home-error-title">内容暂时没有更新出来</strong>
+            <p className="home-error-text">{userFacingErrorText(state.errorText)}</p>
+            <Button variant="tonal" onClick={() => void state.load({ force: true })}>
+              重新试试
+            </Button>
+          </AppCard>
+        ) : null}
+        {latestTeams.length > 0 ? (
+          <LatestTeams
+            teams={latestTeams}
+            onOpen={(id) => void openTeamDetailScreen(id).catch(() => undefined)}
+            onAll={openTeams}
+          />
+        ) : null}
+        {popular.length > 0 ? (
+          <PopularPokemon
+            pokemon={popular}
+            onOpen={(id) => void openChampionScreen(id).catch(() => undefined)}
+          />
+        ) : null}
+      </div>
+    </PullToRefresh>
+  );
+}

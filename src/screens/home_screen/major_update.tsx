@@ -1,0 +1,21 @@
+// The card of the first major update not opened yet, under the home tab's header.
+import { s, type JsonMap } from '#/core/jsonx';
+import { _TapSurface } from './entries';
+import { majorUpdateTitle } from './state';
+import './major_update.css';
+
+export function _MajorUpdateCard({ update, onTap }: { update: JsonMap; onTap: () => void }) {
+  const summary = s(update, 'summary');
+  return (
+    <_TapSurface onTap={onTap} className="major-update" label={majorUpdateTitle(update)}>
+      <span className="major-update-badge" aria-hidden="true">
+        新
+      </span>
+      <span className="major-update-text">
+        <span className="major-update-title">{majorUpdateTitle(update)}</span>
+        {summary.trim() !== '' ? <span className="major-update-summary">{summary}</span> : null}
+      </span>
+      <span className="major-update-more">查看 ›</span>
+    </_TapSurface>
+  );
+}
