@@ -80,7 +80,7 @@ export class _OptionSheetState extends SheetRouteState<JsonMap> {
 }
 
 const _ROW_ESTIMATE = 56;
-const _FIRST_BATCH = 14;
+const _FIRST_BATCH = 10;
 
 function OptionList({
   rows,
@@ -99,7 +99,7 @@ function OptionList({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => _ROW_ESTIMATE,
-    overscan: 6,
+    overscan: 3,
   });
   return (
     <ul className="os-list" style={{ height: virtualizer.getTotalSize() }}>
