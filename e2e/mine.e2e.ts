@@ -150,8 +150,7 @@ describe('the mine tab leads to its pages', () => {
         () => JSON.parse(localStorage.getItem('CapacitorStorage.custom_teams_v1') ?? '[]').length,
       );
     await expect.poll(stored).toBe(1);
-    // the editor's page, or its opener's notice while the editor is not in this build
-    await page.locator('.page:not(.shell), .snack-text:has-text("该功能即将上线")').first().waitFor();
+    await page.locator('.page:not(.shell)').first().waitFor();
     await context.close();
   });
 

@@ -33,13 +33,13 @@ import { useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/widgets/app_widgets';
 import { HomeScreen } from './home_screen';
-import { MineScreen } from './mine_screen';
 import './shell.css';
 
 // The tab pages arrive in chunks of their own, so the frame paints without them.
 const DexScreen = lazy(() => import('./dex_screen').then((m) => ({ default: m.DexScreen })));
 const TeamsScreen = lazy(() => import('./teams_screen').then((m) => ({ default: m.TeamsScreen })));
 const InsightsScreen = lazy(() => import('./insights_screen').then((m) => ({ default: m.InsightsScreen })));
+const MineScreen = lazy(() => import('./mine_screen').then((m) => ({ default: m.MineScreen })));
 
 export interface ShellTab {
   /** Created once without arguments when the shell is first shown, and kept alive. */
