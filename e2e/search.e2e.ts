@@ -82,7 +82,7 @@ describe('global search', () => {
     await app.context.close();
   });
 
-  it('draws the results of a keystroke within 100 ms of their answer', async () => {
+  it('draws the results of a keystroke within 100 ms of their answer, timed alone', async () => {
     const app = await openSearch('light');
     const { page } = app;
     // The tabs under the page start their own loads with the app; measure the
