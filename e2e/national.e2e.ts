@@ -157,7 +157,8 @@ describe('a team card in owned-match mode', () => {
         .locator('.nd-hero')
         .getByText(`No.${String(dexNo).padStart(4, '0')}`, { exact: true })
         .waitFor();
-      await page.getByText('尚无记录').waitFor();
+      // the acquisitions tab: its table, or the status card when the sample knows no way
+      await page.locator('.nd-acq-table, .nd-status-card').first().waitFor();
       await expect(page.getByRole('button', { name: '获得方式' }).getAttribute('aria-pressed')).resolves.toBe(
         'true',
       );

@@ -10,7 +10,7 @@ const browser = withBrowser();
 async function openSpecies(page: Page): Promise<void> {
   await serveDetailCopy(page);
   await page.getByRole('tab', { name: '资料' }).click();
-  const card = page.locator('.pokemon-grid-card').first();
+  const card = page.getByRole('tabpanel').locator('.pokemon-grid-card').first();
   await card.waitFor();
   await card.click();
   await page.getByText('电子图鉴资料已载入').waitFor();
