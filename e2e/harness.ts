@@ -120,3 +120,13 @@ export async function imagesDrawn(page: Page, selector: string): Promise<void> {
     selector,
   );
 }
+
+/** Until three idle periods in a row leave (nearly) the whole 50 ms free. */
+export async function pageIdle(page: Page): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    const left = await page.evaluate(
+      () => new Promise<number>((resolve) => requestIdleCallback((d) => resolve(d.timeRemaining()))),
+    );
+    quiet = left >= 45 ? quiet + 1 : 0;
+  }
+}

@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext } from './browser.ts';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
-import { openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
+import { openApp, pageIdle, sampleBase, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 type Json = ReturnType<typeof JSON.parse>;
@@ -139,6 +139,8 @@ describe.each(['light', 'dark'] as const)('battle data (%s)', (theme) => {
 describe('battle data on a 4x slower CPU', () => {
   it('draws the usage ranking soon after its answer arrives', async () => {
     const { context, page, tab } = await openInsights('light');
+    // the other tabs draw themselves in idle time after start: measure the switch's own work
+    await pageIdle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // the time from the answer's last byte to the first frame that shows its rows

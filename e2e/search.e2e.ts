@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
-import { openApp, screenshot, withBrowser, type AppPage } from './harness.ts';
+import { openApp, pageIdle, screenshot, withBrowser, type AppPage } from './harness.ts';
 
 const browser = withBrowser();
 const SEARCH = '/api/search/global.php';
@@ -41,16 +41,6 @@ async function typeQuery(page: Page, text: string): Promise<void> {
   // the empty query gave the field the focus
   await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
   await field(page).pressSequentially(text);
-}
-
-/** Until three idle periods in a row leave (nearly) the whole 50 ms free. */
-async function pageIdle(page: Page): Promise<void> {
-  for (let quiet = 0; quiet < 3;) {
-    const left = await page.evaluate(
-      () => new Promise<number>((resolve) => requestIdleCallback((d) => resolve(d.timeRemaining()))),
-    );
-    quiet = left >= 45 ? quiet + 1 : 0;
-  }
 }
 
 describe('global search', () => {
