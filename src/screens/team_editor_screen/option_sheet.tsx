@@ -7,9 +7,9 @@ import { Check, Search } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { cx } from '#/ui';
-import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
+import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
-import { BottomSheet, SheetTitle } from '#/ui/sheet';
+import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
 import { drawnRows } from '#/widgets/virtual_rows';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './option_sheet.css';
@@ -138,8 +138,6 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
   const state = useScreenState(() => new _OptionSheetState(options));
   const leaving = useSheetLeaving(state);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // the sheet rises alone; its rows come in the next frame, so neither frame is long
-  const painted = useAfterFirstPaint();
   return (
     <BottomSheet
       open={!leaving}
@@ -163,11 +161,14 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
         />
       </label>
       <div className="os-body" ref={scroller}>
-        {!painted ? null : state.shown.length === 0 ? (
-          <p className="os-empty">没有找到可选项</p>
-        ) : (
-          <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
-        )}
+        {/* the sheet rises alone; its rows come in the next frame, so neither frame is long */}
+        <SheetDeferred>
+          {state.shown.length === 0 ? (
+            <p className="os-empty">没有找到可选项</p>
+          ) : (
+            <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
+          )}
+        </SheetDeferred>
       </div>
     </BottomSheet>
   );
