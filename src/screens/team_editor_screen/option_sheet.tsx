@@ -2,7 +2,7 @@
 // nature or a move) picked with a name search. It answers with a copy of the
 // tapped record plus "_value" and "_name", or with nothing when dismissed. A
 // stack entry of its own, so a back press closes it.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Search } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
@@ -10,7 +10,7 @@ import { cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
-import { drawnRows } from '#/widgets/virtual_rows';
+import { drawnRows, observeScrollerRect, observedRowSize } from '#/widgets/virtual_rows';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './option_sheet.css';
 
@@ -83,44 +83,6 @@ const _FIRST_BATCH = 10;
 /** A row's height as last drawn (a name and a line under it at the default text size, to begin). */
 let _rowSize = 53;
 
-/**
- * A row's size as the virtualizer takes it. The resize observer reports it once the
- * frame is laid out; reading it when a row attaches would force that layout inside
- * the task that draws the rows.
- */
-function rowSize(
-  element: HTMLLIElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
-): number {
-  const box = entry?.borderBoxSize[0];
-  if (box) {
-    _rowSize = Math.round(box.blockSize);
-    return _rowSize;
-  }
-  const key = instance.options.getItemKey(instance.indexFromElement(element));
-  return instance.itemSizeCache.get(key) ?? _rowSize;
-}
-
-/**
- * The scroller's size, from the resize observer alone: reading it as the rows mount
- * would force their layout in the same task. Until the first report the list draws
- * its first batch.
- */
-function observeScroller(
-  instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
-  onRect: (rect: { width: number; height: number }) => void,
-): (() => void) | undefined {
-  const scroller = instance.scrollElement;
-  if (!scroller || typeof ResizeObserver !== 'function') return undefined;
-  const observer = new ResizeObserver(([entry]) => {
-    const box = entry?.borderBoxSize[0];
-    if (box) onRect({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
-  });
-  observer.observe(scroller);
-  return () => observer.disconnect();
-}
-
 function OptionList({
   rows,
   current,
@@ -138,8 +100,12 @@ function OptionList({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => _rowSize,
-    measureElement: rowSize,
-    observeElementRect: observeScroller,
+    measureElement: (element, entry, instance) => {
+      const size = observedRowSize(element, entry, instance);
+      if (entry) _rowSize = size;
+      return size;
+    },
+    observeElementRect: observeScrollerRect,
     overscan: 3,
   });
   return (
