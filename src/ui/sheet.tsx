@@ -4,6 +4,7 @@
 import { Drawer } from '@base-ui/react/drawer';
 import type { ReactNode } from 'react';
 import { cx } from './cx';
+import { useAfterFirstPaint } from './hooks';
 import './sheet.css';
 
 export interface BottomSheetProps {
@@ -27,6 +28,8 @@ export function BottomSheet({
   className,
   children,
 }: BottomSheetProps) {
+  const ready = useAfterFirstPaint();
+  if (!ready) return null;
   const viewport = (
     <Drawer.Viewport className="ui-sheet-viewport">
       <Drawer.Popup className={cx('ui-sheet', className)}>
@@ -64,3 +67,8 @@ export function BottomSheet({
 export const SheetTitle = Drawer.Title;
 /** The line under the title, the sheet's description. */
 export const SheetDescription = Drawer.Description;
+
+/** Content drawn a frame after the sheet itself, so the sheet's first frame stays short. */
+export function SheetDeferred({ children }: { children: ReactNode }) {
+  return useAfterFirstPaint() ? children : null;
+}

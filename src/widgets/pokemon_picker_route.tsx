@@ -4,23 +4,24 @@
 import { Drawer } from '@base-ui/react/drawer';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, CloudOff, X } from 'lucide-react';
-import { useEffect, useRef, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { ApiClient, type ApiQuery } from '#/core/api';
 import { mapList, type JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList } from '#/core/paged_list';
 import { Button, IconButton } from '#/ui';
-import { useScreenState } from '#/ui/hooks';
+import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
+import { SheetDeferred } from '#/ui/sheet';
 import {
   DEFAULT_ERROR_FALLBACK,
   NetworkPokemonImage,
   bumpImageRetry,
   userFacingErrorText,
 } from './app_widgets';
-import { drawnRows } from './virtual_rows';
+import { drawnRows, observedRowSize } from './virtual_rows';
 import '#/ui/sheet.css';
 import './pokemon_picker_route.css';
 import './pokemon_picker_rows.css';
@@ -249,12 +250,20 @@ function PickerList({
   scroller: React.RefObject<HTMLDivElement | null>;
   onTap: (item: PokemonItem) => void;
 }) {
+  // The list comes a frame after the sheet, so the scroller is laid out: its size lets
+  // the first render draw the rows on screen instead of the whole first batch.
+  const [initialRect] = useState(() => ({
+    width: scroller.current?.clientWidth ?? 0,
+    height: scroller.current?.clientHeight ?? 0,
+  }));
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
+    initialRect,
     estimateSize: () => _ROW_ESTIMATE,
+    measureElement: observedRowSize,
     overscan: 6,
   });
   return (
@@ -322,6 +331,10 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
   useEffect(() => {
     if (leaving) state._routeClosed();
   }, [leaving, state]);
+  // as the shared bottom sheet: the stack entry's frame first (the page below turns
+  // inert), the drawer in the next, so neither task is long on a slow phone
+  const drawn = useAfterFirstPaint();
+  if (!drawn) return null;
   return (
     <Drawer.Root
       open={!leaving}
@@ -363,7 +376,11 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
                 onClear={() => void state._onCleared()}
               />
               <div className="pp-body" ref={scroller}>
-                <_PickerBody state={state} scroller={scroller} />
+                {/* a frame after the sheet: the scroller has its size by then, so the
+                    list draws the rows on screen rather than a whole first batch */}
+                <SheetDeferred>
+                  <_PickerBody state={state} scroller={scroller} />
+                </SheetDeferred>
               </div>
               {state.loading && state.items.length > 0 ? (
                 <div className="pp-progress" role="progressbar" aria-label="加载中" />

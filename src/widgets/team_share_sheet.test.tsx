@@ -66,12 +66,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(title = '双打速攻', configText = '双打速攻\n1. 烈咬陆鲨'): Promise<void> {
+/** Opens the sheet and waits for it to be drawn (it comes a frame after the push). */
+async function open(
+  title = '双打速攻',
+  configText = '双打速攻\n1. 烈咬陆鲨',
+): Promise<{ closed: Promise<void> }> {
   let closed: Promise<void> = Promise.resolve();
   act(() => {
     closed = showTeamShareSheet(configText, members, title);
   });
-  return closed;
+  await screen.findByRole('button', { name: '复制配置文本' });
+  return { closed };
 }
 
 const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
@@ -83,15 +88,15 @@ function tap(name: string): void {
 const sheetOpen = () => pageStack.depth === 1;
 
 describe('the share sheet', () => {
-  it('shows the card of the team with the default eyebrow', () => {
-    void open();
+  it('shows the card of the team with the default eyebrow', async () => {
+    await open();
     expect(screen.getByText('分享这支队伍')).toBeTruthy();
     expect(screen.getByText('我的自建队伍 · 已选 1/6 只')).toBeTruthy();
     expect(screen.getAllByText('尚未选择宝可梦')).toHaveLength(5);
   });
 
   it('copies the text as it is and closes at once, without a notice', async () => {
-    const closed = open('队伍', '  第一行\n第二行 ');
+    const { closed } = await open('队伍', '  第一行\n第二行 ');
     tap('复制配置文本');
     await closed;
     expect(clipboard.last).toBe('  第一行\n第二行 ');
@@ -101,7 +106,7 @@ describe('the share sheet', () => {
 
   it('draws the preview at 2.4 and sends it to a chat titled with the six-member suffix', async () => {
     const prepare = vi.spyOn(WechatAuthService.instance, 'prepare').mockResolvedValue(false);
-    const closed = open();
+    const { closed } = await open();
     tap('分享到微信');
     expect(button('正在生成配置图…').disabled).toBe(true);
     await renderer.answer(PNG);
@@ -119,7 +124,7 @@ describe('the share sheet', () => {
     ['the SDK failed', () => Promise.reject(new Error('sdk')), '微信分享暂时不可用，可先复制配置文本'],
   ])('tells when %s, after the sheet closed', async (_name, answer, text) => {
     wechat.mockImplementation(answer);
-    const closed = open();
+    const { closed } = await open();
     tap('分享到微信');
     await renderer.answer(PNG);
     await closed;
@@ -127,7 +132,7 @@ describe('the share sheet', () => {
   });
 
   it('stays open with the copy hint when the picture cannot be drawn', async () => {
-    void open();
+    await open();
     tap('分享到微信');
     await renderer.answer(new Error('canvas tainted'));
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(RENDER_FAILED_TEXT, 4000));
@@ -138,7 +143,7 @@ describe('the share sheet', () => {
 
   it('shares nothing and shows nothing when copied while the picture is made', async () => {
     const lookups = vi.spyOn(document, 'getElementById');
-    const closed = open();
+    const { closed } = await open();
     tap('分享到微信');
     tap('复制配置文本');
     await closed;
@@ -153,7 +158,7 @@ describe('the share sheet', () => {
   it('hands the picture to the system share sheet under the team title', async () => {
     const share = new MemoryShare();
     setSystemShareForTests(share);
-    const closed = open();
+    const { closed } = await open();
     tap('分享到其他应用');
     await renderer.answer(PNG);
     await closed;

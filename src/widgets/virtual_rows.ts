@@ -19,3 +19,40 @@ export function drawnRows<S extends Element | Window, I extends Element>(
   }
   return out;
 }
+
+/**
+ * A row's size as a virtualizer's `measureElement`: the resize observer's report, or,
+ * as the row attaches, the size known so far. Reading the row there would force the
+ * layout of every new row inside the task that draws them.
+ */
+export function observedRowSize<S extends Element, I extends Element>(
+  element: I,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<S, I>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * The scroller's size as a virtualizer's `observeElementRect`, from the resize
+ * observer alone, for the same reason; until its first report the list draws its
+ * first batch.
+ */
+export function observeScrollerRect<S extends Element, I extends Element>(
+  instance: Virtualizer<S, I>,
+  onRect: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const scroller = instance.scrollElement;
+  if (!scroller || typeof ResizeObserver !== 'function') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize[0];
+    if (box) onRect({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(scroller);
+  return () => observer.disconnect();
+}

@@ -7,10 +7,10 @@ import { Check, Search } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { cx } from '#/ui';
-import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
+import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
-import { BottomSheet, SheetTitle } from '#/ui/sheet';
-import { drawnRows } from '#/widgets/virtual_rows';
+import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
+import { drawnRows, observeScrollerRect, observedRowSize } from '#/widgets/virtual_rows';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './option_sheet.css';
 
@@ -79,8 +79,9 @@ export class _OptionSheetState extends SheetRouteState<JsonMap> {
   readonly pick = (row: OptionRow): void => this.close(optionResult(row));
 }
 
-const _ROW_ESTIMATE = 56;
 const _FIRST_BATCH = 10;
+/** A row's height as last drawn (a name and a line under it at the default text size, to begin). */
+let _rowSize = 53;
 
 function OptionList({
   rows,
@@ -98,7 +99,13 @@ function OptionList({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => _ROW_ESTIMATE,
+    estimateSize: () => _rowSize,
+    measureElement: (element, entry, instance) => {
+      const size = observedRowSize(element, entry, instance);
+      if (entry) _rowSize = size;
+      return size;
+    },
+    observeElementRect: observeScrollerRect,
     overscan: 3,
   });
   return (
@@ -138,8 +145,6 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
   const state = useScreenState(() => new _OptionSheetState(options));
   const leaving = useSheetLeaving(state);
   const scroller = useRef<HTMLDivElement | null>(null);
-  // the sheet rises alone; its rows come in the next frame, so neither frame is long
-  const painted = useAfterFirstPaint();
   return (
     <BottomSheet
       open={!leaving}
@@ -163,11 +168,14 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
         />
       </label>
       <div className="os-body" ref={scroller}>
-        {!painted ? null : state.shown.length === 0 ? (
-          <p className="os-empty">没有找到可选项</p>
-        ) : (
-          <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
-        )}
+        {/* the sheet rises alone; its rows come in the next frame, so neither frame is long */}
+        <SheetDeferred>
+          {state.shown.length === 0 ? (
+            <p className="os-empty">没有找到可选项</p>
+          ) : (
+            <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
+          )}
+        </SheetDeferred>
       </div>
     </BottomSheet>
   );

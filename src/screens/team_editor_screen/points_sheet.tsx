@@ -13,9 +13,8 @@ import {
 } from '#/core/custom_team';
 import { i } from '#/core/jsonx';
 import { Button, useStore } from '#/ui';
-import { useAfterFirstPaint } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
-import { BottomSheet, SheetTitle } from '#/ui/sheet';
+import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './points_sheet.css';
 
@@ -159,8 +158,6 @@ export function PointsSheet({ initial }: PointsSheetProps) {
   // the rows and the footer follow the state themselves: a drag redraws one row
   const [state] = useState(() => new _PointsSheetState(initial));
   const leaving = useSheetLeaving(state);
-  // the sheet rises with its heading alone; the rows come in the next frame
-  const painted = useAfterFirstPaint();
   useEffect(() => {
     state.attach();
     return () => state.detach();
@@ -175,14 +172,13 @@ export function PointsSheet({ initial }: PointsSheetProps) {
     >
       <SheetTitle className="ps-title">能力点（每项 0–32，单只合计最多 66）</SheetTitle>
       <div className="ps-body">
-        {painted ? (
-          <>
-            {statKeys.map((key) => (
-              <PointsRow key={key} state={state} statKey={key} />
-            ))}
-            <PointsFooter state={state} />
-          </>
-        ) : null}
+        {/* the sheet rises with its heading alone; the rows come in the next frame */}
+        <SheetDeferred>
+          {statKeys.map((key) => (
+            <PointsRow key={key} state={state} statKey={key} />
+          ))}
+          <PointsFooter state={state} />
+        </SheetDeferred>
       </div>
     </BottomSheet>
   );
