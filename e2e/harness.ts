@@ -130,3 +130,19 @@ export async function pageIdle(page: Page): Promise<void> {
     quiet = left >= 45 ? quiet + 1 : 0;
   }
 }
+
+/** Starts recording the page's long tasks (over 50 ms), each as its whole milliseconds. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[] };
+    w.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__tasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** The long tasks recorded since the last call, and a fresh start. */
+export function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks.splice(0));
+}

@@ -3,7 +3,7 @@
 // dex, the national resource lists, and scrolling all 1025 species on a slow phone.
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { imagesDrawn, openApp, screenshot, withBrowser } from './harness.ts';
+import { imagesDrawn, openApp, screenshot, takeLongTasks, watchLongTasks, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 const THEMES = ['light', 'dark'] as const;
@@ -181,13 +181,7 @@ describe('the full national list on a slow phone', () => {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__tasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     const swipe = (yDistance: number) =>
       cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance, speed: 2500 });
     /** Drawn rows against the scroller's height, at the place reached. */
@@ -204,7 +198,7 @@ describe('the full national list on a slow phone', () => {
       samples.push(await drawn());
     }
     for (let k = 0; k < 4; k++) await swipe(3000);
-    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    const tasks = await takeLongTasks(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const longest = Math.max(0, ...tasks);
     const deepest = Math.max(...samples.map((s) => s.top));

@@ -1,7 +1,15 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serveDetailCopy } from './detail_copy.ts';
-import { addFault, openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
+import {
+  addFault,
+  openApp,
+  sampleBase,
+  screenshot,
+  takeLongTasks,
+  watchLongTasks,
+  withBrowser,
+} from './harness.ts';
 
 const browser = withBrowser();
 const THEMES = ['light', 'dark'] as const;
@@ -134,18 +142,12 @@ describe('dex resources', () => {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__tasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     const swipe = (yDistance: number) =>
       cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 450, yDistance, speed: 2000 });
     for (let k = 0; k < 10; k++) await swipe(-2500);
     for (let k = 0; k < 4; k++) await swipe(2500);
-    const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+    const tasks = await takeLongTasks(page);
     const longest = Math.max(0, ...tasks);
     const top = await page.evaluate(() => document.querySelector('.dex-screen')?.scrollTop ?? 0);
     console.log(
