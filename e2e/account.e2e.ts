@@ -173,6 +173,44 @@ describe.each(THEMES)('the account, %s', (theme) => {
     await context.close();
   });
 
+  it('a deletion this device could not clear says so, and "重新清除" clears it', async () => {
+    const code = newCode();
+    const { page, context } = await openMine(theme, code);
+    await signIn(page);
+    // the store refuses to let the battle records go, once the wipe reaches them
+    await page.evaluate(() => {
+      const remove = localStorage.removeItem.bind(localStorage);
+      const flags = window as { __refuseWipe?: boolean };
+      flags.__refuseWipe = true;
+      Storage.prototype.removeItem = (key: string) => {
+        if (flags.__refuseWipe && key === 'CapacitorStorage.battle_records') throw new Error('refused');
+        remove(key);
+      };
+    });
+    await page.getByRole('button', { name: '永久注销账号' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '我已了解' }).click();
+    await page.getByRole('textbox', { name: '永久注销' }).fill('永久注销');
+    await page.getByRole('alertdialog').getByRole('button', { name: '永久注销', exact: true }).click();
+    await page.getByText('账号已注销，但本机记录未能清除').waitFor();
+    await page.getByRole('button', { name: '重新清除' }).scrollIntoViewIfNeeded();
+    await settledShot(page, `account-${theme}-not-cleared`);
+    expect(await page.getByText('注销未完成', { exact: false }).count()).toBe(0);
+    // the service did delete it: the same WeChat user now starts a new, empty account
+    expect((await account(code)).sync).toEqual({});
+
+    await page.evaluate(() => ((window as { __refuseWipe?: boolean }).__refuseWipe = false));
+    await page.getByRole('button', { name: '重新清除' }).click();
+    const done = page.getByRole('alertdialog');
+    await done.getByText('服务器已确认账号删除。', { exact: false }).waitFor();
+    await done.getByRole('button', { name: '知道了' }).click();
+    await page.getByRole('button', { name: '使用微信登录' }).waitFor();
+    await page.getByText('账号已永久注销，本机账号关联资料已清除').waitFor();
+    await settledShot(page, `account-${theme}-cleared-again`);
+    await back(page);
+    expect((await heroCounts(page))[0]).toBe('0');
+    await context.close();
+  });
+
   it('signs out, keeping the records on the device', async () => {
     const { page, context } = await openMine(theme, newCode());
     await signIn(page);
