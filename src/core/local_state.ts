@@ -754,8 +754,9 @@ export class LocalState extends ChangeNotifier implements StoredValues {
    * Folds a received snapshot into the records: favourites, follows and owned
    * Pokémon are added to (a newer record replaces an older one), recent views,
    * calculation history and battle records are joined with the received ones
-   * first (a record on both sides keeps its later edited copy). Nothing local is removed, and the theme and language stay as they
-   * are. Each field may be JSON text or already decoded.
+   * first (a record on both sides keeps its later edited copy). Nothing local
+   * is removed, and the theme and language stay as they are. Each field may be
+   * JSON text or already decoded.
    */
   mergeCloudSnapshot(snapshot: JsonMap): Promise<void> {
     const field = (key: string) => cloudField(snapshot, key);
