@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
 import { openApp, sampleBase, screenshot, withBrowser, type AppPage } from './harness.ts';
+import { settledShot } from './records_pages.ts';
 
 const browser = withBrowser();
 const THEMES = ['light', 'dark'] as const;
@@ -35,10 +36,18 @@ async function account(code: string): Promise<{ token: string; sync: Record<stri
   return { token: String(data.token), sync: data.sync as Record<string, unknown> };
 }
 
+/** The team texts of the battle records an account's snapshot holds, in order. */
+const teamTitles = (sync: Record<string, unknown>) =>
+  (JSON.parse(String(sync.team_workspace_json)) as { teamTitle: string }[]).map((r) => r.teamTitle);
+
 const ids = (field: unknown) =>
   (JSON.parse(String(field)) as { id: number }[]).map((r) => r.id).sort((a, z) => a - z);
 
-async function openMine(theme: (typeof THEMES)[number], code: string): Promise<AppPage> {
+async function openMine(
+  theme: (typeof THEMES)[number],
+  code: string,
+  preferences: Record<string, string> = {},
+): Promise<AppPage> {
   const opened = await openApp(browser(), {
     url: app.url,
     consent: true,
@@ -47,6 +56,7 @@ async function openMine(theme: (typeof THEMES)[number], code: string): Promise<A
       favorite_pokemon: JSON.stringify(['6']),
       favorite_pokemon_snapshots: JSON.stringify([{ id: 6, name: '本机收藏', saved_at: 1 }]),
       calculation_history: JSON.stringify([{ id: 'local-1', type: 'speed', title: '本机速度线' }]),
+      ...preferences,
     },
   });
   await opened.page.evaluate((c) => ((window as { __wechatCode?: string }).__wechatCode = c), code);
@@ -110,6 +120,94 @@ describe.each(THEMES)('the account, %s', (theme) => {
     const after = await account(code);
     expect(ids(after.sync.pokemon_favorites_json)).toEqual([6, 25]);
     expect(ids(after.sync.tool_history_json).length).toBe(2);
+    await context.close();
+  });
+
+  it('saving the records keeps a battle record edited since the sign-in, after a reload and with the account', async () => {
+    const code = newCode();
+    // stored as an older release wrote it, without an edit time
+    const battle = {
+      id: '1767000000000000',
+      teamId: 0,
+      team_id: 0,
+      result: 'win',
+      mode: '天梯',
+      format: '双打',
+      teamTitle: '空间队',
+      opponentCore: '',
+      note: '',
+      nextFocus: '',
+      issueTags: '',
+      positiveTags: '',
+      playedDate: '2026-12-01',
+    };
+    const { page, context } = await openMine(theme, code, { battle_records: JSON.stringify([battle]) });
+    // the sign-in stores the record with the account as it is now
+    await signIn(page);
+    expect(teamTitles((await account(code)).sync)).toEqual(['空间队']);
+    await back(page);
+
+    const tab = page.getByRole('tabpanel');
+    await tab.getByText('对战记录与复盘').click();
+    await page.locator('.battles-card', { hasText: '空间队' }).click();
+    await page.getByRole('button', { name: '编辑' }).click();
+    await page.getByRole('heading', { name: '编辑记录' }).waitFor();
+    await page.getByLabel('使用队伍').fill('戏法空间');
+    await page.getByRole('button', { name: '保存记录' }).click();
+    await page.locator('.battles-card', { hasText: '戏法空间' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await tab.getByText('管理我的账号').click();
+    await page.getByRole('heading', { name: '账号与同步' }).waitFor();
+
+    await page.getByRole('button', { name: '立即保存我的资料' }).click();
+    await page.getByText('个人资料已保存').waitFor();
+    await settledShot(page, `account-${theme}-saved`);
+    expect(teamTitles((await account(code)).sync)).toEqual(['戏法空间']);
+
+    await page.reload();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tabpanel').getByText('对战记录与复盘').click();
+    await page.locator('.battles-card', { hasText: '戏法空间' }).waitFor();
+    expect(await page.locator('.battles-card-title').allTextContents()).toEqual(['戏法空间']);
+    await settledShot(page, `account-${theme}-battle-after-reload`);
+    await context.close();
+  });
+
+  it('a deletion this device could not clear says so, and "重新清除" clears it', async () => {
+    const code = newCode();
+    const { page, context } = await openMine(theme, code);
+    await signIn(page);
+    // the store refuses to let the battle records go, once the wipe reaches them
+    await page.evaluate(() => {
+      const remove = localStorage.removeItem.bind(localStorage);
+      const flags = window as { __refuseWipe?: boolean };
+      flags.__refuseWipe = true;
+      Storage.prototype.removeItem = (key: string) => {
+        if (flags.__refuseWipe && key === 'CapacitorStorage.battle_records') throw new Error('refused');
+        remove(key);
+      };
+    });
+    await page.getByRole('button', { name: '永久注销账号' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '我已了解' }).click();
+    await page.getByRole('textbox', { name: '永久注销' }).fill('永久注销');
+    await page.getByRole('alertdialog').getByRole('button', { name: '永久注销', exact: true }).click();
+    await page.getByText('账号已注销，但本机记录未能清除').waitFor();
+    await page.getByRole('button', { name: '重新清除' }).scrollIntoViewIfNeeded();
+    await settledShot(page, `account-${theme}-not-cleared`);
+    expect(await page.getByText('注销未完成', { exact: false }).count()).toBe(0);
+    // the service did delete it: the same WeChat user now starts a new, empty account
+    expect((await account(code)).sync).toEqual({});
+
+    await page.evaluate(() => ((window as { __refuseWipe?: boolean }).__refuseWipe = false));
+    await page.getByRole('button', { name: '重新清除' }).click();
+    const done = page.getByRole('alertdialog');
+    await done.getByText('服务器已确认账号删除。', { exact: false }).waitFor();
+    await done.getByRole('button', { name: '知道了' }).click();
+    await page.getByRole('button', { name: '使用微信登录' }).waitFor();
+    await page.getByText('账号已永久注销，本机账号关联资料已清除').waitFor();
+    await settledShot(page, `account-${theme}-cleared-again`);
+    await back(page);
+    expect((await heroCounts(page))[0]).toBe('0');
     await context.close();
   });
 

@@ -129,13 +129,50 @@ describe('sign-in and sync', () => {
     await second.toggleFollow(6, { name_cn: '喷火龙' });
     await signIn(user);
     expect([...second.favoritePokemon]).toEqual([25]);
-    expect(second.battleRecords).toEqual([{ id: 'b1', result: 'win' }]);
+    expect(second.battleRecords).toEqual([{ id: 'b1', result: 'win', updated_at: expect.any(Number) }]);
     await syncWithCloud();
 
     const third = await device();
     await signIn(user);
     expect([...third.followedPokemon]).toEqual([6]);
     expect([...third.favoritePokemon]).toEqual([25]);
+  });
+});
+
+describe('a battle record edited on two devices', () => {
+  /** Saves the record as if at `ms`. */
+  async function saveAt(state: LocalState, ms: number, record: Record<string, unknown>): Promise<void> {
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(ms);
+    try {
+      await state.saveBattle(record);
+    } finally {
+      clock.mockRestore();
+    }
+  }
+
+  it('keeps the copy edited last, here, on the service and on the next device', async () => {
+    const user = code();
+    const first = await device();
+    await signIn(user);
+    await saveAt(first, 1_000, { id: 'b1', note: 'v1' });
+    await syncWithCloud();
+    // edited here after the upload: the service still holds v1
+    await saveAt(first, 2_000, { id: 'b1', note: 'v2' });
+    await syncWithCloud();
+    const v2 = { id: 'b1', note: 'v2', updated_at: 2_000 };
+    expect(first.battleRecords).toEqual([v2]);
+
+    const second = await device();
+    await signIn(user);
+    expect(second.battleRecords).toEqual([v2]);
+    await saveAt(second, 3_000, { id: 'b1', note: 'v3' });
+    await syncWithCloud();
+
+    // a device holding an older edit takes the newer one from the account
+    const third = await device();
+    await saveAt(third, 1_500, { id: 'b1', note: 'stale' });
+    await signIn(user);
+    expect(third.battleRecords).toEqual([{ id: 'b1', note: 'v3', updated_at: 3_000 }]);
   });
 });
 

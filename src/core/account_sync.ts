@@ -4,6 +4,7 @@ import { ApiClient, ApiException } from './api';
 import { asMap, isMap, s, type JsonMap } from './jsonx';
 import { LocalState } from './local_state';
 import { WechatAuthException, WechatAuthService } from './wechat_auth_service';
+import { devLog } from '#/platform/log';
 
 const _syncPath = '/api/app/v1/sync.php';
 const _deletePath = '/api/app/v1/delete-account.php';
@@ -84,13 +85,29 @@ export async function requestAccountDeletion(): Promise<void> {
   }
 }
 
-/**
- * Deletes the account on the service, then, once it has confirmed, wipes the
- * account's records on the device and the response caches. Nothing is wiped
- * when the service did not confirm.
- */
-export async function deleteAccount(): Promise<void> {
-  await requestAccountDeletion();
+/** How a deletion that the service confirmed ended on the device. */
+export type DeletionResult = 'cleared' | 'notCleared';
+
+/** Once the service has deleted the account: its records on the device, then the response caches. */
+export async function clearDeletedAccountData(): Promise<void> {
   await LocalState.instance.clearAccountDataAfterDeletion();
   await ApiClient.instance.clearCache();
+}
+
+/**
+ * Deletes the account on the service, then, once it has confirmed, wipes the
+ * account's records on the device and the response caches. Fails, wiping
+ * nothing, when the service did not confirm. When it did but the device could
+ * not be wiped, answers 'notCleared': the account is gone either way, and
+ * `clearDeletedAccountData` tries the wipe again.
+ */
+export async function deleteAccount(): Promise<DeletionResult> {
+  await requestAccountDeletion();
+  try {
+    await clearDeletedAccountData();
+    return 'cleared';
+  } catch (error) {
+    devLog(`account deleted, device not cleared: ${String(error)}`, 'AccountSync');
+    return 'notCleared';
+  }
 }

@@ -806,6 +806,31 @@ describe('answers that are not kept', () => {
     expect(await mine(DEX)).toHaveLength(2);
   });
 
+  it.each(
+    [
+      ['null', 'null', false],
+      ['a list', '[{"id":1}]', false],
+      ['a number', '3', false],
+      ['a map', '{"items":[]}', true],
+    ].flatMap(([kind, data, kept]) => [
+      [kind as string, data as string, kept as boolean, 'the same client'],
+      [kind as string, data as string, kept as boolean, 'a restart'],
+    ]),
+  )('an answer whose "data" is %s (%s), kept: %s, read again after %s', async (_, data, kept, then) => {
+    await api.init();
+    const body = `{"ok":true,"code":0,"message":"ok","data":${data}}`;
+    await fault({ path: DEX, clientId: api.clientId, status: 200, body });
+    // handed back by the envelope rules: the data map, else the whole envelope
+    expect(await api.get(DEX, { query })).toEqual(JSON.parse(kept ? data : body));
+    await diskSettled();
+    expect([...store.data.keys()].filter((k) => k.startsWith('api_'))).toHaveLength(kept ? 2 : 1);
+
+    if (then === 'a restart') api = restart();
+    const next = await api.get(DEX, { query });
+    expect(next.items).toEqual(expect.any(Array));
+    expect(await mine(DEX)).toHaveLength(kept ? 1 : 2);
+  });
+
   it('a map answer without "data" is still kept', async () => {
     const path = uniquePath('bare-map');
     await fault({ path, status: 200, body: '{"ok":true}' });

@@ -8,6 +8,7 @@ import {
   decodeBody,
   envelopeMessage,
   exchange,
+  isStorableAnswer,
   makeClientId,
   multipartBody,
   normalizeEnvelope,
@@ -175,10 +176,13 @@ export class ApiClient {
     };
     if (answer.status === 401) signOut();
     const decoded = await this._decode(bodyText(answer));
-    return { data: normalizeEnvelope(answer.status, decoded.body, signOut), storable: decoded.isMap };
+    return {
+      data: normalizeEnvelope(answer.status, decoded.body, signOut),
+      storable: isStorableAnswer(decoded),
+    };
   }
 
-  /** The network step of `get`; an answer from an empty or non-map body is not `storable`. */
+  /** The network step of `get`; an answer `isStorableAnswer` refuses comes back not `storable`. */
   private async _fetch(path: string, url: string): Promise<ReadAnswer> {
     try {
       const started = performance.now();
@@ -329,7 +333,8 @@ export class ApiClient {
     epoch: number,
   ): Promise<JsonMap> {
     const { data, storable } = await this._fetch(path, url);
-    // An empty or non-map body reads as {}: given to the caller, never kept.
+    // An empty or non-map body reads as {}, one whose "data" is no map as the whole
+    // envelope: given to the caller, never kept.
     if (storable) this._cache.remember(key, data, auth, epoch);
     return data;
   }

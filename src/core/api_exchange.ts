@@ -47,10 +47,22 @@ export interface DecodedBody {
   isMap: boolean;
 }
 
-/** An answer read through the envelope; `storable` is false when it came from an empty or non-map body. */
+/**
+ * An answer read through the envelope; `storable` is false when it came from an
+ * empty or non-map body, or from one whose "data" is there but is no map.
+ */
 export interface ReadAnswer {
   data: JsonMap;
   storable: boolean;
+}
+
+/**
+ * Whether an answer may be kept in the caches. A "data" that is null, a list or
+ * a number hands the whole envelope back, which reads as a record with nothing
+ * in it: kept, it would stand for the path's whole age without asking again.
+ */
+export function isStorableAnswer(decoded: DecodedBody): boolean {
+  return decoded.isMap && (!Object.hasOwn(decoded.body, 'data') || isMap(decoded.body.data));
 }
 
 const BACKGROUND_DECODE_FROM = 61440;

@@ -1,7 +1,7 @@
 // The cloud snapshot: how it is built, how a received one is folded into the
 // local records, and the wipe after the account is deleted.
 import { describe, expect, it } from 'vitest';
-import { _dedupeMaps, _dynamicInts, mergeRecentViews } from './cloud_snapshot';
+import { _dedupeMaps, _dynamicInts, mergeRecentViews, mergeRecordLists } from './cloud_snapshot';
 import type { JsonMap } from './jsonx';
 import {
   accountDataKeys,
@@ -91,21 +91,57 @@ describe('favourites, follows and owned Pokémon', () => {
     expect(state.followedPokemonSnapshots.get(7)?.v).toBe('cloud');
   });
 
-  it('owned ids are added; a received owned record replaces the local one whatever its time', async () => {
+  it('between records without a time the local one stays; a timed received one beats an untimed local one', async () => {
     const { state } = await start({
-      owned_pokemon: ['3'],
-      owned_pokemon_snapshots: [{ id: 3, saved_at: 900, v: 'local' }],
+      followed_pokemon: ['7', '8'],
+      followed_pokemon_snapshots: [
+        { id: 7, v: 'local' },
+        { id: 8, v: 'local' },
+      ],
+    });
+    await state.mergeCloudSnapshot({
+      followed_pokemon_json: [
+        { id: 7, v: 'cloud' },
+        { id: 8, saved_at: 3, v: 'cloud' },
+      ],
+    });
+    expect(values(state.followedPokemonSnapshots)).toEqual([
+      { id: 7, v: 'local' },
+      { id: 8, saved_at: 3, v: 'cloud' },
+    ]);
+  });
+
+  it('owned ids are added; a received owned record replaces the local one only when saved no earlier', async () => {
+    const { state } = await start({
+      owned_pokemon: ['3', '4', '5'],
+      owned_pokemon_snapshots: [
+        { id: 3, saved_at: 900, v: 'local' },
+        { id: 4, saved_at: 900, v: 'local' },
+        { id: 5, v: 'local' },
+      ],
     });
     await state.mergeCloudSnapshot({
       settings_json: JSON.stringify({
         theme: 'dark',
         language: 'ja',
         owned_pokemon: [10, '11', 12.5, 'x', 0],
-        owned_pokemon_snapshots: [{ id: 3, saved_at: 1, v: 'cloud' }, { id: '14' }, { id: 0 }, 'junk'],
+        owned_pokemon_snapshots: [
+          { id: 3, saved_at: 1, v: 'cloud' },
+          { id: 4, saved_at: 901, v: 'cloud' },
+          { id: 5 },
+          { id: '14' },
+          { id: 0 },
+          'junk',
+        ],
       }),
     });
-    expect(ids(state.ownedPokemon)).toEqual([3, 10, 11, 12, 14]);
-    expect(state.ownedSnapshots.get(3)).toEqual({ id: 3, saved_at: 1, v: 'cloud' });
+    expect(ids(state.ownedPokemon)).toEqual([3, 4, 5, 10, 11, 12, 14]);
+    expect(values(state.ownedSnapshots)).toEqual([
+      { id: 3, saved_at: 900, v: 'local' },
+      { id: 4, saved_at: 901, v: 'cloud' },
+      { id: 5, v: 'local' },
+      { id: '14' },
+    ]);
     expect(state.uiTheme).toBe('light');
     expect(state.language).toBe('zh');
   });
@@ -242,10 +278,88 @@ describe('calculation history and battle records', () => {
     expect(stored('battle_records')).toEqual(state.battleRecords);
   });
 
-  it('a battle record edited on both sides keeps the received copy in the received place', async () => {
-    const { state } = await start({ battle_records: [{ id: 'x', note: 'local' }, { id: 'y' }] });
-    await state.mergeCloudSnapshot({ team_workspace_json: [{ id: 'z' }, { id: 'x', note: 'cloud' }] });
-    expect(state.battleRecords).toEqual([{ id: 'z' }, { id: 'x', note: 'cloud' }, { id: 'y' }]);
+  const record = (id: string, from: string, at?: number): JsonMap =>
+    at === undefined ? { id, from } : { id, from, updated_at: at };
+
+  it.each<[string, JsonMap[], JsonMap[], JsonMap[]]>([
+    [
+      'a local edit newer than the received copy stays, in the received place',
+      [record('z', 'cloud', 5), record('x', 'cloud', 100)],
+      [record('x', 'local', 200), record('y', 'local', 1)],
+      [record('z', 'cloud', 5), record('x', 'local', 200), record('y', 'local', 1)],
+    ],
+    [
+      'a received copy edited later wins',
+      [record('x', 'cloud', 300)],
+      [record('y', 'local'), record('x', 'local', 200)],
+      [record('x', 'cloud', 300), record('y', 'local')],
+    ],
+    [
+      'with neither time the local copy stays',
+      [record('x', 'cloud')],
+      [record('x', 'local')],
+      [record('x', 'local')],
+    ],
+    [
+      'a received copy without a time loses to a local one with it',
+      [record('x', 'cloud')],
+      [record('x', 'local', 1)],
+      [record('x', 'local', 1)],
+    ],
+    [
+      'a received copy with a time beats a local one without (a record saved before times were kept)',
+      [record('x', 'cloud', 1)],
+      [record('x', 'local')],
+      [record('x', 'cloud', 1)],
+    ],
+    [
+      'an unreadable or negative time counts as none; ids match as texts',
+      [
+        { id: 7, from: 'cloud', updated_at: 'soon' },
+        { id: '8', from: 'cloud', updated_at: -5 },
+      ],
+      [
+        { id: '7', from: 'local' },
+        { id: 8, from: 'local' },
+      ],
+      [
+        { id: '7', from: 'local' },
+        { id: 8, from: 'local' },
+      ],
+    ],
+  ])('%s', (_name, incoming, local, expected) => {
+    expect(mergeRecordLists(incoming, local, 80)).toEqual(expected);
+  });
+
+  it('the cap of 80 counts places, whichever copy fills them', () => {
+    const received = Array.from({ length: 80 }, (_, k) => record(`r${k}`, 'cloud', 10));
+    const local = [record('r5', 'local', 20), record('mine', 'local', 30)];
+    const merged = mergeRecordLists(received, local, 80);
+    expect(merged).toHaveLength(80);
+    expect(merged[5]).toEqual(record('r5', 'local', 20));
+    expect(merged.map((r) => r.id)).not.toContain('mine');
+  });
+
+  it('a battle edited here since the last upload survives the merge and goes out again', async () => {
+    // stored before edit times existed: still read, and merged like any record
+    const { state } = await start({
+      battle_records: [
+        { id: 'b1', note: 'first' },
+        { id: 'b2', note: 'old' },
+      ],
+    });
+    const uploaded = state.cloudSnapshot();
+    await state.saveBattle({ id: 'b1', note: 'edited here' });
+    expect(stored('battle_records')).toEqual([
+      { id: 'b1', note: 'edited here', updated_at: T0 },
+      { id: 'b2', note: 'old' },
+    ]);
+    await state.mergeCloudSnapshot({ ...uploaded });
+    expect(state.battleRecords).toEqual([
+      { id: 'b1', note: 'edited here', updated_at: T0 },
+      { id: 'b2', note: 'old' },
+    ]);
+    expect(JSON.parse(state.cloudSnapshot().team_workspace_json)).toEqual(state.battleRecords);
   });
 });
 

@@ -59,10 +59,29 @@ export function _dynamicInts(value: unknown): number[] {
   return out;
 }
 
+/** Where a record of a list that travels with the account keeps when it was last saved on a device. */
+export const editedAtKey = 'updated_at';
+
+/** A record's edit time under `key`; 0 when it has none. */
+function _editTime(record: JsonMap, key: string): number {
+  return Math.max(0, i(record, key));
+}
+
+/**
+ * Whether the received copy of a record replaces the local copy: it must carry
+ * an edit time no earlier than the local one's. A copy without one counts as
+ * older than any copy with one, so with neither the local copy stays, and a
+ * device's own edit is never undone by an older copy from the account.
+ */
+export function receivedCopyWins(received: JsonMap, local: JsonMap, key: string): boolean {
+  const at = _editTime(received, key);
+  return at > 0 && at >= _editTime(local, key);
+}
+
 /**
  * Folds a received favourite list into an id set: bare ids are added, maps are
- * added with their record, which replaces the local one unless it was saved
- * earlier (an equal time takes the received one). Nothing is removed.
+ * added with their record, which replaces the local one when it was saved no
+ * earlier (`receivedCopyWins` on "saved_at"). Nothing is removed.
  */
 export function _mergeFavoriteField(value: unknown, set: IdRecordSet): void {
   const decoded = _decoded(value);
@@ -78,7 +97,7 @@ export function _mergeFavoriteField(value: unknown, set: IdRecordSet): void {
     if (!isRecordId(id)) continue;
     set.ids.add(id);
     const local = set.records.get(id);
-    if (!local || i(record, 'saved_at') >= i(local, 'saved_at')) set.records.set(id, record);
+    if (!local || receivedCopyWins(record, local, 'saved_at')) set.records.set(id, record);
   }
 }
 
@@ -117,12 +136,38 @@ export function _dedupeMaps(list: readonly JsonMap[], limit: number): JsonMap[] 
   const out: JsonMap[] = [];
   for (const entry of list) {
     if (out.length >= limit) break;
-    const identity = firstNonEmpty([s(entry, 'id'), s(entry, 'time'), s(entry, 'title')]) || textOf(entry);
+    const identity = _mapIdentity(entry);
     if (seen.has(identity)) continue;
     seen.add(identity);
     out.push(entry);
   }
   return out;
+}
+
+function _mapIdentity(entry: JsonMap): string {
+  return firstNonEmpty([s(entry, 'id'), s(entry, 'time'), s(entry, 'title')]) || textOf(entry);
+}
+
+/**
+ * Received records joined with the local ones: the places are `_dedupeMaps`'s
+ * (received first, then the local ones not among them, at most `limit`); for a
+ * record on both sides the copy edited later (`receivedCopyWins` on
+ * "updated_at") takes the received one's place.
+ */
+export function mergeRecordLists(
+  incoming: readonly JsonMap[],
+  local: readonly JsonMap[],
+  limit: number,
+): JsonMap[] {
+  const localCopies = new Map<string, JsonMap>();
+  for (const entry of local) {
+    const identity = _mapIdentity(entry);
+    if (!localCopies.has(identity)) localCopies.set(identity, entry);
+  }
+  return _dedupeMaps([...incoming, ...local], limit).map((entry) => {
+    const mine = localCopies.get(_mapIdentity(entry));
+    return mine && mine !== entry && !receivedCopyWins(entry, mine, editedAtKey) ? mine : entry;
+  });
 }
 
 /** The ids' records in set order, {"id": id} for an id without one. */

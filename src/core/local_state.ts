@@ -9,7 +9,6 @@ import { b, firstNonEmpty, i, s, type JsonMap } from './jsonx';
 import { emptyStatPoints, type CustomTeam, type TeamMember } from './custom_team';
 import { IdRecordSet, isRecordId } from './id_record_set';
 import {
-  _dedupeMaps,
   _dynamicInts,
   _mapFromJsonField,
   _mapListFromJsonField,
@@ -18,7 +17,10 @@ import {
   cloudField,
   cloudHistoryLimit,
   cloudRecentLimit,
+  editedAtKey,
   mergeRecentViews,
+  mergeRecordLists,
+  receivedCopyWins,
   recordsOrIds,
   type CloudSnapshot,
 } from './cloud_snapshot';
@@ -533,10 +535,13 @@ export class LocalState extends ChangeNotifier implements StoredValues {
     );
   }
 
-  /** A new record goes first; an edited one (same "id") keeps its place. */
+  /**
+   * A new record goes first; an edited one (same "id") keeps its place. Each save
+   * notes when it was made, so a merge with the account's older copy keeps it.
+   */
   saveBattle(record: JsonMap): Promise<void> {
     const id = s(record, 'id');
-    const copy = { ...record };
+    const copy = { ...record, [editedAtKey]: Date.now() };
     const at = this.battleRecords.findIndex((old) => s(old, 'id') === id);
     this.battleRecords =
       at < 0
@@ -749,8 +754,9 @@ export class LocalState extends ChangeNotifier implements StoredValues {
    * Folds a received snapshot into the records: favourites, follows and owned
    * Pokémon are added to (a newer record replaces an older one), recent views,
    * calculation history and battle records are joined with the received ones
-   * first. Nothing local is removed, and the theme and language stay as they
-   * are. Each field may be JSON text or already decoded.
+   * first (a record on both sides keeps its later edited copy). Nothing local
+   * is removed, and the theme and language stay as they are. Each field may be
+   * JSON text or already decoded.
    */
   mergeCloudSnapshot(snapshot: JsonMap): Promise<void> {
     const field = (key: string) => cloudField(snapshot, key);
@@ -774,23 +780,22 @@ export class LocalState extends ChangeNotifier implements StoredValues {
     if (Array.isArray(ownedRecords)) {
       for (const record of _mapListFromJsonField(ownedRecords)) {
         const id = i(record, 'id');
-        // The received record wins whatever the times.
-        if (isRecordId(id)) {
-          owned.ids.add(id);
-          owned.records.set(id, record);
-        }
+        if (!isRecordId(id)) continue;
+        owned.ids.add(id);
+        const local = owned.records.get(id);
+        if (!local || receivedCopyWins(record, local, 'saved_at')) owned.records.set(id, record);
       }
     }
 
     const history = _mapListFromJsonField(field('tool_history_json'));
     if (history.length > 0) {
-      this.calculationHistory = _dedupeMaps([...history, ...this.calculationHistory], cloudHistoryLimit);
+      this.calculationHistory = mergeRecordLists(history, this.calculationHistory, cloudHistoryLimit);
       changes.push('calculationHistory');
     }
 
     const battles = _mapListFromJsonField(field('team_workspace_json'));
     if (battles.length > 0) {
-      this.battleRecords = _dedupeMaps([...battles, ...this.battleRecords], cloudBattleLimit);
+      this.battleRecords = mergeRecordLists(battles, this.battleRecords, cloudBattleLimit);
       changes.push('battleRecords');
     }
 

@@ -162,14 +162,14 @@ describe('battle records', () => {
     expect(ids(state.battleRecords)).toEqual(['4', '3', 2, '1']);
   });
 
-  it('an edited record replaces its older version in place, matched by id text', async () => {
+  it('an edited record replaces its older version in place, matched by id text, with the time of the save', async () => {
     const { state } = await start({ battle_records: records });
     const edited = { id: '2', result: 'win', note: '改' };
     await state.saveBattle(edited);
     edited.note = 'changed later';
     expect(stored('battle_records')).toEqual([
       records[0],
-      { id: '2', result: 'win', note: '改' },
+      { id: '2', result: 'win', note: '改', updated_at: T0 },
       records[2],
     ]);
   });

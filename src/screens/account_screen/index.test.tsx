@@ -8,25 +8,40 @@ import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
 import { AccountScreen } from './index';
 
-const calls = vi.hoisted(() => ({ signIn: 0, deleted: 0 }));
+// `clearFailures`: how many wipes of the device fail after the service has deleted the account
+const calls = vi.hoisted(() => ({ signIn: 0, deleted: 0, clearFailures: 0 }));
 
-vi.mock('#/core/account_sync', () => ({
-  signInWithWechat: () => {
-    calls.signIn++;
-    return Promise.resolve('saved');
-  },
-  syncWithCloud: () => Promise.resolve(),
-  deleteAccount: async () => {
-    calls.deleted++;
+vi.mock('#/core/account_sync', () => {
+  const clearDeletedAccountData = async () => {
+    if (calls.clearFailures > 0) {
+      calls.clearFailures--;
+      throw new Error('保存失败，请稍后重试。');
+    }
     await LocalState.instance.clearAccountDataAfterDeletion();
-  },
-}));
+  };
+  return {
+    signInWithWechat: () => {
+      calls.signIn++;
+      return Promise.resolve('saved');
+    },
+    syncWithCloud: () => Promise.resolve(),
+    clearDeletedAccountData,
+    deleteAccount: async () => {
+      calls.deleted++;
+      return clearDeletedAccountData().then(
+        () => 'cleared',
+        () => 'notCleared',
+      );
+    },
+  };
+});
 
 let store: LocalState;
 
 beforeEach(async () => {
   calls.signIn = 0;
   calls.deleted = 0;
+  calls.clearFailures = 0;
   vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 502 })));
   setPreferenceStore(new MemoryPreferenceStore());
   setSecureStore(new MemorySecureStore());
@@ -51,6 +66,10 @@ function show() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+
+/** The dialog that closes a deletion the device has cleared. */
+const deletedDialog = () =>
+  screen.findByText('服务器已确认账号删除。现在已回到游客状态，公开图鉴、队伍和计算工具仍可继续使用。');
 
 describe('the account page', () => {
   it('asks before signing in, and "暂不登录" changes nothing', async () => {
@@ -91,16 +110,49 @@ describe('the account page', () => {
     fireEvent.change(field, { target: { value: ' 永久注销 ' } });
     expect(confirm().disabled).toBe(false);
     fireEvent.click(confirm());
-    expect(
-      await screen.findByText(
-        '服务器已确认账号删除。现在已回到游客状态，公开图鉴、队伍和计算工具仍可继续使用。',
-      ),
-    ).toBeTruthy();
+    expect(await deletedDialog()).toBeTruthy();
     expect(calls.deleted).toBe(1);
     expect(store.favoritePokemon.size).toBe(0);
     expect(screen.getByText('账号已永久注销，本机账号关联资料已清除')).toBeTruthy();
     fireEvent.click(button('知道了'));
     await waitFor(() => expect(screen.queryByText('账号已注销')).toBeNull());
+  });
+
+  it('a deletion the device could not clear says so in red and clears on "重新清除"', async () => {
+    await store.saveAuth('tok-1', { nickname: '小遥' });
+    await store.togglePokemonFavorite(25, { id: 25 });
+    calls.clearFailures = 2;
+    show();
+    fireEvent.click(button('永久注销账号'));
+    fireEvent.click(await screen.findByRole('button', { name: '我已了解' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: '永久注销' }), {
+      target: { value: '永久注销' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '永久注销' }));
+
+    const line = await screen.findByText('账号已注销，但本机记录未能清除');
+    expect(line.className).toContain('account-message-bad');
+    expect(screen.queryByText('注销未完成', { exact: false })).toBeNull();
+    // the deletion button gives way to the retry; nothing was cleared yet
+    expect(screen.queryByRole('button', { name: '永久注销账号' })).toBeNull();
+    expect(screen.queryByText('账号已注销', { selector: 'h2' })).toBeNull();
+    expect(store.favoritePokemon.size).toBe(1);
+
+    fireEvent.click(button('重新清除'));
+    await waitFor(() => expect(calls.clearFailures).toBe(0));
+    expect(await screen.findByText('账号已注销，但本机记录未能清除')).toBeTruthy();
+    await waitFor(() => expect(button('重新清除').hasAttribute('disabled')).toBe(false));
+
+    fireEvent.click(button('重新清除'));
+    expect(await deletedDialog()).toBeTruthy();
+    expect(calls.deleted).toBe(1);
+    expect(store.favoritePokemon.size).toBe(0);
+    expect(screen.getByText('账号已永久注销，本机账号关联资料已清除').className).toContain(
+      'account-message-good',
+    );
+    fireEvent.click(button('知道了'));
+    expect(await screen.findByRole('button', { name: '使用微信登录' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新清除' })).toBeNull();
   });
 
   it('cancelling the first deletion dialog deletes nothing', async () => {

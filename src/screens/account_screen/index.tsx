@@ -86,16 +86,22 @@ async function runLogout(state: _AccountScreenState): Promise<void> {
   if (await confirmLogout()) await state.logout();
 }
 
-async function runDeletion(state: _AccountScreenState): Promise<void> {
-  if (state.busy || !state.signedIn) return;
-  if (!(await confirmPermanentDeletion(() => state.mounted)) || !state.mounted) return;
-  if ((await state.deleteAccount()) !== 'deleted') return;
-  await showChoiceDialog(
+const showDeleted = () =>
+  showChoiceDialog(
     '账号已注销',
     '服务器已确认账号删除。现在已回到游客状态，公开图鉴、队伍和计算工具仍可继续使用。',
     [{ label: '知道了', value: undefined }],
     undefined,
   );
+
+async function runDeletion(state: _AccountScreenState): Promise<void> {
+  if (state.busy || !state.signedIn) return;
+  if (!(await confirmPermanentDeletion(() => state.mounted)) || !state.mounted) return;
+  if ((await state.deleteAccount()) === 'deleted') await showDeleted();
+}
+
+async function runClearAgain(state: _AccountScreenState): Promise<void> {
+  if ((await state.clearAgain()) === 'deleted') await showDeleted();
 }
 
 function _Count({ value, label }: { value: number; label: string }) {
@@ -190,6 +196,36 @@ function _SignedInCard({ state, store }: { state: _AccountScreenState; store: Lo
   );
 }
 
+/** The red card of the deletion, and of the wipe of the device when that is still to be done. */
+function _DeletionCard({
+  text,
+  label,
+  busy,
+  onTap,
+}: {
+  text: string;
+  label: string;
+  busy: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <AppCard inset={16} className="account-delete">
+      <div className="account-delete-title">账号注销</div>
+      <p className="account-text">{text}</p>
+      <Button
+        variant="outline"
+        block
+        className="account-delete-button"
+        leading={<Trash2 size={18} />}
+        disabled={busy}
+        onClick={onTap}
+      >
+        {busy ? '正在处理…' : label}
+      </Button>
+    </AppCard>
+  );
+}
+
 function _GuestCard({ state, store }: { state: _AccountScreenState; store: LocalState }) {
   return (
     <AppCard inset={16} className="account-main">
@@ -235,11 +271,20 @@ export function AccountScreen() {
             role="status"
             className={cx(
               'account-message',
-              isGoodMessage(message) ? 'account-message-good' : 'account-message-bad',
+              // a deletion half done is no good news, though its line says "已注销"
+              isGoodMessage(message) && !state.clearPending ? 'account-message-good' : 'account-message-bad',
             )}
           >
             {message}
           </p>
+        ) : null}
+        {state.clearPending ? (
+          <_DeletionCard
+            text="服务器已确认账号删除，这台设备上与账号关联的收藏、关注、计算记录、最近浏览和对战记录还在，可以重新清除。"
+            label="重新清除"
+            busy={state.busy}
+            onTap={() => void runClearAgain(state)}
+          />
         ) : null}
         {signedIn ? (
           <_AccountEntry
@@ -267,23 +312,13 @@ export function AccountScreen() {
           subtitle="APP备案、网站备案、开发者信息、隐私政策与用户协议"
           onTap={() => void openAboutFilingScreen()}
         />
-        {signedIn ? (
-          <AppCard inset={16} className="account-delete">
-            <div className="account-delete-title">账号注销</div>
-            <p className="account-text">
-              永久删除账号前会进行两次确认。只有服务器确认删除成功后，本机账号关联资料才会清除。
-            </p>
-            <Button
-              variant="outline"
-              block
-              className="account-delete-button"
-              leading={<Trash2 size={18} />}
-              disabled={state.busy}
-              onClick={() => void runDeletion(state)}
-            >
-              {state.busy ? '正在处理…' : '永久注销账号'}
-            </Button>
-          </AppCard>
+        {signedIn && !state.clearPending ? (
+          <_DeletionCard
+            text="永久删除账号前会进行两次确认。只有服务器确认删除成功后，本机账号关联资料才会清除。"
+            label="永久注销账号"
+            busy={state.busy}
+            onTap={() => void runDeletion(state)}
+          />
         ) : null}
         <AppCard inset={16} className="account-help">
           <div className="account-help-title">使用说明</div>

@@ -18,6 +18,7 @@ import {
   avatarLetter,
   deletionPhraseMatches,
   isGoodMessage,
+  notClearedText,
 } from './state';
 
 const base = inject('sampleBase');
@@ -196,6 +197,35 @@ describe('the name and the records', () => {
     expect(await state.deleteAccount()).toBe('failed');
     expect(state.message).toBe('注销未完成：注销服务暂不可用');
     expect(LocalState.instance.signedIn).toBe(true);
+  });
+
+  it('a deletion the device could not clear says so, keeps the records, and clears them on "重新清除"', async () => {
+    const state = await page();
+    await signIn(state);
+    await LocalState.instance.togglePokemonFavorite(25, { name_cn: '皮卡丘' });
+    prefs.refuse = (key, removal) => removal && key === 'battle_records';
+
+    expect(await state.deleteAccount()).toBe('notCleared');
+    expect([state.message, state.clearPending]).toEqual([notClearedText, true]);
+    expect([...LocalState.instance.favoritePokemon]).toEqual([25]);
+    // the service has deleted it all the same: its token is refused
+    const token = LocalState.instance.authToken;
+    expect(token).not.toBe('');
+    const asked = await fetch(`${base}/api/app/v1/sync.php`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(asked.status).toBe(401);
+
+    expect(await state.clearAgain()).toBe('notCleared');
+    expect([state.message, state.clearPending, state.busy]).toEqual([notClearedText, true, false]);
+
+    prefs.refuse = null;
+    expect(await state.clearAgain()).toBe('deleted');
+    expect([state.message, state.clearPending]).toEqual(['账号已永久注销，本机账号关联资料已清除', false]);
+    expect(LocalState.instance.signedIn).toBe(false);
+    expect(LocalState.instance.favoritePokemon.size).toBe(0);
+    expect(state.nickname).toBe('冠军训练家');
+    expect(await state.clearAgain()).toBe('failed');
   });
 
   it('a deletion leaves a guest named "冠军训练家"', async () => {

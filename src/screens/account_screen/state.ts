@@ -1,6 +1,12 @@
 // The account page's state: one action at a time under the busy flag, the
 // quiet refresh of the user record, and the outcome line. Dialogs are the view's.
-import { deleteAccount, signInWithWechat, syncWithCloud } from '#/core/account_sync';
+import {
+  clearDeletedAccountData,
+  deleteAccount,
+  signInWithWechat,
+  syncWithCloud,
+  type DeletionResult,
+} from '#/core/account_sync';
 import { ApiClient, ApiException } from '#/core/api';
 import { asMap, isMap, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -40,8 +46,14 @@ export function deletionPhraseMatches(text: string): boolean {
 
 const _nonEmptyMap = (value: unknown): boolean => isMap(value) && Object.keys(asMap(value)).length > 0;
 
-/** How a deletion ended: done (the page shows the closing dialog), failed, or the page has gone. */
-export type DeletionOutcome = 'deleted' | 'failed' | 'gone';
+/**
+ * How a deletion ended: done (the page shows the closing dialog), deleted on the
+ * service but not cleared on the device, failed, or the page has gone.
+ */
+export type DeletionOutcome = 'deleted' | 'notCleared' | 'failed' | 'gone';
+
+/** The outcome line when the service deleted the account but the device kept its records. */
+export const notClearedText = '账号已注销，但本机记录未能清除';
 
 export class _AccountScreenState extends ScreenState {
   busy = false;
@@ -49,6 +61,8 @@ export class _AccountScreenState extends ScreenState {
   message = '';
   /** The nickname field's text. */
   nickname = '';
+  /** The service has deleted the account, but this device's records could not be cleared. */
+  clearPending = false;
 
   constructor(
     private readonly _store: LocalState = LocalState.instance,
@@ -178,21 +192,47 @@ export class _AccountScreenState extends ScreenState {
     if (this.busy || !this.signedIn) return 'failed';
     let outcome: DeletionOutcome = 'failed';
     await this._run(true, async () => {
+      let result: DeletionResult;
       try {
-        await deleteAccount();
+        result = await deleteAccount();
       } catch (error) {
         const text = error instanceof ApiException || error instanceof Error ? error.message : String(error);
         this._say(`注销未完成：${text}`);
         return;
       }
-      this.nickname = this.displayName;
-      if (!this.mounted) {
-        outcome = 'gone';
-        return;
-      }
-      this._say('账号已永久注销，本机账号关联资料已清除');
-      outcome = 'deleted';
+      outcome = this._afterClearing(result === 'cleared');
     });
     return outcome;
+  }
+
+  /** "重新清除": the service has already deleted the account; only the device is cleared again. */
+  async clearAgain(): Promise<DeletionOutcome> {
+    if (this.busy || !this.clearPending) return 'failed';
+    let outcome: DeletionOutcome = 'failed';
+    await this._run(true, async () => {
+      let cleared = true;
+      try {
+        await clearDeletedAccountData();
+      } catch {
+        cleared = false;
+      }
+      outcome = this._afterClearing(cleared);
+    });
+    return outcome;
+  }
+
+  private _afterClearing(cleared: boolean): DeletionOutcome {
+    if (!cleared) {
+      this.setState(() => {
+        this.clearPending = true;
+        this.message = notClearedText;
+      });
+      return 'notCleared';
+    }
+    this.clearPending = false;
+    this.nickname = this.displayName;
+    if (!this.mounted) return 'gone';
+    this._say('账号已永久注销，本机账号关联资料已清除');
+    return 'deleted';
   }
 }

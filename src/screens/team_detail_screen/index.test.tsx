@@ -241,6 +241,15 @@ describe('the sections', () => {
     expect(await within(card).findByText(/^1\/\d$/)).toBeTruthy();
     expect(within(card).getAllByText('已拥有')).not.toHaveLength(0);
     expect(LocalState.instance.ownedPokemon.size).toBe(1);
+    // the snapshot other installs read from the account names the form in both keys
+    const settings = JSON.parse(LocalState.instance.cloudSnapshot().settings_json) as {
+      owned_pokemon_snapshots: JsonMap[];
+    };
+    const sent = settings.owned_pokemon_snapshots[0]!;
+    expect(Object.keys(sent)).toEqual(
+      expect.arrayContaining(['name_cn', 'form_name', 'form_name_cn', 'display_form']),
+    );
+    expect(sent['form_name_cn']).toBe(sent['form_name']);
   });
 
   it('switches members from the hero and the switcher, and unfolds the facts', async () => {
