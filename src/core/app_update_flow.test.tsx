@@ -254,7 +254,12 @@ describe('_beginUpdateFlow messages', () => {
       { ...rel, url: 'http://svc.example.cn/a.apk' },
       '更新包地址不是 HTTPS 安全链接，已停止更新',
     ],
-    ['an empty digest', {}, { ...rel, sha256: '' }, '更新包缺少 SHA-256 校验值，已停止更新'],
+    [
+      'a digest that is no SHA-256',
+      {},
+      { ...rel, sha256: 'abc123' },
+      '更新包的 SHA-256 校验值无效，已停止更新',
+    ],
   ])('%s', async (_name, start, release, text) => {
     fake().start = start;
     hosts();
