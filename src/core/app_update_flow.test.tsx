@@ -193,17 +193,37 @@ describe('the progress dialog state', () => {
 });
 
 describe('promptOnStartup', () => {
-  it('offers a newer release once per run; declining downloads nothing', async () => {
+  it.each([
+    ['"稍后"', () => userEvent.click(screen.getByRole('button', { name: '稍后' }))],
+    ['a tap outside', () => userEvent.click(document.body)],
+  ])('offers a newer release once per run; declining by %s downloads nothing', async (_name, decline) => {
     stubRelease(NEWER);
     hosts();
     const service = AppUpdateService.instance;
     const answer = service.promptOnStartup(() => true);
     expect(await screen.findByText('发现新版本 V1.0.7')).toBeTruthy();
     expect(screen.getByText('当前 V1.0.5，新版本已经发布。建议现在更新。')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: '稍后' }));
+    await decline();
     await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByText('发现新版本 V1.0.7')).toBeNull());
     expect(fake().called('downloadAndInstall')).toBe(0);
     await expect(service.promptOnStartup(() => true)).resolves.toBe(false);
+  });
+
+  it('a tap outside the update dialog answers none, as a dismissal', async () => {
+    hosts();
+    const installed = { versionName: '1.0.5', versionCode: 458 };
+    const release = {
+      versionName: '1.0.7',
+      versionCode: 460,
+      url: 'https://x.cn/a.apk',
+      notes: '',
+      sha256: '',
+    };
+    const answer = AppUpdateService.instance._showUpdateDialog(installed, release);
+    await screen.findByText('发现新版本 V1.0.7');
+    await userEvent.click(document.body);
+    await expect(answer).resolves.toBeNull();
   });
 
   it.each([
@@ -228,6 +248,9 @@ describe('promptOnStartup', () => {
     await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
     expect(await screen.findByText('5.00 MB / 15.0 MB  ·  33%', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33');
+    // a tap outside leaves the progress dialog open
+    await userEvent.click(document.body);
+    expect(screen.getByRole('button', { name: '取消下载' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '取消下载' }));
     await waitFor(() =>
       expect(fake().calls.at(-1)).toEqual({ method: 'cancelDownload', args: { downloadId: 3 } }),
