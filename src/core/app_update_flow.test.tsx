@@ -24,6 +24,15 @@ const NEWER = {
   sha256: DIGEST,
 };
 
+const INSTALLED = { versionName: '1.0.5', versionCode: 458 };
+const RELEASE = {
+  versionName: '1.0.7',
+  versionCode: 460,
+  url: 'https://svc.example.cn/files/app-460.apk',
+  notes: '',
+  sha256: DIGEST,
+};
+
 function hosts() {
   return render(
     <SnackBarHost>
@@ -212,15 +221,7 @@ describe('promptOnStartup', () => {
 
   it('a tap outside the update dialog answers none, as a dismissal', async () => {
     hosts();
-    const installed = { versionName: '1.0.5', versionCode: 458 };
-    const release = {
-      versionName: '1.0.7',
-      versionCode: 460,
-      url: 'https://x.cn/a.apk',
-      notes: '',
-      sha256: '',
-    };
-    const answer = AppUpdateService.instance._showUpdateDialog(installed, release);
+    const answer = AppUpdateService.instance._showUpdateDialog(INSTALLED, RELEASE);
     await screen.findByText('发现新版本 V1.0.7');
     await userEvent.click(document.body);
     await expect(answer).resolves.toBeNull();
@@ -259,14 +260,8 @@ describe('promptOnStartup', () => {
 });
 
 describe('_beginUpdateFlow messages', () => {
-  const installed = { versionName: '1.0.5', versionCode: 458 };
-  const rel = {
-    versionName: '1.0.7',
-    versionCode: 460,
-    url: 'https://svc.example.cn/files/app-460.apk',
-    notes: '',
-    sha256: DIGEST,
-  };
+  const installed = INSTALLED;
+  const rel = RELEASE;
   it.each([
     ['already latest', { state: 'already_latest' }, rel, '当前 V1.0.5 已是最新版本'],
     ['a state that cannot start', { state: 'storage_full' }, rel, '更新下载未能开始，请稍后再试'],
