@@ -105,6 +105,9 @@ describe('the update card', () => {
       const card = page.locator('.update-banner');
       await card.getByText('发现 V1.0.7，当前 V1.0.5').waitFor();
       await expect(card.locator('.update-banner-dot').count()).resolves.toBe(1);
+      await expect(
+        card.locator('.update-banner-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor),
+      ).resolves.toBe('rgb(231, 72, 85)');
       const button = card.getByRole('button', { name: '立即更新' });
       const box = await button.boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(32);
