@@ -29,9 +29,12 @@ const TWO_NEW_CODES = [
 ];
 
 describe('start-up checks', () => {
-  it.each(['light', 'dark'] as const)(
-    'offer a newer release first, and the new codes on the next start (%s)',
-    async (theme) => {
+  it.each([
+    ['light', '"稍后"'],
+    ['dark', 'a tap outside'],
+  ] as const)(
+    'offer a newer release first, and the new codes on the next start (%s, the offer declined by %s)',
+    async (theme, decline) => {
       const scope = randomUUID();
       await seed(scope, { release: NEWER, gifts: TWO_NEW_CODES });
       const { page, context, serviceRequests } = await openApp(browser(), {
@@ -43,7 +46,8 @@ describe('start-up checks', () => {
       await dialog.getByText('发现新版本 V1.0.7').waitFor();
       await expect(dialog.getByText(NEWER.notes).count()).resolves.toBe(1);
       await screenshot(page, `app-update-dialog-${theme}`);
-      await dialog.getByRole('button', { name: '稍后' }).click();
+      if (decline === 'a tap outside') await page.touchscreen.tap(24, 24);
+      else await dialog.getByRole('button', { name: '稍后' }).click();
       await dialog.waitFor({ state: 'detached' });
       // the update offer took this start's turn: the gift notices' list is not even asked
       // (the home tab's count of active codes is a read of its own)
@@ -101,6 +105,9 @@ describe('the update card', () => {
       const card = page.locator('.update-banner');
       await card.getByText('发现 V1.0.7，当前 V1.0.5').waitFor();
       await expect(card.locator('.update-banner-dot').count()).resolves.toBe(1);
+      await expect(
+        card.locator('.update-banner-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor),
+      ).resolves.toBe('rgb(231, 72, 85)');
       const button = card.getByRole('button', { name: '立即更新' });
       const box = await button.boundingBox();
       expect(box?.height).toBeGreaterThanOrEqual(32);

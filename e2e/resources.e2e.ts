@@ -95,6 +95,13 @@ describe('dex resources', () => {
     await guide.click();
     const mechanics = page.locator('.mechanics');
     await mechanics.locator('.mx-table tbody tr').nth(12).waitFor();
+    if (theme === 'light') {
+      // the stage labels: green above 0, red below, the text colour at 0
+      const colours = await mechanics
+        .locator('.mx-stage')
+        .evaluateAll((cells) => [...new Set(cells.map((c) => getComputedStyle(c).color))]);
+      expect(colours.sort()).toEqual(['rgb(17, 128, 91)', 'rgb(192, 79, 85)', 'rgb(28, 43, 58)']);
+    }
     await screenshot(page, `mechanics-${theme}`);
     await mechanics.locator('.mx-table').scrollIntoViewIfNeeded();
     await screenshot(page, `mechanics-stages-${theme}`);

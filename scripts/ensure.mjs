@@ -22,6 +22,16 @@ function npmInstalled() {
 }
 
 if (!npmInstalled()) {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major < 22) {
+    // The install itself runs on this machine's Node; npm then warns (EBADENGINE) about
+    // the packages that ask for Node 22. The install brings Node 22, and the tools run on it.
+    console.log(
+      `Installing with this machine's Node ${process.versions.node}. npm may warn "EBADENGINE" ` +
+        'for packages that want Node 22: expected, and harmless. The install brings Node 22 ' +
+        '(the `node` package), and every npm script runs on it afterwards.',
+    );
+  }
   run('npm ci --no-audit --no-fund');
   const lock = join(root, 'package-lock.json');
   writeFileSync(

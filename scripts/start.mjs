@@ -77,7 +77,10 @@ if (!appOnly) {
   });
   children.push(sample);
 }
-const app = spawn(bin('vite'), ['--host', host, '--port', String(appPort), '--strictPort'], {
+// Vite's own banner would print the app's address a second time: its warnings and
+// errors still show, the address is printed below once the server is up.
+const viteArgs = ['--host', host, '--port', String(appPort), '--strictPort', '--logLevel', 'warn'];
+const app = spawn(bin('vite'), viteArgs, {
   cwd: root,
   stdio: 'inherit',
   detached: true,
@@ -116,7 +119,8 @@ try {
   await listening(appPort, app);
   console.log(
     `\n雀翎手账: http://${host}:${appPort}\n` +
-      'Phone layout: a 390 × 844 window, or the browser’s device mode (DevTools, Ctrl+Shift+M).\n',
+      'Phone layout: a 390 × 844 window, or the browser’s device mode (DevTools, Ctrl+Shift+M).\n' +
+      (sample ? 'Ctrl+C stops both the app and the sample service.\n' : 'Ctrl+C stops the app.\n'),
   );
 } catch {
   // the exit handler above reports it and stops

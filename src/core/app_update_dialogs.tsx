@@ -210,6 +210,8 @@ export function showUpdateProgressDialog(props: ProgressDialogProps): Promise<vo
   return showCustomDialog<void>({
     render: (close) => <UpdateDownloadProgressDialog props={props} close={() => close(undefined)} />,
     dismissValue: undefined,
+    // a stray tap must not hide a download the user is watching
+    closesOnOutsideTap: false,
   });
 }
 

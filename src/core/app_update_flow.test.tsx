@@ -24,6 +24,15 @@ const NEWER = {
   sha256: DIGEST,
 };
 
+const INSTALLED = { versionName: '1.0.5', versionCode: 458 };
+const RELEASE = {
+  versionName: '1.0.7',
+  versionCode: 460,
+  url: 'https://svc.example.cn/files/app-460.apk',
+  notes: '',
+  sha256: DIGEST,
+};
+
 function hosts() {
   return render(
     <SnackBarHost>
@@ -193,17 +202,29 @@ describe('the progress dialog state', () => {
 });
 
 describe('promptOnStartup', () => {
-  it('offers a newer release once per run; declining downloads nothing', async () => {
+  it.each([
+    ['"稍后"', () => userEvent.click(screen.getByRole('button', { name: '稍后' }))],
+    ['a tap outside', () => userEvent.click(document.body)],
+  ])('offers a newer release once per run; declining by %s downloads nothing', async (_name, decline) => {
     stubRelease(NEWER);
     hosts();
     const service = AppUpdateService.instance;
     const answer = service.promptOnStartup(() => true);
     expect(await screen.findByText('发现新版本 V1.0.7')).toBeTruthy();
     expect(screen.getByText('当前 V1.0.5，新版本已经发布。建议现在更新。')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: '稍后' }));
+    await decline();
     await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByText('发现新版本 V1.0.7')).toBeNull());
     expect(fake().called('downloadAndInstall')).toBe(0);
     await expect(service.promptOnStartup(() => true)).resolves.toBe(false);
+  });
+
+  it('a tap outside the update dialog answers none, as a dismissal', async () => {
+    hosts();
+    const answer = AppUpdateService.instance._showUpdateDialog(INSTALLED, RELEASE);
+    await screen.findByText('发现新版本 V1.0.7');
+    await userEvent.click(document.body);
+    await expect(answer).resolves.toBeNull();
   });
 
   it.each([
@@ -228,6 +249,9 @@ describe('promptOnStartup', () => {
     await userEvent.click(screen.getByRole('button', { name: '立即更新' }));
     expect(await screen.findByText('5.00 MB / 15.0 MB  ·  33%', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('33');
+    // a tap outside leaves the progress dialog open
+    await userEvent.click(document.body);
+    expect(screen.getByRole('button', { name: '取消下载' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '取消下载' }));
     await waitFor(() =>
       expect(fake().calls.at(-1)).toEqual({ method: 'cancelDownload', args: { downloadId: 3 } }),
@@ -236,14 +260,8 @@ describe('promptOnStartup', () => {
 });
 
 describe('_beginUpdateFlow messages', () => {
-  const installed = { versionName: '1.0.5', versionCode: 458 };
-  const rel = {
-    versionName: '1.0.7',
-    versionCode: 460,
-    url: 'https://svc.example.cn/files/app-460.apk',
-    notes: '',
-    sha256: DIGEST,
-  };
+  const installed = INSTALLED;
+  const rel = RELEASE;
   it.each([
     ['already latest', { state: 'already_latest' }, rel, '当前 V1.0.5 已是最新版本'],
     ['a state that cannot start', { state: 'storage_full' }, rel, '更新下载未能开始，请稍后再试'],
@@ -254,7 +272,12 @@ describe('_beginUpdateFlow messages', () => {
       { ...rel, url: 'http://svc.example.cn/a.apk' },
       '更新包地址不是 HTTPS 安全链接，已停止更新',
     ],
-    ['an empty digest', {}, { ...rel, sha256: '' }, '更新包缺少 SHA-256 校验值，已停止更新'],
+    [
+      'a digest that is no SHA-256',
+      {},
+      { ...rel, sha256: 'abc123' },
+      '更新包的 SHA-256 校验值无效，已停止更新',
+    ],
   ])('%s', async (_name, start, release, text) => {
     fake().start = start;
     hosts();

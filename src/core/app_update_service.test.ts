@@ -215,14 +215,27 @@ describe('downloadAndInstall', () => {
 
   it.each([
     ['an http link', release({ url: 'http://svc.example.cn/files/app.apk' }), 'insecure_url'],
-    ['an empty digest', release({ sha256: '' }), 'missing_digest'],
-    ['a digest that is no SHA-256', release({ sha256: 'abc123' }), 'missing_digest'],
+    [
+      'an http link without a digest',
+      release({ url: 'http://svc.example.cn/a.apk', sha256: '' }),
+      'insecure_url',
+    ],
+    ['a digest that is no SHA-256', release({ sha256: 'abc123' }), 'invalid_digest'],
   ])('refuses %s before anything is downloaded', async (_name, bad, state) => {
     await expect(AppUpdateService.instance.downloadAndInstall(bad)).resolves.toEqual({
       state,
       downloadId: null,
     });
     expect(fake().called('downloadAndInstall')).toBe(0);
+  });
+
+  it('passes a release without a digest on, with an empty digest', async () => {
+    fake().start = { state: 'downloading', downloadId: 4 };
+    await expect(AppUpdateService.instance.downloadAndInstall(release({ sha256: '' }))).resolves.toEqual({
+      state: 'downloading',
+      downloadId: 4,
+    });
+    expect(fake().calls.at(-1)).toMatchObject({ method: 'downloadAndInstall', args: { sha256: '' } });
   });
 
   it('reads progress with its defaults', async () => {

@@ -159,7 +159,7 @@ export function _releaseFromMap(map: JsonMap, base: string): AppReleaseInfo | nu
 /** What the user reads when a package is refused before or after its download. */
 export const PACKAGE_REFUSAL_TEXT: Record<PackageRefusal, string> = {
   insecure_url: '更新包地址不是 HTTPS 安全链接，已停止更新',
-  missing_digest: '更新包缺少 SHA-256 校验值，已停止更新',
+  invalid_digest: '更新包的 SHA-256 校验值无效，已停止更新',
   digest_mismatch: '安装包与发布的 SHA-256 校验值不一致，已删除，未安装。',
 };
 
@@ -227,8 +227,8 @@ export class AppUpdateService {
   }
 
   /**
-   * Hands the package to the Android side. A link that is not HTTPS or a release
-   * without a digest never reaches it: the state names the refusal instead.
+   * Hands the package to the Android side. A link that is not HTTPS or a digest
+   * that is no SHA-256 never reaches it: the state names the refusal instead.
    */
   async downloadAndInstall(release: AppReleaseInfo): Promise<AppDownloadStart> {
     const refusal = packageRefusal(release.url, release.sha256);
@@ -304,7 +304,7 @@ export class AppUpdateService {
         showSnackBar(`当前 V${installed.versionName} 已是最新版本`);
         return;
       }
-      if (start.state === 'insecure_url' || start.state === 'missing_digest') {
+      if (start.state === 'insecure_url' || start.state === 'invalid_digest') {
         showSnackBar(PACKAGE_REFUSAL_TEXT[start.state]);
         return;
       }

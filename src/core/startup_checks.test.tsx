@@ -79,14 +79,18 @@ describe('start-up checks', () => {
     expect(screen.queryByText('发现新的限时兑换码')).toBeNull();
   });
 
-  it('without an update asks about two new codes once, whatever the answer', async () => {
+  it.each([
+    ['"稍后"', () => userEvent.click(screen.getByRole('button', { name: '稍后' }))],
+    ['a tap outside', () => userEvent.click(document.body)],
+  ])('without an update asks about two new codes once, declined by %s', async (_name, decline) => {
     serve(458, TWO);
     const done = runStartupChecks(() => true);
     expect(await screen.findByText('发现新的限时兑换码')).toBeTruthy();
     expect(screen.getByText('发现 2 个新的可用兑换码，是否现在查看？')).toBeTruthy();
     expect(await store.getStringList(GIFT_PROMPTED_KEY)).toEqual(['CHAMP-777', 'SPRING2025']);
-    await userEvent.click(screen.getByRole('button', { name: '稍后' }));
+    await decline();
     await done;
+    expect(pageStack.depth).toBe(0);
 
     newRun();
     await runStartupChecks(() => true);

@@ -79,12 +79,37 @@ describe('the package update channel', () => {
   it.each([
     ['an http link', { url: 'http://cdn.example.cn/app-460.apk' }, 'insecure_url'],
     ['no link at all', { url: 'app-460.apk' }, 'insecure_url'],
-    ['an empty digest', { sha256: '' }, 'missing_digest'],
+    [
+      'an http link without a digest',
+      { url: 'http://cdn.example.cn/app-460.apk', sha256: '' },
+      'insecure_url',
+    ],
+    ['a digest that is no SHA-256', { sha256: 'abc123' }, 'invalid_digest'],
   ])('refuses %s without downloading', async (_name, over, reason) => {
     const d = device();
     const channel = new PackageUpdateChannel(d.dev);
     expect(await channel.downloadAndInstall(await args(over))).toEqual({ state: 'refused', reason });
     expect(d.dev.download).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no digest', '', false],
+    ['a digest of blanks', '   ', false],
+    ['its digest in capitals', 'upper', true],
+  ])('installs a package with %s, checking only a digest it was given', async (_name, digest, checked) => {
+    const d = device();
+    const channel = new PackageUpdateChannel(d.dev);
+    const sha256 = digest === 'upper' ? (await sha256Hex(PACKAGE)).toUpperCase() : digest;
+    expect(await channel.downloadAndInstall(await args({ sha256 }))).toEqual({
+      state: 'downloading',
+      downloadId: 1,
+    });
+    d.finish();
+    await vi.waitFor(async () =>
+      expect(await channel.getDownloadProgress({ downloadId: 1 })).toMatchObject({ state: 'successful' }),
+    );
+    expect(d.dev.sha256Of).toHaveBeenCalledTimes(checked ? 1 : 0);
+    expect(d.dev.openInstaller).toHaveBeenCalledWith('cache/updates/app-460.apk');
   });
 
   it('answers already_latest when the installed build is not older', async () => {

@@ -1,6 +1,7 @@
 // The application's own Android side of self-update, behind the method table of
 // the update channel: the installed version, downloading a package with its
-// progress, checking its SHA-256 digest and opening the system installer.
+// progress, checking its SHA-256 digest when the release gives one and opening
+// the system installer.
 // A plain browser has no installer, so there the channel reports itself unavailable.
 import { Capacitor } from '@capacitor/core';
 
@@ -23,11 +24,15 @@ export interface UpdateChannel {
 }
 
 /** Why a package is not installed, reported under "reason" of a failed download. */
-export type PackageRefusal = 'insecure_url' | 'missing_digest' | 'digest_mismatch';
+export type PackageRefusal = 'insecure_url' | 'invalid_digest' | 'digest_mismatch';
 
 const _sha256Hex = /^[0-9a-f]{64}$/;
 
-/** A package is only fetched over HTTPS and only with a digest to check it against. */
+/**
+ * A package is only fetched over HTTPS. A release may come without a digest
+ * (Android itself refuses an update signed with another key); a digest it does
+ * give must be a SHA-256 the package can be checked against.
+ */
 export function packageRefusal(url: string, sha256: string): PackageRefusal | null {
   let protocol = '';
   try {
@@ -36,7 +41,8 @@ export function packageRefusal(url: string, sha256: string): PackageRefusal | nu
     // not an address at all
   }
   if (protocol !== 'https:') return 'insecure_url';
-  if (!_sha256Hex.test(sha256.trim().toLowerCase())) return 'missing_digest';
+  const digest = sha256.trim().toLowerCase();
+  if (digest !== '' && !_sha256Hex.test(digest)) return 'invalid_digest';
   return null;
 }
 
@@ -62,7 +68,7 @@ interface _Job {
   cancelled: boolean;
 }
 
-/** The channel over a device: one download at a time, verified before it is installed. */
+/** The channel over a device: one download at a time, checked against its digest (when given) before it is installed. */
 export class PackageUpdateChannel implements UpdateChannel {
   private _jobs = new Map<number, _Job>();
   private _current: _Job | null = null;
@@ -111,14 +117,16 @@ export class PackageUpdateChannel implements UpdateChannel {
         job.totalBytes = total > 0 ? total : -1;
       });
       if (job.cancelled) return await this.device.remove(job.path);
-      job.state = 'verifying';
-      const digest = await this.device.sha256Of(job.path);
-      if (job.cancelled) return await this.device.remove(job.path);
-      if (digest !== sha256) {
-        job.state = 'failed';
-        job.reason = 'digest_mismatch';
-        await this.device.remove(job.path);
-        return;
+      if (sha256 !== '') {
+        job.state = 'verifying';
+        const digest = await this.device.sha256Of(job.path);
+        if (job.cancelled) return await this.device.remove(job.path);
+        if (digest !== sha256) {
+          job.state = 'failed';
+          job.reason = 'digest_mismatch';
+          await this.device.remove(job.path);
+          return;
+        }
       }
       await this.device.openInstaller(job.path);
       job.state = 'successful';

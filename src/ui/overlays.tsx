@@ -1,6 +1,6 @@
 // Dialogs and snack bars. Dialogs answer through a promise; every open overlay
 // registers with the navigator so the first back press closes it.
-import { AlertDialog } from '@base-ui/react/alert-dialog';
+import { Dialog } from '@base-ui/react/dialog';
 import { Toast } from '@base-ui/react/toast';
 import { useEffect, type ReactNode } from 'react';
 import { ChangeNotifier } from '#/core/notifier';
@@ -13,19 +13,23 @@ export interface DialogAction<T> {
   primary?: boolean;
 }
 
-export interface DialogOptions<T> {
+/** How a dialog closes without one of its own buttons. */
+export interface DialogDismissal<T> {
+  /** What a back press or a tap outside answers. */
+  dismissValue: T;
+  /** False for a dialog that a tap outside leaves open; true unless told. */
+  closesOnOutsideTap?: boolean;
+}
+
+export interface DialogOptions<T> extends DialogDismissal<T> {
   title: string;
   content: ReactNode;
   actions: DialogAction<T>[];
-  /** What a back press or a tap outside answers. */
-  dismissValue: T;
 }
 
 /** A dialog that draws its own title, body and buttons; `close` answers it. */
-export interface CustomDialogOptions<T> {
+export interface CustomDialogOptions<T> extends DialogDismissal<T> {
   render: (close: (value: T) => void) => ReactNode;
-  /** What a back press answers (a tap outside does not close it). */
-  dismissValue: T;
 }
 
 interface OpenDialog {
@@ -118,33 +122,35 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     return pageStack.registerOverlay(() => dialogStore.close(dialog.id, options.dismissValue));
   }, [dialog.open, dialog.id, options.dismissValue]);
   return (
-    <AlertDialog.Root
+    <Dialog.Root
       open={dialog.open}
+      disablePointerDismissal={options.closesOnOutsideTap === false}
       onOpenChange={(open) => {
         if (!open) dialogStore.close(dialog.id, options.dismissValue);
       }}
     >
-      <AlertDialog.Portal>
-        <AlertDialog.Backdrop className="dialog-backdrop" />
-        <AlertDialog.Popup className="dialog-popup">
+      <Dialog.Portal>
+        <Dialog.Backdrop className="dialog-backdrop" />
+        {/* every dialog asks for an answer, also the ones a tap outside closes */}
+        <Dialog.Popup className="dialog-popup" role="alertdialog">
           {'render' in options ? (
             options.render((value) => dialogStore.close(dialog.id, value))
           ) : (
             <TextDialogBody id={dialog.id} options={options} />
           )}
-        </AlertDialog.Popup>
-      </AlertDialog.Portal>
-    </AlertDialog.Root>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
 
 function TextDialogBody({ id, options }: { id: number; options: DialogOptions<unknown> }) {
   return (
     <>
-      <AlertDialog.Title className="dialog-title">{options.title}</AlertDialog.Title>
-      <AlertDialog.Description className="dialog-text" render={<div />}>
+      <Dialog.Title className="dialog-title">{options.title}</Dialog.Title>
+      <Dialog.Description className="dialog-text" render={<div />}>
         {options.content}
-      </AlertDialog.Description>
+      </Dialog.Description>
       <div className="dialog-actions">
         {options.actions.map((action) => (
           <button

@@ -1,6 +1,7 @@
 // The account page's faces and dialogs; the exchanges with the service are the
 // account module's and are played here by stand-ins.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalState } from '#/core/local_state';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
@@ -66,16 +67,21 @@ function show() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const tapOutside = () => userEvent.click(document.body);
 
 /** The dialog that closes a deletion the device has cleared. */
 const deletedDialog = () =>
   screen.findByText('服务器已确认账号删除。现在已回到游客状态，公开图鉴、队伍和计算工具仍可继续使用。');
 
 describe('the account page', () => {
-  it('asks before signing in, and "暂不登录" changes nothing', async () => {
+  it.each([
+    ['"暂不登录"', () => fireEvent.click(button('暂不登录'))],
+    ['a tap outside', tapOutside],
+  ])('asks before signing in, and %s changes nothing', async (_name, decline) => {
     show();
     fireEvent.click(button('使用微信登录'));
-    fireEvent.click(await screen.findByRole('button', { name: '暂不登录' }));
+    await screen.findByRole('button', { name: '暂不登录' });
+    await decline();
     await waitFor(() => expect(screen.queryByText('使用微信登录', { selector: 'h2' })).toBeNull());
     expect(calls.signIn).toBe(0);
     fireEvent.click(button('使用微信登录'));
@@ -103,6 +109,9 @@ describe('the account page', () => {
     fireEvent.click(button('永久注销账号'));
     fireEvent.click(await screen.findByRole('button', { name: '我已了解' }));
     const field = await screen.findByRole('textbox', { name: '永久注销' });
+    // the second dialog is answered only by its buttons
+    await tapOutside();
+    expect(screen.getByText('再次确认')).toBeTruthy();
     const confirm = () => screen.getByRole<HTMLButtonElement>('button', { name: '永久注销' });
     expect(confirm().disabled).toBe(true);
     fireEvent.change(field, { target: { value: '永久' } });
@@ -155,11 +164,15 @@ describe('the account page', () => {
     expect(screen.queryByRole('button', { name: '重新清除' })).toBeNull();
   });
 
-  it('cancelling the first deletion dialog deletes nothing', async () => {
+  it.each([
+    ['"取消"', () => fireEvent.click(button('取消'))],
+    ['a tap outside', tapOutside],
+  ])('closing the first deletion dialog by %s deletes nothing', async (_name, cancel) => {
     await store.saveAuth('tok-1', {});
     show();
     fireEvent.click(button('永久注销账号'));
-    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await screen.findByRole('button', { name: '取消' });
+    await cancel();
     await waitFor(() => expect(screen.queryByText('永久注销账号', { selector: 'h2' })).toBeNull());
     expect(calls.deleted).toBe(0);
     expect(store.signedIn).toBe(true);

@@ -72,6 +72,8 @@ async function confirmPermanentDeletion(shown: () => boolean): Promise<boolean> 
     confirmLabel: DELETE_PHRASE,
     confirmVariant: 'danger',
     canConfirm: deletionPhraseMatches,
+    // the last step before a deletion for good is answered only by its buttons
+    closesOnOutsideTap: false,
   });
   return typed !== null && deletionPhraseMatches(typed);
 }

@@ -53,6 +53,8 @@ export interface TextDialogOptions {
   confirmVariant?: ButtonVariant;
   /** Whether the confirming button is enabled for the field's text. */
   canConfirm?: (text: string) => boolean;
+  /** False for a dialog that a tap outside leaves open. */
+  closesOnOutsideTap?: boolean;
 }
 
 function TextDialogBody({
@@ -94,10 +96,11 @@ function TextDialogBody({
   );
 }
 
-/** A dialog with one text field: the text trimmed, or null for "取消" and a back press. */
+/** A dialog with one text field: the text trimmed, or null for "取消", a back press or a tap outside. */
 export function showTextDialog(options: TextDialogOptions): Promise<string | null> {
   return showCustomDialog<string | null>({
     dismissValue: null,
+    closesOnOutsideTap: options.closesOnOutsideTap,
     render: (close) => <TextDialogBody options={options} close={close} />,
   });
 }

@@ -1,6 +1,7 @@
 // The mine tab over the store: the header counts, the sign-in card, the major
 // update entry, the saved lists and the custom teams with their limit.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withUpdateFakes } from '#/core/app_update_test_kit';
 import { GiftNoticeService } from '#/core/gift_notice';
@@ -298,15 +299,20 @@ describe('custom teams', () => {
     ]);
   });
 
-  it('asks before deleting: "取消" keeps the team, "删除" removes it', async () => {
+  it('asks before deleting: "取消" or a tap outside keeps the team, "删除" removes it', async () => {
     await customTeams(1);
     show();
     await teamsTab();
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
-    expect(await screen.findByText('「自定义队伍」保存在本机，删除后无法恢复。')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByText('删除这支队伍？')).toBeNull());
-    expect(store.customTeams).toHaveLength(1);
+    for (const cancel of [
+      () => fireEvent.click(screen.getByRole('button', { name: '取消' })),
+      () => userEvent.click(document.body),
+    ]) {
+      fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+      expect(await screen.findByText('「自定义队伍」保存在本机，删除后无法恢复。')).toBeTruthy();
+      await cancel();
+      await waitFor(() => expect(screen.queryByText('删除这支队伍？')).toBeNull());
+      expect(store.customTeams).toHaveLength(1);
+    }
     fireEvent.click(screen.getByRole('button', { name: 'delete' }));
     fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(store.customTeams).toHaveLength(0));

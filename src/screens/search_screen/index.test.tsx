@@ -1,5 +1,5 @@
-// The search page as drawn: the field's focus, the sections, what a row opens,
-// and the error face with its retry.
+// The search page as drawn: the field's focus, what starts a search, the
+// sections, what a row opens, and the error face with its retry.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiClient, ApiException } from '#/core/api';
@@ -37,6 +37,18 @@ describe('SearchScreen', () => {
     open('');
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: '全局搜索' }));
     expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the arrow button', () => fireEvent.click(screen.getByRole('button', { name: '搜索' }))],
+    ["the keyboard's search key", () => fireEvent.submit(screen.getByRole('search'))],
+  ])('typing sends nothing; %s searches the text once', async (_, press) => {
+    open('');
+    fireEvent.change(screen.getByRole('textbox', { name: '全局搜索' }), { target: { value: '喷火龙' } });
+    expect(get).not.toHaveBeenCalled();
+    press();
+    await screen.findByRole('region', { name: '宝可梦' });
+    expect(get.mock.calls.map((c) => c[1])).toEqual([{ force: true, query: { q: '喷火龙', limit: 12 } }]);
   });
 
   it('shows the sections that have entries, a nameless move titled by its group', async () => {

@@ -1,15 +1,10 @@
-// The global search's state: one request per settled text, never from a cache,
-// superseded answers dropped, and the answer read once into sections.
+// The global search's state: typing sends nothing, a search sends one request
+// never answered from a cache, superseded answers are dropped, and the answer is
+// read once into sections.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException, type GetOptions } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
-import {
-  SEARCH_DEBOUNCE_MS,
-  SEARCH_PATH,
-  _SearchScreenState,
-  readResourceRow,
-  readSearchSections,
-} from './state';
+import { SEARCH_PATH, _SearchScreenState, readResourceRow, readSearchSections } from './state';
 
 interface Call {
   path: string;
@@ -44,57 +39,56 @@ function open(query = ''): _SearchScreenState {
 }
 
 /** Types a text one character at a time, `gapMs` apart. */
-async function type(state: _SearchScreenState, text: string, gapMs: number): Promise<void> {
+async function type(state: _SearchScreenState, text: string, gapMs = 100): Promise<void> {
   for (let n = 1; n <= text.length; n++) {
     state.setQuery(text.slice(0, n));
     await vi.advanceTimersByTimeAsync(gapMs);
   }
 }
 
+/** Long past any pause a field might wait for. */
+const LONG_PAUSE_MS = 10_000;
+
 const answerFor = (name: string): JsonMap => ({ moves: [{ move_key: name, name_cn: name }] });
 const shownTitles = (state: _SearchScreenState) =>
   state.sections.flatMap((s) => (s.kind === 'resource' ? s.rows.map((r) => r.title) : []));
 
-describe('searching as the user types', () => {
-  it('sends one request for a text typed quickly, with limit 12 and past the caches', async () => {
+describe('searching when asked', () => {
+  it('typing sends nothing, however long the field rests', async () => {
     const state = open();
-    await type(state, 'charizard', 120);
+    await type(state, 'charizard');
+    await vi.advanceTimersByTimeAsync(LONG_PAUSE_MS);
     expect(calls).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    expect(calls.map((c) => [c.path, c.options])).toEqual([
-      [SEARCH_PATH, { force: true, query: { q: 'charizard', limit: 12 } }],
-    ]);
-  });
-
-  it('sends one request per settled text, trimmed', async () => {
-    const state = open();
-    await type(state, ' 喷火', 50);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    await type(state, ' 喷火龙 ', 50);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    expect(calls.map((c) => c.options.query?.q)).toEqual(['喷火', '喷火龙']);
-  });
-
-  it('sends nothing for blanks, and a blanked field drops the answer on its way', async () => {
-    const state = open();
-    await type(state, 'ab', 10);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    state.setQuery('   ');
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS * 2);
-    calls[0]?.resolve(answerFor('ab'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toHaveLength(1);
     expect(state.loading).toBe(false);
-    expect(state.sections).toEqual([]);
   });
 
-  it('submitting searches at once and leaves no typed search pending', async () => {
+  it('a search sends one request for the trimmed text, with limit 12 and past the caches', async () => {
     const state = open();
-    state.setQuery('25');
+    await type(state, ' 喷火龙 ');
     void state.search();
-    expect(calls.map((c) => c.options.query?.q)).toEqual(['25']);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS * 2);
+    await vi.advanceTimersByTimeAsync(LONG_PAUSE_MS);
+    expect(calls.map((c) => [c.path, c.options])).toEqual([
+      [SEARCH_PATH, { force: true, query: { q: '喷火龙', limit: 12 } }],
+    ]);
+    expect(state.loading).toBe(true);
+  });
+
+  it('a blank field searches nothing', async () => {
+    const state = open();
+    await type(state, '   ');
+    void state.search();
+    expect(calls).toHaveLength(0);
+  });
+
+  it('the results stay while the field is edited or cleared, until the next search', async () => {
+    const state = open('火');
+    calls[0]?.resolve(answerFor('火花'));
+    await vi.advanceTimersByTimeAsync(0);
+    await type(state, '水');
+    state.setQuery('');
+    await vi.advanceTimersByTimeAsync(LONG_PAUSE_MS);
     expect(calls).toHaveLength(1);
+    expect(shownTitles(state)).toEqual(['火花']);
   });
 });
 
@@ -102,13 +96,13 @@ describe('superseded answers', () => {
   it.each([
     ['the older answer arrives last', [1, 0]],
     ['the older answer arrives first', [0, 1]],
-  ])('only the newest text shows when %s', async (_, order) => {
+  ])('only the newest search shows when %s', async (_, order) => {
     const state = open();
-    await type(state, 'a', 0);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    await type(state, 'ab', 0);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    expect(calls).toHaveLength(2);
+    state.setQuery('a');
+    void state.search();
+    state.setQuery('ab');
+    void state.search();
+    expect(calls.map((c) => c.options.query?.q)).toEqual(['a', 'ab']);
     for (const at of order) {
       calls[at]?.resolve(answerFor(at === 0 ? 'a' : 'ab'));
       await vi.advanceTimersByTimeAsync(0);
@@ -126,12 +120,12 @@ describe('opening and failures', () => {
     ['a query of blanks', '   ', false],
   ])('%s sends nothing', async (_, query, focus) => {
     const state = open(query);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS * 2);
+    await vi.advanceTimersByTimeAsync(LONG_PAUSE_MS);
     expect(calls).toHaveLength(0);
     expect(state.autofocus).toBe(focus);
   });
 
-  it('a query searches at once, without the typing pause', () => {
+  it('a query searches at once', () => {
     const state = open(' 固执 ');
     expect(calls.map((c) => c.options.query)).toEqual([{ q: '固执', limit: 12 }]);
     expect(state.autofocus).toBe(false);

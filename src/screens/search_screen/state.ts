@@ -1,7 +1,8 @@
-// State of the global search: the field's text, one search of the service per
-// settled text (typing pauses, or the field is submitted), and the answer read
-// once into sections. Searches run through the paging helper, so an older
-// text's late answer never shows under a newer one.
+// State of the global search: the field's text, a search of the service when
+// the user asks for one (the arrow button or the keyboard's search key; typing
+// alone sends nothing), and the answer read once into sections. Searches run
+// through the paging helper, so an older text's late answer never shows under
+// a newer one.
 import { ApiClient, ApiException } from '#/core/api';
 import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem, TeamItem } from '#/core/models';
@@ -12,7 +13,6 @@ import type { ResourceKind } from './open_resource';
 
 export const SEARCH_PATH = '/api/search/global.php';
 export const SEARCH_LIMIT = 12;
-export const SEARCH_DEBOUNCE_MS = 350;
 
 /** One row of a resource group, read once when the answer arrives. */
 export interface ResourceRow {
@@ -80,11 +80,7 @@ export class _SearchScreenState extends ScreenState {
     fetchPage: () => this._fetch(),
     onChange: () => this._listChanged(),
     errorText: _failureText,
-    debounceMs: SEARCH_DEBOUNCE_MS,
   });
-
-  // The text the running (or last) search was sent with.
-  private _sentText = '';
 
   constructor(initialQuery: string) {
     super();
@@ -123,34 +119,15 @@ export class _SearchScreenState extends ScreenState {
     return this.results.reload();
   }
 
-  /** A change of the field's text: the search runs once the typing settles. */
+  /** A change of the field's text; what is shown stays until the next search. */
   setQuery(text: string): void {
     this.setState(() => {
       this.q = text;
     });
-    if (text.trim() === '') {
-      // Nothing to search for: pending and running searches no longer apply.
-      this.results.cancelScheduled();
-      this.results.clear();
-      this._errorText = '';
-      this.setState();
-      return;
-    }
-    if (
-      text.trim() === this._sentText &&
-      this.results.errorText === '' &&
-      (this.loading || this.results.loaded)
-    ) {
-      // Back to the text already searched: its answer stands.
-      this.results.cancelScheduled();
-      return;
-    }
-    this.results.schedule();
   }
 
   private async _fetch(): Promise<{ items: SearchSection[]; total: number; hasMore: boolean }> {
     const text = this.q.trim();
-    this._sentText = text;
     // Never from a cache: search results follow the service as it is now.
     const answer = await ApiClient.instance.get(SEARCH_PATH, {
       force: true,
