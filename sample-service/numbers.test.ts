@@ -124,13 +124,12 @@ describe('one set of numbers', () => {
   });
 
   it.each([
-    ['overview', { period: '7' }, '近7天'],
-    ['overview', { period: 'season' }, '本赛季'],
-    ['usage', { page: 1 }, '近30天'],
-    ['cores', { type: 'pair' }, '近30天'],
-  ])('the %s data note names the period its count is of (%o)', async (mode, query, period) => {
-    const answer = await data(`/api/insights/${mode}.php`, { format: 'double', ...query });
-    expect(answer.format_label).toBe(`双打 · ${period}`);
+    ['overview', { format: 'double', period: '7' }, '双打·近7天'],
+    ['overview', { format: 'single', period: 'season' }, '单打·本赛季'],
+    ['usage', { format: 'all', page: 1 }, '全部·近30天'],
+    ['cores', { format: 'double', type: 'pair' }, '双打·近30天'],
+  ])('the %s data note names the period its count is of (%o)', async (mode, query, label) => {
+    expect((await data(`/api/insights/${mode}.php`, query)).format_label).toBe(label);
   });
 
   it('seeds only rental codes a submission takes, and takes one', async () => {

@@ -8,7 +8,8 @@ export type FormatKey = 'all' | 'single' | 'double';
 export type PeriodKey = '7' | '30' | 'season';
 
 export const PERIOD_LABEL: Record<PeriodKey, string> = { '7': '近7天', '30': '近30天', season: '本赛季' };
-export const FORMAT_NAME: Record<FormatKey, string> = { all: '全部对战', single: '单打', double: '双打' };
+// Short, so that the format and the period fit the data note's one-line cell.
+const FORMAT_NAME: Record<FormatKey, string> = { all: '全部', single: '单打', double: '双打' };
 
 export function formatOf(query: Query): FormatKey {
   const text = (query.format ?? '').trim();
@@ -67,7 +68,7 @@ export function windowOf(data: SampleData, format: FormatKey, period: PeriodKey)
  * the format and the period, so a count of another period never passes for this one.
  */
 export function windowLabel(format: FormatKey, period: PeriodKey): string {
-  return `${FORMAT_NAME[format]} · ${PERIOD_LABEL[period]}`;
+  return `${FORMAT_NAME[format]}·${PERIOD_LABEL[period]}`;
 }
 
 /** A share of a total in percent, with one decimal, as the service rounds it. */
