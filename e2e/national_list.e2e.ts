@@ -144,6 +144,21 @@ describe('the national directory and species list', () => {
     await shot(page, `national-resources-abilities-${theme}`, 'img');
     await context.close();
   });
+
+  it("gives a move's learners on its page as its row counts them", async () => {
+    const { page, context } = await openApp(browser(), { consent: true });
+    const screen = await openNational(page);
+    await screen.getByRole('button', { name: '招式' }).click();
+    const card = page.locator('.nav-pushed .national-resources-screen .nr-card').first();
+    const tile = card.locator('.nr-tiny', { hasText: '可学习' }).locator('.nr-tiny-value');
+    const learners = ((await tile.textContent()) ?? '').replace('只', '');
+    expect(Number(learners)).toBeGreaterThan(0);
+    await card.click();
+    const detail = page.locator('.national-resource-detail');
+    await detail.getByText(`${learners} 只宝可梦`, { exact: true }).scrollIntoViewIfNeeded();
+    await shot(page, 'national-move-learners-light', '.national-resource-detail img');
+    await context.close();
+  });
 });
 
 describe('the full national list on a slow phone', () => {

@@ -10,6 +10,7 @@ import {
   watchLongTasks,
   withBrowser,
 } from './harness.ts';
+import { settledShot } from './records_pages.ts';
 
 const browser = withBrowser();
 const THEMES = ['light', 'dark'] as const;
@@ -102,9 +103,13 @@ describe('dex resources', () => {
         .evaluateAll((cells) => [...new Set(cells.map((c) => getComputedStyle(c).color))]);
       expect(colours.sort()).toEqual(['rgb(17, 128, 91)', 'rgb(192, 79, 85)', 'rgb(28, 43, 58)']);
     }
-    await screenshot(page, `mechanics-${theme}`);
+    // The sample's note that it knows no rule change of the game stands once, on the first card.
+    const changes = mechanics.locator('.mx-status-change');
+    expect(await changes.filter({ hasText: '样例资料未收录' }).count()).toBe(1);
+    expect(await changes.first().textContent()).toContain('样例资料未收录');
+    await settledShot(page, `mechanics-${theme}`);
     await mechanics.locator('.mx-table').scrollIntoViewIfNeeded();
-    await screenshot(page, `mechanics-stages-${theme}`);
+    await settledShot(page, `mechanics-stages-${theme}`);
     await context.close();
   });
 

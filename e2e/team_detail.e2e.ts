@@ -126,7 +126,8 @@ describe.each(THEMES)('team page (%s)', (theme) => {
     const { page, detail } = opened;
     const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
     const code = (await detail.locator('.td-rental-code').textContent()) ?? '';
-    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+    // A code a submission would take: ten of the game's letters and digits (no 0, 1, I or O).
+    expect(code).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
 
     await detail.getByRole('button', { name: '复制租借码' }).click();
     await snackShown(page, '租借码已复制');

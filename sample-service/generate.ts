@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { Dex, type Move, type Species } from '@pkmn/dex';
 import pokemon from 'pokemon';
 import { Canvas, hexRgb } from './png.ts';
+import { GAME_CODE_CHARS, RENTAL_CODE_LENGTH, rentalCodeError } from './rental_code.ts';
 import {
   ABILITY_CN,
   BASE_FORME_CN,
@@ -23,6 +24,8 @@ import {
 export const DATA_DIR = join(import.meta.dirname, 'data');
 export const IMAGE_DIR = join(DATA_DIR, 'images');
 const SEED = 20260418;
+/** The stream of the rental codes' last characters (see `codeOf`). */
+const CODE_TAIL_SEED = 20260420;
 
 export type StatKey = (typeof STATS)[number]['key'];
 export type StatTable = Record<StatKey, number>;
@@ -619,8 +622,6 @@ const EVENTS = [
   '区域锦标赛 东京', '区域锦标赛 首尔',
 ];
 const BILI_UPS = ['对战研究所', '宝可梦小课堂', '双打实验室', '每天一支队', '冠军复盘君', '上分日记'];
-const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
 // prettier-ignore
 const TYPE_BOOSTERS: Record<string, string> = {
   fire: 'charcoal', water: 'mysticwater', grass: 'miracleseed', electric: 'magnet', ice: 'nevermeltice',
@@ -1006,10 +1007,19 @@ function teamStyle(
   return rng.pick(['平衡', '对攻', '速攻', '控场', '高压']);
 }
 
-function codeOf(rng: Rng, taken: Set<string>): string {
+/**
+ * A rental code a submission would take. The first six characters come from the
+ * data's own stream, as they did when codes were six long, so the rest of the
+ * data set draws the same values; the other four come from a stream of their own.
+ */
+function codeOf(rng: Rng, tail: Rng, taken: Set<string>): string {
+  const chars = [...GAME_CODE_CHARS];
   for (;;) {
     let code = '';
-    for (let i = 0; i < 6; i++) code += rng.pick([...CODE_CHARS]);
+    for (let i = 0; i < 6; i++) code += rng.pick(chars);
+    while (code.length < RENTAL_CODE_LENGTH) code += tail.pick(chars);
+    const refused = rentalCodeError(code);
+    if (refused !== '') throw new Error(`seeded rental code ${code}: ${refused}`);
     if (!taken.has(code)) {
       taken.add(code);
       return code;
@@ -1038,6 +1048,7 @@ function buildTeams(
   for (const c of roster) if (c.is_mega) megasOf.set(c.base_id, [...(megasOf.get(c.base_id) ?? []), c]);
   const playerWeight = new Map(players.map((p) => [p.id, 1 + (p.id % 7 === 0 ? 4 : 0) + rng.next()]));
   const codes = new Set<string>();
+  const codeTails = new Rng(CODE_TAIL_SEED);
   const firstDay = dayOf(SEASONS[0]!.start_date);
   const lastDay = dayOf(TODAY);
   const drafts: (Omit<TeamRecord, 'id'> & { sortKey: string })[] = [];
@@ -1156,7 +1167,7 @@ function buildTeams(
       season: season.season,
       regulation: season.regulation,
       format: doubles ? 'double' : 'single',
-      rental_code: rng.chance(0.72) ? codeOf(rng, codes) : '',
+      rental_code: rng.chance(0.72) ? codeOf(rng, codeTails, codes) : '',
       rating,
       score_mode: scoreMode,
       ranking,
@@ -1211,7 +1222,7 @@ export function imageOf(c: ChampionRecord): Buffer {
 /** Changes whenever the generator's code or its source packages change. */
 export function generatorVersion(): string {
   const hash = createHash('sha256');
-  for (const file of ['generate.ts', 'cn_tables.ts', 'png.ts'])
+  for (const file of ['generate.ts', 'cn_tables.ts', 'png.ts', 'rental_code.ts'])
     hash.update(readFileSync(join(import.meta.dirname, file)));
   for (const pkg of ['@pkmn/dex', 'pokemon']) {
     hash.update(readFileSync(join(import.meta.dirname, '..', 'node_modules', pkg, 'package.json')));

@@ -13,7 +13,8 @@ export interface GuideEntry {
   duration: string;
 }
 
-export const NO_ADJUSTMENT_NOTE = '样例资料未收录本作对该规则的调整，以游戏内说明为准。';
+/** Said once, on the first status card, for every card below it. */
+export const NO_ADJUSTMENT_NOTE = '样例资料未收录本作对以下状态规则的调整，以游戏内说明为准。';
 
 export const GUIDE_ENTRIES: readonly GuideEntry[] = [
   {

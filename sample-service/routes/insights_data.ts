@@ -5,7 +5,6 @@ import { championRow, levelStats, sampleData, teamListRow, type JsonMap, type Sa
 import type { ChampionRecord, NatureRecord, TeamRecord } from '../generate.ts';
 import { intParam, originOf, paginate } from './common.ts';
 import {
-  FORMAT_NAME,
   PERIOD_LABEL,
   cores,
   formUsage,
@@ -13,6 +12,7 @@ import {
   percent,
   periodOf,
   tally,
+  windowLabel,
   windowOf,
   type FormUsage,
   type Window,
@@ -51,7 +51,7 @@ function contextKeys(data: SampleData, query: Query, window: Window): JsonMap {
   return {
     regulation: seasons.current_regulation,
     season: season?.name ?? seasons.current_season,
-    format_label: FORMAT_NAME[formatOf(query)],
+    format_label: windowLabel(formatOf(query), periodOf(query)),
     sample_team_count: count,
     updated_at: latest ? `${latest.date} ${latest.time}` : '',
     is_reference_data: false,
@@ -136,6 +136,8 @@ export function pokemonUsage(data: SampleData, query: Query, origin: string): Js
   const id = intParam(query, 'id', 0);
   const c = data.championById.get(id);
   const window = periodWindow(data, query);
+  // The rate and count of the ranking's own row, so the page repeats what the row showed.
+  const usage = formUsage(window).find((u) => u.championId === id);
   const teams = window.teams.filter((t) => t.members.some((m) => m.champion_id === id));
   const members = teams.flatMap((t) => t.members.filter((m) => m.champion_id === id));
   const lines = (values: string[], name: (key: string) => string) =>
@@ -152,8 +154,8 @@ export function pokemonUsage(data: SampleData, query: Query, origin: string): Js
   );
   return {
     pokemon: c ? championRow(data, c, origin) : {},
-    usage_rate: percent(teams.length, window.teams.length),
-    team_count: teams.length,
+    usage_rate: usage?.rate ?? 0,
+    team_count: usage?.count ?? 0,
     moves: lines(
       members.flatMap((m) => m.moves),
       (key) => data.moves.get(key)?.name_cn ?? key,

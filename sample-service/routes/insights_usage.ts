@@ -8,7 +8,8 @@ export type FormatKey = 'all' | 'single' | 'double';
 export type PeriodKey = '7' | '30' | 'season';
 
 export const PERIOD_LABEL: Record<PeriodKey, string> = { '7': '近7天', '30': '近30天', season: '本赛季' };
-export const FORMAT_NAME: Record<FormatKey, string> = { all: '全部对战', single: '单打', double: '双打' };
+// Short, so that the format and the period fit the data note's one-line cell.
+const FORMAT_NAME: Record<FormatKey, string> = { all: '全部', single: '单打', double: '双打' };
 
 export function formatOf(query: Query): FormatKey {
   const text = (query.format ?? '').trim();
@@ -30,26 +31,44 @@ export interface Window {
   previous: TeamRecord[];
 }
 
-/** The teams of a period and format, newest first. */
+const ofFormat = (t: TeamRecord, format: FormatKey) => format === 'all' || t.format === format;
+
+/** The public teams of one season in one format: what the library lists for that season. */
+export function seasonTeams(data: SampleData, season: string, format: FormatKey): TeamRecord[] {
+  return data.teams.filter((t) => t.season === season && ofFormat(t, format));
+}
+
+/**
+ * The teams of a period and format, newest first. Every count of teams a page
+ * shows for a period and format is the length of this window.
+ */
 export function windowOf(data: SampleData, format: FormatKey, period: PeriodKey): Window {
   const { seasons } = data;
-  const ofFormat = data.teams.filter((t) => format === 'all' || t.format === format);
-  let inWindow: (t: TeamRecord) => boolean;
-  let before: (t: TeamRecord) => boolean;
+  const newest = (list: TeamRecord[]) => list.sort((a, b) => b.id - a.id);
   if (period === 'season') {
     const index = seasons.seasons.findIndex((s) => s.season === seasons.current_season);
     const prior = seasons.seasons[index - 1]?.season ?? '';
-    inWindow = (t) => t.season === seasons.current_season;
-    before = (t) => t.season === prior;
-  } else {
-    const days = Number(period);
-    const today = dayOf(seasons.today);
-    const age = (t: TeamRecord) => (today - dayOf(t.date)) / DAY;
-    inWindow = (t) => age(t) >= 0 && age(t) < days;
-    before = (t) => age(t) >= days && age(t) < 2 * days;
+    return {
+      teams: newest(seasonTeams(data, seasons.current_season, format)),
+      previous: newest(seasonTeams(data, prior, format)),
+    };
   }
-  const newest = (list: TeamRecord[]) => list.sort((a, b) => b.id - a.id);
-  return { teams: newest(ofFormat.filter(inWindow)), previous: newest(ofFormat.filter(before)) };
+  const days = Number(period);
+  const today = dayOf(seasons.today);
+  const age = (t: TeamRecord) => (today - dayOf(t.date)) / DAY;
+  const teams = data.teams.filter((t) => ofFormat(t, format));
+  return {
+    teams: newest(teams.filter((t) => age(t) >= 0 && age(t) < days)),
+    previous: newest(teams.filter((t) => age(t) >= days && age(t) < 2 * days)),
+  };
+}
+
+/**
+ * The filter a window's figures hold for, as the battle data's "当前筛选" shows it:
+ * the format and the period, so a count of another period never passes for this one.
+ */
+export function windowLabel(format: FormatKey, period: PeriodKey): string {
+  return `${FORMAT_NAME[format]}·${PERIOD_LABEL[period]}`;
 }
 
 /** A share of a total in percent, with one decimal, as the service rounds it. */

@@ -18,7 +18,7 @@ import {
   type NationalForm,
   type NationalSpecies,
 } from './national_forms.ts';
-import { moveLearners, resourceKeys, type Kind } from './national_resources.ts';
+import { moveLearnerNumbers, resourceKeys, type Kind } from './national_resources.ts';
 
 const GEN_CN = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];
 const REGION_CN = ['关都', '城都', '丰缘', '神奥', '合众', '卡洛斯', '阿罗拉', '伽勒尔', '帕底亚'];
@@ -143,11 +143,10 @@ function _abilityKeysNamed(data: SampleData, q: string): Set<string> {
 }
 
 async function _learnersOfMovesNamed(data: SampleData, q: string): Promise<Set<number>> {
-  const learners = await moveLearners();
   const out = new Set<number>();
   for (const move of data.moves.values()) {
     if (!_matches(move.name_cn, q) && !_matches(move.name_en, q)) continue;
-    for (const nums of learners.get(move.key)?.values() ?? []) for (const n of nums) out.add(n);
+    for (const n of await moveLearnerNumbers(move.key)) out.add(n);
   }
   return out;
 }
@@ -356,11 +355,9 @@ function _holdersOf(key: string): number {
 async function _resourceRows(data: SampleData, kind: Kind): Promise<JsonMap[]> {
   const keys = resourceKeys(data, kind);
   if (kind === 'move') {
-    const learners = await moveLearners();
+    const counts = await Promise.all(keys.map(async (key) => (await moveLearnerNumbers(key)).length));
     return keys.map((key, k) => {
       const m = data.moves.get(key)!;
-      const nums = new Set<number>();
-      for (const set of learners.get(key)?.values() ?? []) for (const n of set) nums.add(n);
       const gen = dex.moves.get(key).gen;
       return {
         id: k + 1,
@@ -378,7 +375,7 @@ async function _resourceRows(data: SampleData, kind: Kind): Promise<JsonMap[]> {
         accuracy: m.accuracy,
         accuracy_always: m.accuracy_always,
         pp: m.pp,
-        learner_count: nums.size,
+        learner_count: counts[k],
       };
     });
   }

@@ -124,6 +124,16 @@ export function moveLearners(): Promise<Map<string, Map<string, Set<number>>>> {
   return _learners;
 }
 
+/**
+ * The species that learn a move in any generation, by national number: the count
+ * a move's list row shows and the species its page lists.
+ */
+export async function moveLearnerNumbers(key: string): Promise<number[]> {
+  const nums = new Set<number>();
+  for (const set of (await moveLearners()).get(key)?.values() ?? []) for (const n of set) nums.add(n);
+  return [...nums].sort((a, b) => a - b);
+}
+
 function _related(title: string, forms: readonly NationalForm[]): JsonMap {
   return { title, total: forms.length, items: forms.map(nationalRow) };
 }
@@ -180,9 +190,9 @@ async function _moveDetail(data: SampleData, key: string, id: number): Promise<J
   const target = TARGET_CN[m.target] ?? ['范围待确认', ''];
   const learners = (await moveLearners()).get(key) ?? new Map<string, Set<number>>();
   const gens = [...learners.keys()].sort();
-  const lastGen = gens.at(-1);
-  const latest = lastGen ? [...(learners.get(lastGen) ?? [])] : [];
-  const forms = latest.map((num) => nationalIndex().list[num - 1]?.forms[0]).filter((f) => f !== undefined);
+  const forms = (await moveLearnerNumbers(key))
+    .map((num) => nationalIndex().list[num - 1]?.forms[0])
+    .filter((f) => f !== undefined);
   const meta = _moveMeta(m);
   const details = [
     `${CLASS_CN[m.category] ?? ''}招式，属性为${TYPE_CN[record.type] ?? record.type}。`,

@@ -208,13 +208,15 @@ export function stageRow(stage: number): JsonMap {
 }
 
 export function mechanicsAnswer(): JsonMap {
-  const statuses = GUIDE_ENTRIES.filter((g) => g.kind !== 'basic').map((g) => ({
+  // The sample knows no change of the game to any of these rules: the first card
+  // says so for all of them rather than every card repeating it.
+  const statuses = GUIDE_ENTRIES.filter((g) => g.kind !== 'basic').map((g, index) => ({
     key: g.key,
     icon: g.icon,
     name: g.name,
     kind: g.kind,
     summary: g.summary,
-    champions_change: NO_ADJUSTMENT_NOTE,
+    champions_change: index === 0 ? NO_ADJUSTMENT_NOTE : '',
   }));
   const stages = Array.from({ length: 13 }, (_, k) => stageRow(6 - k));
   return { statuses, stages };

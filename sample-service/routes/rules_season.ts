@@ -5,6 +5,7 @@ import { FORMAT_LABEL, championRow, sampleData, teamListRow, type SampleData } f
 import type { TeamRecord } from '../generate.ts';
 import { originOf } from './common.ts';
 import { formUsage, formatOf, windowOf } from './insights_usage.ts';
+import { resourceCounts } from './resources.ts';
 
 function currentSeason(data: SampleData) {
   const { seasons } = data;
@@ -29,22 +30,23 @@ export function registerRulesSeasonRoutes(service: SampleService): void {
     const data = await sampleData();
     const season = currentSeason(data);
     const origin = originOf(req);
-    const inSeason = data.teams.filter((t) => t.season === data.seasons.current_season);
     const formats = (['double', 'single'] as const).map((f) => ({
       battle_format: f,
       battle_format_label: FORMAT_LABEL[f],
-      total: inSeason.filter((t) => t.format === f).length,
+      total: windowOf(data, f, 'season').teams.length,
     }));
+    // The dex tab's resource lists hold what the game allows: the same counts.
+    const counts = resourceCounts(data);
     return envelope({
       regulation: data.seasons.current_regulation,
       season: season?.name ?? data.seasons.current_season,
       valid_until: season?.end_date ?? '',
       counts: {
-        pokemon: data.champions.length,
+        pokemon: counts.pokemon,
         mega: data.champions.filter((c) => c.is_mega).length,
-        moves: data.moves.size,
-        abilities: data.abilities.size,
-        items: data.items.size,
+        moves: counts.move,
+        abilities: counts.ability,
+        items: counts.item,
       },
       formats,
       recent_pokemon: newcomers(data).map((id) => championRow(data, data.championById.get(id)!, origin)),

@@ -8,13 +8,11 @@ import { createHash } from 'node:crypto';
 import { FORMAT_LABEL } from '../data.ts';
 import { SampleError, envelope, type SampleRequest, type SampleService } from '../server.ts';
 import { accountOf, type SampleAccount } from './account.ts';
+import { rentalCodeCharsError, rentalCodeShapeError } from '../rental_code.ts';
 import { originOf } from './common.ts';
 
 export const UPLOAD_PATH = '/api/app/v1/upload.php';
 export const SUBMISSIONS_PATH = '/api/app/v1/team-submissions.php';
-
-/** The characters of the game's rental codes. */
-export const GAME_CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 interface Part {
   name: string;
@@ -98,7 +96,8 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 function submit(req: SampleRequest, account: SampleAccount): unknown {
   const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
   const code = textOf(body.rental_code).trim();
-  if (!/^[A-Z0-9]{10}$/.test(code)) throw new SampleError(422, '租借码应为10位字母或数字');
+  const shape = rentalCodeShapeError(code);
+  if (shape !== '') throw new SampleError(422, shape);
   const format = textOf(body.battle_format);
   if (format !== 'double' && format !== 'single') throw new SampleError(422, '请选择单打或双打');
   const screenshot = textOf(body.screenshot_url);
@@ -107,8 +106,8 @@ function submit(req: SampleRequest, account: SampleAccount): unknown {
   if (playstyle !== '' && Array.from(playstyle).length < 5)
     throw new SampleError(422, '打法说明至少写5个字，或留空');
   if (Array.from(playstyle).length > 500) throw new SampleError(422, '打法说明最多500字');
-  if (![...code].every((c) => GAME_CODE_CHARS.includes(c)))
-    throw new SampleError(422, '租借码无效：游戏中的租借码不含 0、1、I、O，请核对后重新输入');
+  const chars = rentalCodeCharsError(code);
+  if (chars !== '') throw new SampleError(422, chars);
   if (submissions.some((s) => s.rental_code === code))
     throw new SampleError(409, '这个租借码已有投稿正在审核，请勿重复提交');
   const submission: Submission = {

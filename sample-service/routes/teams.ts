@@ -3,6 +3,7 @@ import { SampleError, envelope, type Query, type SampleService } from '../server
 import { CATEGORY_LABEL, FORMAT_LABEL, sampleData, teamListRow, winRate, type SampleData } from '../data.ts';
 import type { TeamKind, TeamRecord } from '../generate.ts';
 import { intParam, originOf, paginate } from './common.ts';
+import { seasonTeams } from './insights_usage.ts';
 
 export const TEAM_SORTS = [
   { key: 'latest', name: '最新更新' },
@@ -165,7 +166,7 @@ export function teamFilters(data: SampleData): Record<string, unknown> {
       value: s.season,
       name: s.name,
       season_name: s.name,
-      total: count((t) => t.season === s.season),
+      total: seasonTeams(data, s.season, 'all').length,
       regulation: s.regulation,
       regulation_name: s.regulation,
       start_date: s.start_date,

@@ -20,7 +20,9 @@ export function _RentalPanel({ team, source }: { team: TeamItem; source: string 
             <strong className="td-rental-none">暂无公开租借码</strong>
           )}
         </div>
-        <Badge tone={hasCode ? 'green' : 'grey'}>{hasCode ? '来源公开 · 可复制' : '按配置组队'}</Badge>
+        <Badge tone={hasCode ? 'green' : 'grey'} className="td-rental-pill">
+          {hasCode ? '来源公开 · 可复制' : '按配置组队'}
+        </Badge>
       </div>
       <p className="td-rental-line">
         {hasCode
