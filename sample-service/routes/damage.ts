@@ -339,10 +339,7 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
       screen ? (hitsPhysical ? '反射壁' : '光墙') : '',
       on('critical') ? '击中要害' : '',
       spread ? '双打范围伤害 ×0.75' : '',
-      defender.abilityOn &&
-      !attacker.hasAbility('Clear Body', 'White Smoke', 'Hyper Cutter', 'Full Metal Body')
-        ? '威吓'
-        : '',
+      result.attacker.boosts.atk !== attacker.boosts.atk ? '防守方的威吓' : '',
       ...conditions.effects,
     ].filter((t) => t !== ''),
   );
@@ -361,7 +358,9 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
     return envelope({
       ...base,
       move_failed: true,
-      failure_reason: failed?.reason ?? '对方的属性或特性使这个招式无效',
+      failure_reason:
+        failed?.reason ??
+        (on('target_protecting') ? '目标正在保护自己，招式被挡下' : '对方的属性或特性使这个招式无效'),
       min_damage: 0,
       max_damage: 0,
       min_percent: 0,
