@@ -411,6 +411,25 @@ describe('the mechanics, each equal to the reference', () => {
       },
     ],
     [
+      'Gyro Ball: the target’s other speed factor ×1.5 counts as a Choice Scarf would',
+      ['corviknight', 'garchomp', 'gyroball', { defense_speed_other_multiplier: 1.5 }],
+      {
+        attacker: { species: 'Corviknight', options: { ability: 'Pressure' } },
+        defender: { species: 'Garchomp', options: { ability: 'Sand Veil', item: 'Choice Scarf' } },
+        move: 'Gyro Ball',
+      },
+    ],
+    [
+      'Electro Ball: the user’s other speed factor ×2 counts as a tailwind would',
+      ['raichu', 'blastoise', 'electroball', { attack_speed_other_multiplier: 2.0 }],
+      {
+        attacker: { species: 'Raichu', options: { ability: 'Static' } },
+        defender: BLASTOISE,
+        move: 'Electro Ball',
+        field: { attackerSide: { isTailwind: true } },
+      },
+    ],
+    [
       'Wonder Room: a physical move meets the Special Defence points',
       [
         'garchomp',

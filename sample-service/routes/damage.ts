@@ -292,12 +292,14 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
   if (conditions.basePower !== undefined) overrides.basePower = conditions.basePower;
   if (conditions.basePower !== undefined && ORDER_RULED.has(moveData.id))
     overrides.name = `${moveData.name} ` as MoveName;
-  const move = new Move(calcGen, moveData.name, {
-    isCrit: on('critical'),
-    timesUsedWithMetronome: int(body, 'metronome_count', 1, 1, 6) - 1,
-    ...(conditions.hits !== undefined ? { hits: conditions.hits } : {}),
-    overrides,
-  });
+  const moveWith = (extra: Record<string, unknown>) =>
+    new Move(calcGen, moveData.name, {
+      isCrit: on('critical'),
+      timesUsedWithMetronome: int(body, 'metronome_count', 1, 1, 6) - 1,
+      ...(conditions.hits !== undefined ? { hits: conditions.hits } : {}),
+      overrides: { ...overrides, ...extra },
+    });
+  let move = moveWith({});
 
   const failure = failureOf(
     body,
@@ -308,7 +310,21 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
     attackerAbility,
     move.hits,
   );
-  const result = calculate(calcGen, attacker, defender, move, field);
+  let result = calculate(calcGen, attacker, defender, move, field);
+  // "其他速度修正" scales the final speeds the calculator saw; the power follows them.
+  const speedPower = needsSpeed
+    ? speedRuledPower(
+        moveData.id,
+        Math.floor(result.attacker.stats.spe * num(body, 'attack_speed_other_multiplier', 1)),
+        Math.floor(result.defender.stats.spe * num(body, 'defense_speed_other_multiplier', 1)),
+        result.attacker.stats.spe,
+        result.defender.stats.spe,
+      )
+    : undefined;
+  if (speedPower !== undefined) {
+    move = moveWith({ basePower: speedPower, name: `${moveData.name} ` as MoveName });
+    result = calculate(calcGen, attacker, defender, move, field);
+  }
   // a multi-hit move's range is the sum of its hits
   let [min, max] = result.range();
   const returned = RETURN_DAMAGE[moveData.id];
@@ -345,7 +361,7 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
   );
   const attackSource = foulPlay ? defender : attacker;
   const base = {
-    effective_power: conditions.basePower ?? move.bp,
+    effective_power: conditions.basePower ?? speedPower ?? result.rawDesc.moveBP ?? move.bp,
     attack_stat: attackSource.stats[foulPlay ? 'atk' : attackStat],
     defense_stat: defender.stats[defenseStat],
     defender_hp: hp,
@@ -377,6 +393,25 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
     max_percent: percent(max, hp),
     ko_text: koText(min, max, Math.floor((hp * hpPercent) / 100) || 1),
   });
+}
+
+/**
+ * Gyro Ball's and Electro Ball's power from the final speeds, when a factor the
+ * calculator cannot see changed them; none when the speeds are the calculator's own.
+ */
+function speedRuledPower(
+  key: string,
+  attackerSpeed: number,
+  defenderSpeed: number,
+  seenAttacker: number,
+  seenDefender: number,
+): number | undefined {
+  if (attackerSpeed === seenAttacker && defenderSpeed === seenDefender) return undefined;
+  if (key === 'gyroball')
+    return attackerSpeed === 0 ? 1 : Math.min(150, Math.floor((25 * defenderSpeed) / attackerSpeed) + 1);
+  if (defenderSpeed === 0) return 40;
+  const ratio = Math.floor(attackerSpeed / defenderSpeed);
+  return ratio >= 4 ? 150 : ratio >= 3 ? 120 : ratio >= 2 ? 80 : ratio >= 1 ? 60 : 40;
 }
 
 const MOLD_BREAKERS = new Set(['Mold Breaker', 'Teravolt', 'Turboblaze']);
