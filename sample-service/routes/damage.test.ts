@@ -319,6 +319,16 @@ describe('the mechanics, each equal to the reference', () => {
       },
     ],
     [
+      'Light Screen softens Psyshock',
+      ['alakazam', 'blastoise', 'psyshock', { screen_multiplier: 0.5 }],
+      {
+        attacker: { species: 'Alakazam', options: { ability: 'Synchronize' } },
+        defender: BLASTOISE,
+        move: 'Psyshock',
+        field: { defenderSide: { isLightScreen: true } },
+      },
+    ],
+    [
       'Choice Band',
       ['garchomp', 'blastoise', 'dragonclaw', { attacker_item: 'choiceband' }],
       {

@@ -264,8 +264,9 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
 
   const weather = text(body, 'weather', 'none');
   const terrain = text(body, 'terrain', 'none');
-  const hitsPhysical = stats.defenseStat === 'def';
   const screen = num(body, 'screen_multiplier', 1) < 1;
+  // a screen follows the move's class: Light Screen softens Psyshock too
+  const physical = moveData.category === 'Physical';
   const field = new Field({
     gameType: doubles ? 'Doubles' : 'Singles',
     weather: keyed(WEATHER, weather),
@@ -276,8 +277,8 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
     attackerSide: { isTailwind: on('attacker_tailwind'), isCharge: on('charged') },
     defenderSide: {
       isTailwind: on('defender_tailwind'),
-      isReflect: screen && hitsPhysical,
-      isLightScreen: screen && !hitsPhysical,
+      isReflect: screen && physical,
+      isLightScreen: screen && !physical,
       isFriendGuard: on('ally_friend_guard'),
       isProtected: on('target_protecting'),
       isForesight: on('foresight_active'),
@@ -305,7 +306,7 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
     body,
     moveData.id,
     moveData.priority,
-    hitsPhysical,
+    physical,
     defenderAbility,
     attackerAbility,
     move.hits,
@@ -352,7 +353,7 @@ export function damageAnswer(data: SampleData, req: SampleRequest): unknown {
     ...[
       WEATHER_CN[weather] ?? '',
       TERRAIN_CN[terrain] ?? '',
-      screen ? (hitsPhysical ? '反射壁' : '光墙') : '',
+      screen ? (physical ? '反射壁' : '光墙') : '',
       on('critical') ? '击中要害' : '',
       spread ? '双打范围伤害 ×0.75' : '',
       result.attacker.boosts.atk !== attacker.boosts.atk ? '防守方的威吓' : '',
@@ -421,7 +422,7 @@ function failureOf(
   body: JsonMap,
   key: string,
   priority: number,
-  hitsPhysical: boolean,
+  physical: boolean,
   defenderAbility: AbilityName | undefined,
   attackerAbility: AbilityName | undefined,
   hits: number,
@@ -438,7 +439,7 @@ function failureOf(
   if (hits <= 1 && !breaks) {
     if (defenderAbility === 'Disguise' && on('disguise_intact'))
       return { reason: '画皮替防守方挡下了这次攻击' };
-    if (defenderAbility === 'Ice Face' && hitsPhysical && on('ice_face_intact'))
+    if (defenderAbility === 'Ice Face' && physical && on('ice_face_intact'))
       return { reason: '结冻头替防守方挡下了这次物理攻击' };
   }
   return undefined;
