@@ -71,7 +71,7 @@ describe(PATH, () => {
       expect(d.abilities.length).toBeGreaterThan(0);
       for (const a of d.abilities) {
         expect(a).toMatchObject({ ability_key: expect.any(String), name_cn: expect.any(String) });
-        expect(typeof a.is_hidden).toBe('boolean');
+        expect([0, 1]).toContain(a.is_hidden);
       }
       expect(Array.isArray(d.evolutions)).toBe(true);
       // each attacking type lands in exactly one group

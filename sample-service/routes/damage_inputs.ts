@@ -3,6 +3,7 @@
 // each move row of the Pokémon detail (spread, what the move's power depends
 // on, and the move's own conditions), plus how the calculation applies those
 // conditions.
+import type { StatID } from '@pkmn/data';
 import { Dex } from '@pkmn/dex';
 import type { JsonMap, SampleData } from '../data.ts';
 import type { MoveRecord } from '../generate.ts';
@@ -77,6 +78,14 @@ export function damageOptions(data: SampleData): JsonMap {
   };
 }
 
+const HIT_BEFORE: JsonMap = {
+  key: 'attacker_hit_before_move',
+  type: 'boolean',
+  label: '本回合已受到攻击',
+  help: '威力翻倍',
+  default: false,
+};
+
 // The moves whose power the calculator cannot know from the battle inputs alone.
 const CONDITIONS: Readonly<Record<string, JsonMap[]>> = {
   lastrespects: [
@@ -102,15 +111,8 @@ const CONDITIONS: Readonly<Record<string, JsonMap[]>> = {
     },
   ],
   payback: [{ key: 'moved_last', type: 'boolean', label: '后于对手行动', help: '威力翻倍', default: false }],
-  avalanche: [
-    {
-      key: 'attacker_hit_before_move',
-      type: 'boolean',
-      label: '本回合已受到攻击',
-      help: '威力翻倍',
-      default: false,
-    },
-  ],
+  avalanche: [HIT_BEFORE],
+  revenge: [HIT_BEFORE],
   gravapple: [
     { key: 'gravity_active', type: 'boolean', label: '重力', help: '威力变为 1.5 倍', default: false },
   ],
@@ -150,10 +152,52 @@ const NEEDS_SPEED = new Set(['gyroball', 'electroball']);
 const NEEDS_RECEIVED = new Set(['counter', 'mirrorcoat', 'metalburst', 'comeuppance']);
 const NEEDS_ITEM = new Set(['acrobatics', 'fling']);
 
+type BattleStat = Exclude<StatID, 'hp'>;
+
+export interface MoveStats {
+  /** Whose stat the attack uses: the target's for Foul Play. */
+  attackOwner: 'attacker' | 'defender';
+  /** Body Press attacks with Defence. */
+  attackStat: BattleStat;
+  /** Psyshock, Psystrike and Secret Sword are special but meet Defence. */
+  defenseStat: 'def' | 'spd';
+}
+
+/** The stats a damaging move meets; none for a status move or an unknown key. */
+export function moveStats(key: string): MoveStats | undefined {
+  const m = dex.moves.get(key);
+  if (!m.exists || m.category === 'Status') return undefined;
+  const special = m.category === 'Special';
+  return {
+    attackOwner: m.overrideOffensivePokemon === 'target' ? 'defender' : 'attacker',
+    attackStat: m.overrideOffensiveStat ?? (special ? 'spa' : 'atk'),
+    defenseStat:
+      m.overrideDefensiveStat === 'def'
+        ? 'def'
+        : m.overrideDefensiveStat === 'spd'
+          ? 'spd'
+          : special
+            ? 'spd'
+            : 'def',
+  };
+}
+
+const STAT_KEY: Record<BattleStat, string> = {
+  atk: 'attack',
+  def: 'defense',
+  spa: 'sp_attack',
+  spd: 'sp_defense',
+  spe: 'speed',
+};
+
 /** The calculator's keys of one move row. */
 export function calculatorMoveKeys(m: MoveRecord): JsonMap {
   const conditions = [...(CONDITIONS[m.key] ?? []), ...multiHitCondition(m.key)];
+  const stats = moveStats(m.key);
   return {
+    calculation_attack_owner: stats?.attackOwner ?? '',
+    calculation_attack_stat: stats ? STAT_KEY[stats.attackStat] : '',
+    calculation_defense_stat: stats ? STAT_KEY[stats.defenseStat] : '',
     is_spread: m.target === 'all-opponents' || m.target === 'all-other-pokemon',
     calculation_mode: NEEDS_ITEM.has(m.key)
       ? 'needs_item'
@@ -188,10 +232,14 @@ export function conditionOverrides(
       return { basePower: 100 * stock, effects: [`蓄力 ${stock} 次`] };
     }
     case 'payback':
-      return body['moved_last'] === true ? { basePower: 100, effects: ['后手威力翻倍'] } : { effects: [] };
+      // stated either way: the calculator would otherwise judge the order by speed
+      return body['moved_last'] === true
+        ? { basePower: 100, effects: ['后手威力翻倍'] }
+        : { basePower: 50, effects: [] };
     case 'avalanche':
+    case 'revenge':
       return body['attacker_hit_before_move'] === true
-        ? { basePower: 120, effects: ['受击后威力翻倍'] }
+        ? { basePower: 2 * (dex.moves.get(key).basePower || 60), effects: ['受击后威力翻倍'] }
         : { effects: [] };
     case 'ragefist': {
       const hits = count(body, 'rage_fist_hits', 0, 6, 0);

@@ -212,7 +212,8 @@ function abilityRows(data: SampleData, c: ChampionRecord): JsonMap[] {
       name: ability?.name_cn ?? a.key,
       name_cn: ability?.name_cn ?? a.key,
       name_en: ability?.name_en ?? a.key,
-      is_hidden: a.hidden,
+      // the number the app reads: 1 for the hidden ability, else 0
+      is_hidden: a.hidden ? 1 : 0,
       // The only description the data has is the package's English one.
       description: ability?.short_desc_en ?? '',
     };

@@ -108,7 +108,7 @@ describe(DAMAGE_PATH, () => {
 
   it('spreads a double-format earthquake and cuts its damage', async () => {
     const single = (await post(DAMAGE_PATH, await body({}))).body.data;
-    const double = (await post(DAMAGE_PATH, await body({ battle_format: 'double' }))).body.data;
+    const double = (await post(DAMAGE_PATH, await body({ battle_format: 'double', spread: true }))).body.data;
     expect(double.max_damage).toBeLessThan(single.max_damage);
     expect(double.applied_effects).toContain('双打范围伤害 ×0.75');
   });
