@@ -70,6 +70,26 @@ describe.each(THEMES)('message centre (%s)', (theme: Theme) => {
       .toBe('true');
   });
 
+  it('offers a retry after a failed load, and the switches once it brings the settings', async () => {
+    const { page } = await open('notifications', {
+      theme,
+      preferences: await signedInPreferences(),
+      faults: [{ path: NOTIFICATIONS_PATH, status: 503, body: '{"ok":false,"message":"消息服务维护中"}' }],
+    });
+    const alert = page.getByRole('alert');
+    await alert.getByText('消息服务维护中').waitFor();
+    expect(await page.getByText('暂无新消息').count()).toBe(0);
+    const season = page.getByRole('switch', { name: '赛季提醒' });
+    expect(await season.getAttribute('data-disabled')).not.toBeNull();
+    await settledShot(page, `notifications-failed-${theme}`);
+
+    await alert.getByRole('button', { name: '重新尝试' }).click();
+    await page.getByText(/^欢迎你/).waitFor();
+    await expect.poll(() => season.getAttribute('data-disabled')).toBeNull();
+    expect(await alert.count()).toBe(0);
+    await settledShot(page, `notifications-retried-${theme}`);
+  });
+
   it('saves a signed-in user’s switch on the server, so it is still off after a reload', async () => {
     const { page, clientId } = await open('notifications', {
       theme,
