@@ -44,6 +44,22 @@ describe.each(THEMES)('feedback (%s)', (theme: Theme) => {
     await settledShot(page, `feedback-sent-${theme}`);
   });
 
+  it('offers a retry after a failed list load, never with "no feedback"', async () => {
+    const { page } = await open('feedback', {
+      theme,
+      preferences: await signedInPreferences(),
+      faults: [{ path: FEEDBACK_PATH, status: 502, body: '{}' }],
+    });
+    const alert = page.locator('.feedback-list').getByRole('alert');
+    await alert.getByText('服务暂时不可用。').waitFor();
+    expect(await page.getByText('还没有提交过反馈').count()).toBe(0);
+    await alert.scrollIntoViewIfNeeded();
+    await settledShot(page, `feedback-failed-${theme}`);
+    await alert.getByRole('button', { name: '重新尝试' }).click();
+    await page.getByText('还没有提交过反馈').waitFor();
+    expect(await alert.count()).toBe(0);
+  });
+
   it('tells a guest to sign in and sends nothing', async () => {
     const { page, serviceRequests } = await open('feedback', { theme });
     await page.getByText('登录后可以提交反馈并查看处理回复。').waitFor();
