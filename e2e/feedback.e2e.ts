@@ -44,6 +44,22 @@ describe.each(THEMES)('feedback (%s)', (theme: Theme) => {
     await settledShot(page, `feedback-sent-${theme}`);
   });
 
+  it('offers a retry after a failed list load, never with "no feedback"', async () => {
+    const { page } = await open('feedback', {
+      theme,
+      preferences: await signedInPreferences(),
+      faults: [{ path: FEEDBACK_PATH, status: 502, body: '{}' }],
+    });
+    const alert = page.locator('.feedback-list').getByRole('alert');
+    await alert.getByText('服务暂时不可用。').waitFor();
+    expect(await page.getByText('还没有提交过反馈').count()).toBe(0);
+    await alert.scrollIntoViewIfNeeded();
+    await settledShot(page, `feedback-failed-${theme}`);
+    await alert.getByRole('button', { name: '重新尝试' }).click();
+    await page.getByText('还没有提交过反馈').waitFor();
+    expect(await alert.count()).toBe(0);
+  });
+
   it('tells a guest to sign in and sends nothing', async () => {
     const { page, serviceRequests } = await open('feedback', { theme });
     await page.getByText('登录后可以提交反馈并查看处理回复。').waitFor();
@@ -68,6 +84,26 @@ describe.each(THEMES)('message centre (%s)', (theme: Theme) => {
     await expect
       .poll(() => page.getByRole('switch', { name: '兑换码提醒' }).getAttribute('aria-checked'))
       .toBe('true');
+  });
+
+  it('offers a retry after a failed load, and the switches once it brings the settings', async () => {
+    const { page } = await open('notifications', {
+      theme,
+      preferences: await signedInPreferences(),
+      faults: [{ path: NOTIFICATIONS_PATH, status: 503, body: '{"ok":false,"message":"消息服务维护中"}' }],
+    });
+    const alert = page.getByRole('alert');
+    await alert.getByText('消息服务维护中').waitFor();
+    expect(await page.getByText('暂无新消息').count()).toBe(0);
+    const season = page.getByRole('switch', { name: '赛季提醒' });
+    expect(await season.getAttribute('data-disabled')).not.toBeNull();
+    await settledShot(page, `notifications-failed-${theme}`);
+
+    await alert.getByRole('button', { name: '重新尝试' }).click();
+    await page.getByText(/^欢迎你/).waitFor();
+    await expect.poll(() => season.getAttribute('data-disabled')).toBeNull();
+    expect(await alert.count()).toBe(0);
+    await settledShot(page, `notifications-retried-${theme}`);
   });
 
   it('saves a signed-in user’s switch on the server, so it is still off after a reload', async () => {

@@ -50,7 +50,7 @@ export interface Fault {
  * Makes the next answers of a path fail for this page's app only: other files
  * run side by side against the same service and must not take its faults.
  */
-export async function addFault(app: AppPage, fault: Fault): Promise<void> {
+export async function addFault(app: Pick<AppPage, 'clientId'>, fault: Fault): Promise<void> {
   if (app.clientId === '') throw new Error('open the app with consent to give it a client id');
   const res = await fetch(`${sampleBase()}/__sample/faults`, {
     method: 'POST',
@@ -68,6 +68,8 @@ export interface OpenOptions {
   userAgent?: string;
   /** Another page of the built app than its start page. */
   url?: string;
+  /** Faults this app's first requests meet (set before the app starts; needs `consent`). */
+  faults?: Fault[];
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
@@ -88,6 +90,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v);
     }, prefs);
   }
+  for (const fault of options.faults ?? []) await addFault({ clientId }, fault);
   const page = await context.newPage();
   const serviceRequests: Request[] = [];
   const base = sampleBase();

@@ -2,10 +2,34 @@
 // kept, the favourite that the tab's star follows, the copies read back from the
 // clipboard, the facts fold and the member switcher, in both themes.
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { appUrl, imagesDrawn, openApp, screenshot, withBrowser, type AppPage } from './harness.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveFixture, type FixtureApp } from './fixture_app.ts';
+import {
+  appUrl,
+  imagesDrawn,
+  openApp,
+  sampleBase,
+  screenshot,
+  withBrowser,
+  type AppPage,
+} from './harness.ts';
+import { settledShot } from './records_pages.ts';
 
 const browser = withBrowser();
+const DETAIL_PATH = '/api/teams/detail.php';
+/** The page of one team opened over the shell, as a row opens it. */
+let teamPage: FixtureApp;
+let listed: { id: number; title_cn: string };
+
+beforeAll(async () => {
+  teamPage = await serveFixture('team_page');
+  const list = await (await fetch(`${sampleBase()}/api/teams/list.php?page=1&page_size=1`)).json();
+  listed = list.data.list[0];
+});
+
+afterAll(async () => {
+  await teamPage?.close();
+});
 
 const THEMES = ['light', 'dark'] as const;
 type Theme = (typeof THEMES)[number];
@@ -174,5 +198,31 @@ describe.each(THEMES)('team page (%s)', (theme) => {
     await imagesDrawn(page, '.td-member img');
     await screenshot(page, `team-detail-${theme}-member`);
     await opened.context.close();
+  });
+});
+
+describe.each(THEMES)('a team answer without a team (%s)', (theme) => {
+  it('shows the error face, and the team once "重新尝试" reads it past the caches', async () => {
+    const empty = JSON.stringify({ ok: true, code: 0, message: 'ok', data: {} });
+    const { page, context, serviceRequests } = await openApp(browser(), {
+      consent: true,
+      theme,
+      url: `${teamPage.url}?team=${listed.id}`,
+      faults: [{ path: DETAIL_PATH, body: empty }],
+    });
+    const detail = page.locator('.team-detail');
+    const alert = detail.getByRole('alert');
+    await alert.getByText('服务响应异常，请稍后重试。').waitFor();
+    await settledShot(page, `team-detail-${theme}-unreadable`);
+
+    await alert.getByRole('button', { name: '重新尝试' }).click();
+    await detail.getByRole('region', { name: '队伍概览' }).waitFor();
+    await expect.poll(() => detail.locator('.title-bar-title').textContent()).toBe(listed.title_cn);
+    expect(await alert.count()).toBe(0);
+    // the empty answer was kept in memory: the team came from a second request
+    expect(serviceRequests.filter((r) => new URL(r.url()).pathname === DETAIL_PATH)).toHaveLength(2);
+    await imagesDrawn(page, '.td-hero img');
+    await settledShot(page, `team-detail-${theme}-after-retry`);
+    await context.close();
   });
 });

@@ -44,6 +44,11 @@ export function asMap(value: unknown): JsonMap {
   return out;
 }
 
+/** Whether the value is a list (an empty one too). */
+export function isList(value: unknown): boolean {
+  return Array.isArray(value);
+}
+
 /** The value itself when it is a list, else an empty list. */
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? (value as unknown[]) : [];

@@ -525,6 +525,12 @@ export class LocalState extends ChangeNotifier implements StoredValues {
     return this._commit('calculationHistory');
   }
 
+  /** Removes this one entry (an entry without an id shares its empty id with others). */
+  removeHistoryEntry(entry: JsonMap): Promise<void> {
+    this.calculationHistory = this.calculationHistory.filter((kept) => kept !== entry);
+    return this._commit('calculationHistory');
+  }
+
   /** Clears the entries of one type ("damage", "speed"), or all of them for an empty type. */
   clearHistory(type = ''): Promise<void> {
     this.calculationHistory =

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PagedList, type PageAnswer } from './paged_list';
+import { ApiException } from './api_exchange';
+import { UNREADABLE_ANSWER_TEXT } from './failure_text';
+import type { JsonMap } from './jsonx';
+import { PagedList, answerRows, type PageAnswer } from './paged_list';
 
 interface Call {
   page: number;
@@ -133,5 +136,44 @@ describe('PagedList', () => {
     await vi.runAllTimersAsync();
     expect(list.items).toEqual([]);
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('answerRows', () => {
+  const a = { id: 1 };
+  const b = { id: 2 };
+  it.each<[string, JsonMap, JsonMap[]]>([
+    ['the first key that has rows', { items: [a], list: [b] }, [a]],
+    ['the next key when the first is empty', { items: [], list: [b] }, [b]],
+    ['the next key when the first is missing', { list: [{}, b] }, [b]],
+    ['no rows when every list is empty', { items: [], list: [] }, []],
+    ['no rows when one list is empty and the other missing', { list: [] }, []],
+  ])('takes %s', (_name, answer, rows) => {
+    expect(answerRows(answer, 'items', 'list')).toEqual(rows);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['an empty answer', {}],
+    ['a map where the list belongs', { items: { 0: a } }],
+    ['null lists', { items: null, list: null }],
+    ['a list under another key', { rows: [a] }],
+  ])('fails on %s as the service would', (_name, answer) => {
+    let failure: unknown;
+    try {
+      answerRows(answer, 'items', 'list');
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toBe(UNREADABLE_ANSWER_TEXT);
+  });
+
+  it('gives a failure the list shows with its retry, not an empty result', async () => {
+    const list = new PagedList<JsonMap>({
+      fetchPage: () => Promise.resolve({ items: answerRows({}, 'items'), total: 0, hasMore: false }),
+      onChange: () => undefined,
+    });
+    await list.reload();
+    expect([list.errorText, list.items, list.loaded]).toEqual([UNREADABLE_ANSWER_TEXT, [], false]);
   });
 });

@@ -5,6 +5,27 @@
 // longer current is dropped, so a list never shows under a filter it was not
 // loaded for, and the newer load keeps its loading flag.
 
+import { failureText, unreadableAnswer } from '#/core/failure_text';
+import { isList, mapList, type JsonMap } from '#/core/jsonx';
+
+/**
+ * The rows of a list answer: those under the first key whose list holds any, else
+ * none when one of the keys holds a list at all (an empty result, "no matches").
+ * An answer with a list under none of the keys is no list answer: it fails, so the
+ * page shows its error face rather than an empty result.
+ */
+export function answerRows(answer: JsonMap, ...keys: readonly [string, ...string[]]): JsonMap[] {
+  let listed = false;
+  for (const key of keys) {
+    const value = Object.hasOwn(answer, key) ? answer[key] : undefined;
+    const rows = mapList(value);
+    if (rows.length > 0) return rows;
+    listed ||= isList(value);
+  }
+  if (!listed) throw unreadableAnswer();
+  return [];
+}
+
 export interface PageAnswer<T> {
   items: T[];
   total: number;
@@ -19,8 +40,8 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number, force: boolean, loadedBefore: number) => Promise<PageAnswer<T>>;
   /** Told after every change of the list's fields. */
   onChange: () => void;
-  /** The text of a failure; never empty (an empty one would read as "no rows"). */
-  errorText: (error: unknown) => string;
+  /** The text of a failure; never empty (an empty one would read as "no rows"). `failureText` unless given. */
+  errorText?: (error: unknown) => string;
   /** The pause of `schedule` (typing in a search field). */
   debounceMs?: number;
   /** Whether a first page replaces the rows at once (clearing them while it loads). */
@@ -147,7 +168,7 @@ export class PagedList<T> {
       this.loading = false;
     } catch (error) {
       if (generation !== this._generation) return;
-      this.errorText = this.options.errorText(error);
+      this.errorText = (this.options.errorText ?? failureText)(error);
       this.loading = false;
       if (first) {
         // The rows on screen are the earlier load's: keep its counters, offer no next

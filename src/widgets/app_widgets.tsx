@@ -3,6 +3,7 @@
 import { ChevronRight, CloudOff } from 'lucide-react';
 import { Children, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import placeholderUrl from '#assets/images/pokemon-placeholder.png';
+import { DEFAULT_ERROR_FALLBACK } from '#/core/failure_text';
 import type { PokemonItem } from '#/core/models';
 import { ChangeNotifier } from '#/core/notifier';
 import { Button, Card, SegmentedTabs, cx, useStore } from '#/ui';
@@ -22,7 +23,7 @@ export { _typeColor } from './type_colors';
 // ---------------------------------------------------------------------------
 // Error text
 
-export const DEFAULT_ERROR_FALLBACK = '暂时无法加载，请稍后重试。';
+export { DEFAULT_ERROR_FALLBACK };
 
 // `Error` is our runtime's plain exception name, as "Exception" is elsewhere.
 const _typePrefix = /^(?:Exception|Error|ApiException|WechatAuthException):\s*/;

@@ -6,21 +6,16 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, CloudOff, X } from 'lucide-react';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { ApiClient, type ApiQuery } from '#/core/api';
-import { mapList, type JsonMap } from '#/core/jsonx';
+import type { JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
-import { PagedList } from '#/core/paged_list';
+import { PagedList, answerRows } from '#/core/paged_list';
 import { Button, IconButton } from '#/ui';
 import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
 import { SheetDeferred } from '#/ui/sheet';
-import {
-  DEFAULT_ERROR_FALLBACK,
-  NetworkPokemonImage,
-  bumpImageRetry,
-  userFacingErrorText,
-} from './app_widgets';
+import { NetworkPokemonImage, bumpImageRetry, userFacingErrorText } from './app_widgets';
 import { drawnRows, observedRowSize } from './virtual_rows';
 import '#/ui/sheet.css';
 import './pokemon_picker_route.css';
@@ -57,20 +52,13 @@ export function pickerQuery(query: string, sortBySpeed: boolean): ApiQuery {
 
 /** The answer's rows: its "items", else its "list". */
 export function pickerRows(answer: JsonMap): JsonMap[] {
-  const items = mapList(answer['items']);
-  return items.length > 0 ? items : mapList(answer['list']);
+  return answerRows(answer, 'items', 'list');
 }
 
 /** The line under a row's name; empty when there is nothing to say. */
 export function pickerRowDetail(item: PokemonItem, sortBySpeed: boolean): string {
   const speed = sortBySpeed && item.speed > 0 ? `种族速度 ${item.speed}` : '';
   return [item.dexText, item.formName, speed].filter((part) => part.trim() !== '').join(' · ');
-}
-
-// Never empty: an empty error would show the empty-result text instead of the error face.
-function _failureText(error: unknown): string {
-  const text = error instanceof Error ? error.toString() : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
 }
 
 export interface PickerLoadOptions {
@@ -102,7 +90,6 @@ export class _PokemonPickerRouteState extends ScreenState {
       if (list.errorText !== '' && !list.loading && list.items.length > 0) return list.replaceItems([]);
       if (this._shown) this.setState();
     },
-    errorText: _failureText,
     debounceMs: PICKER_DEBOUNCE_MS,
   });
 

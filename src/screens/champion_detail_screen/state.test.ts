@@ -298,6 +298,28 @@ describe('the page', () => {
     expect(screen.getAllByText('清洗洛托姆').length).toBeGreaterThan(0);
   });
 
+  it.each<[string, JsonMap]>([
+    ['an empty answer', {}],
+    ['an empty Pokémon', { pokemon: {}, forms: [], moves: [] }],
+    ['a Pokémon without id or name', { pokemon: { dex_no: 0, type1: 'fire' } }],
+  ])('shows %s as the service failing, and the Pokémon after a retry past the caches', async (_n, data) => {
+    await ApiClient.instance.init();
+    const body = JSON.stringify({ ok: true, code: 0, message: 'ok', data });
+    const fault = { path: DETAIL_PATH, clientId: ApiClient.instance.clientId, body };
+    expect((await fetch(`${base}/__sample/faults`, { method: 'POST', body: JSON.stringify(fault) })).ok).toBe(
+      true,
+    );
+    renderPage('garchomp');
+    const retry = await screen.findByRole('button', { name: '重新尝试' });
+    expect(screen.getByText('服务响应异常，请稍后重试。')).toBeTruthy();
+    expect(screen.queryByText('未知宝可梦')).toBeNull();
+    expect(LocalState.instance.recentViews).toEqual([]);
+    // the unreadable answer sits in the memory cache; only a forced read gets past it
+    fireEvent.click(retry);
+    await content();
+    expect(screen.getAllByText('烈咬陆鲨').length).toBeGreaterThan(0);
+  });
+
   it.each([
     ['收藏', '已收藏', () => LocalState.instance.favoritePokemonSnapshots],
     ['关注变化', '已关注', () => LocalState.instance.followedPokemonSnapshots],

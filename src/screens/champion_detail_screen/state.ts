@@ -1,13 +1,13 @@
 // State of the champion page: the detail load, the shown form and move ruleset,
 // the chosen tab, the planner's points and nature, and the moves tab's filters.
-import { ApiClient, ApiException } from '#/core/api';
+import { ApiClient } from '#/core/api';
 import { emptyStatPoints, type StatKey, type StatPoints } from '#/core/custom_team';
+import { failureText, unreadableAnswer } from '#/core/failure_text';
 import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { devLog } from '#/platform/log';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 
 export const DETAIL_PATH = '/api/pokemon/detail.php';
 
@@ -25,6 +25,15 @@ export function recentViewRecord(pokemon: JsonMap): JsonMap {
     form_name: firstNonEmpty([s(pokemon, 'form_name'), s(pokemon, 'form_display_name')]),
     image_url: firstNonEmpty([s(pokemon, 'image_url'), s(pokemon, 'image')]),
   };
+}
+
+/** Whether a detail answer holds a Pokémon: its "pokemon" map has an id or a name. */
+export function hasChampion(answer: JsonMap): boolean {
+  const pokemon = asMap(answer['pokemon']);
+  return (
+    i(pokemon, 'id') > 0 ||
+    firstNonEmpty(['name_cn', 'name_zh', 'name_en', 'name'].map((key) => s(pokemon, key))) !== ''
+  );
 }
 
 /** The record stored with a favourite or a follow. */
@@ -52,12 +61,6 @@ async function _recordVisit(answer: JsonMap): Promise<void> {
   } catch (error) {
     devLog(`recent view not stored: ${String(error)}`, 'ChampionDetail');
   }
-}
-
-// Never empty: an empty error would show the content instead of the error face.
-function _failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
 }
 
 export class _ChampionDetailScreenState extends ScreenState {
@@ -112,10 +115,12 @@ export class _ChampionDetailScreenState extends ScreenState {
         force,
         query: { id: this.selectedId, ruleset: this.ruleset },
       });
+      // Without a Pokémon the page would show an unknown one: the error face instead.
+      if (!hasChampion(answer)) throw unreadableAnswer();
     } catch (error) {
       if (generation !== this._generation) return;
       this.setState(() => {
-        this.error = _failureText(error);
+        this.error = failureText(error);
         this.loading = false;
       });
       return;

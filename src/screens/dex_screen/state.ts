@@ -1,13 +1,12 @@
 // State of the dex tab: the champion list with its search, type, form and sort
 // filters, paged from "/api/index.php", the resource lists of the other tiles
 // from "/api/resources/list.php", and the meta reads (types and resource counts).
-import { ApiClient, ApiException, type ApiQuery } from '#/core/api';
+import { ApiClient, type ApiQuery } from '#/core/api';
 import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
 import { typeZh } from '#/core/labels';
 import { ScreenState } from '#/core/notifier';
-import { PagedList, type ListFooter, type PageAnswer } from '#/core/paged_list';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
+import { PagedList, answerRows, type ListFooter, type PageAnswer } from '#/core/paged_list';
 
 export const ROSTER_PATH = '/api/index.php';
 export const RESOURCES_PATH = '/api/resources/list.php';
@@ -115,18 +114,12 @@ export function readPage<T>(
   loadedBefore: number,
   read: (row: JsonMap) => T,
 ): PageAnswer<T> {
-  const items = mapList(answer['items']).map(read);
+  const items = answerRows(answer, 'items').map(read);
   const pagination = asMap(answer['pagination']);
   const total = i(pagination, 'total', i(answer, 'total', items.length));
   const totalPages = i(pagination, 'total_pages');
   const hasMore = totalPages >= 1 ? page < totalPages : loadedBefore + items.length < total;
   return { items, total, hasMore };
-}
-
-// Never empty: an empty error text would show the empty-result card instead of the error face.
-function _failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
 }
 
 export interface LoadOptions {
@@ -155,14 +148,12 @@ export class _DexScreenState extends ScreenState {
   readonly championList = new PagedList<PokemonItem>({
     fetchPage: (page, force, loadedBefore) => this._fetchChampions(page, force, loadedBefore),
     onChange: () => this.setState(),
-    errorText: _failureText,
   });
 
   /** The rows of the selected resource tile (indexes 1 to 5), stored as served. */
   readonly resourceList = new PagedList<JsonMap>({
     fetchPage: (page, force, loadedBefore) => this._fetchResources(page, force, loadedBefore),
     onChange: () => this.setState(),
-    errorText: _failureText,
   });
 
   // The search's own pause: unlike the list's, a submitted search leaves it running.

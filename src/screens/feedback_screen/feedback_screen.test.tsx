@@ -1,6 +1,6 @@
 // The feedback page against the sample service: the checks before sending, what
 // is sent, the list that follows, and a guest who sends nothing.
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
@@ -97,5 +97,41 @@ describe('submitting', () => {
     await screen.findByText('反馈已提交');
     expect(screen.getByText('速度线页面数字重叠')).toBeTruthy();
     expect(screen.getByLabelText<HTMLTextAreaElement>('具体内容').value).toBe('');
+  });
+});
+
+describe('a failed list load', () => {
+  it.each<[string, JsonMap, string]>([
+    ['a refused load', { status: 500, body: '{}' }, '服务暂时不可用。'],
+    [
+      'an answer without a list',
+      { body: JSON.stringify({ ok: true, code: 0, message: 'ok', data: { total: 0 } }) },
+      '服务响应异常，请稍后重试。',
+    ],
+  ])('shows %s with a retry, never as no feedback, and loads again', async (_name, fault, text) => {
+    await signIn();
+    await answerOnce(FEEDBACK_PATH, fault);
+    render(
+      <SnackBarHost>
+        <NavigatorHost root={<div />} />
+      </SnackBarHost>,
+    );
+    void openFeedbackScreen();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(text);
+    expect(screen.queryByText('还没有提交过反馈')).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: '重新尝试' }));
+    await screen.findByText('还没有提交过反馈');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the rows it had, and the form line to the form', async () => {
+    await signIn();
+    const state = shownState();
+    state.content = '图鉴页的筛选按钮太小';
+    expect(await state.submit()).toBe('sent');
+    await answerOnce(FEEDBACK_PATH, { status: 502, body: '{"message":"反馈列表暂不可用"}' });
+    await state.load();
+    expect([state.errorText, state.listError, state.items.length]).toEqual(['', '反馈列表暂不可用', 1]);
   });
 });

@@ -5,7 +5,7 @@ import { Button, Chip } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
-import { AppCard, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
+import { AppCard, AsyncState, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
 import { CONTENT_LIMIT, FEEDBACK_CATEGORIES, _FeedbackScreenState, type FeedbackItem } from './state';
 import '#/ui/form_controls.css';
 import './feedback_screen.css';
@@ -60,16 +60,24 @@ function FeedbackList({ state }: { state: _FeedbackScreenState }) {
         <div className="spinner" role="progressbar" aria-label="加载中" />
       </div>
     );
-  if (state.items.length === 0) return <p className="feedback-muted">还没有提交过反馈</p>;
+  // A failed load says so with a retry, above the rows it kept, never as "no feedback".
+  const failed =
+    state.listError !== '' ? (
+      <AsyncState loading={false} error={state.listError} onRetry={() => void state.load()} />
+    ) : null;
+  if (state.items.length === 0) return failed ?? <p className="feedback-muted">还没有提交过反馈</p>;
   return (
-    <div className="feedback-rows">
-      {state.items.map((item, index) => (
-        <Fragment key={index}>
-          {index > 0 ? <hr className="feedback-divider" /> : null}
-          <FeedbackRow item={item} />
-        </Fragment>
-      ))}
-    </div>
+    <>
+      {failed}
+      <div className="feedback-rows">
+        {state.items.map((item, index) => (
+          <Fragment key={index}>
+            {index > 0 ? <hr className="feedback-divider" /> : null}
+            <FeedbackRow item={item} />
+          </Fragment>
+        ))}
+      </div>
+    </>
   );
 }
 

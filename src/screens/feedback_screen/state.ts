@@ -1,9 +1,11 @@
 // State of the feedback page: the form and the user's earlier feedback. Nothing
 // is sent or loaded for a guest.
 import { ApiClient } from '#/core/api';
-import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
+import { failureText } from '#/core/failure_text';
+import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
+import { answerRows as rowsUnder } from '#/core/paged_list';
 
 export const FEEDBACK_PATH = '/api/app/v1/feedback.php';
 export const CONTENT_LIMIT = 600;
@@ -37,10 +39,9 @@ export function readFeedbackItem(map: JsonMap): FeedbackItem {
   };
 }
 
-/** The list of an answer: its "items", or its "rows" when those are empty. */
+/** The list of an answer: its "items", or its "rows" when those are empty; no list fails. */
 export function answerRows(answer: JsonMap): JsonMap[] {
-  const items = mapList(answer['items']);
-  return items.length > 0 ? items : mapList(answer['rows']);
+  return rowsUnder(answer, 'items', 'rows');
 }
 
 export type SubmitOutcome = 'sent' | 'refused' | 'failed';
@@ -51,7 +52,10 @@ export class _FeedbackScreenState extends ScreenState {
   content = '';
   /** Changes when the form is emptied, so the field starts again. */
   formVersion = 0;
+  /** The form's line: a check or a sending that failed. */
   errorText = '';
+  /** The last list load's failure; the list shows it with a retry instead of "no feedback". */
+  listError = '';
   loading = false;
   submitting = false;
   items: FeedbackItem[] = [];
@@ -81,10 +85,10 @@ export class _FeedbackScreenState extends ScreenState {
       const items = answerRows(answer).map(readFeedbackItem);
       this.setState(() => {
         this.items = items;
-        this.errorText = '';
+        this.listError = '';
       });
     } catch (error) {
-      this.setState(() => (this.errorText = error instanceof Error ? error.message : String(error)));
+      this.setState(() => (this.listError = failureText(error)));
     }
     this.setState(() => (this.loading = false));
   }
@@ -112,7 +116,7 @@ export class _FeedbackScreenState extends ScreenState {
       await this.load();
       outcome = 'sent';
     } catch (error) {
-      this.setState(() => (this.errorText = error instanceof Error ? error.message : String(error)));
+      this.setState(() => (this.errorText = failureText(error)));
     }
     this.setState(() => (this.submitting = false));
     return outcome;

@@ -1,8 +1,10 @@
 // The installation guides: the list and one guide's page, each read once into the
 // records their views draw.
 import { ApiClient } from '#/core/api';
+import { failureText } from '#/core/failure_text';
 import { asList, asMap, b, firstNonEmpty, i, mapList, s, textOf, type JsonMap } from '#/core/jsonx';
 import { ScreenState } from '#/core/notifier';
+import { answerRows } from '#/core/paged_list';
 import { writeClipboardText } from '#/platform/clipboard';
 
 export interface GuideListItem {
@@ -68,7 +70,7 @@ abstract class _GuidePageState extends ScreenState {
       await this.fetch(force);
     } catch (error) {
       this.failed(error);
-      this.errorText = error instanceof Error ? error.message : String(error);
+      this.errorText = failureText(error);
     }
     this.setState(() => (this.loading = false));
   }
@@ -80,7 +82,7 @@ export class _GuidesScreenState extends _GuidePageState {
 
   protected async fetch(force: boolean): Promise<void> {
     const answer = await this.api().get('/api/guides/list.php', { force });
-    this.items = mapList(answer.items).map(readGuideItem);
+    this.items = answerRows(answer, 'items').map(readGuideItem);
     this.dateText = s(answer, 'updated_on');
   }
 }

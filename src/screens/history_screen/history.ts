@@ -1,5 +1,8 @@
-// The calculation history's filter and cards, read once from the stored entries.
+// The calculation history's filter and cards, read once from the stored entries,
+// and the page's state: the filter, and the delete of one entry.
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { ScreenState } from '#/core/notifier';
 
 export interface HistoryFilter {
   label: string;
@@ -20,6 +23,8 @@ export function historyFilter(index: number): HistoryFilter {
 }
 
 export interface HistoryCard {
+  /** The stored entry the card shows. */
+  entry: JsonMap;
   id: string;
   isSpeed: boolean;
   title: string;
@@ -32,6 +37,7 @@ export interface HistoryCard {
 export function readHistoryCard(entry: JsonMap): HistoryCard {
   const isSpeed = s(entry, 'type') === 'speed';
   return {
+    entry,
     id: s(entry, 'id'),
     isSpeed,
     title: firstNonEmpty([s(entry, 'title'), s(entry, 'move')], isSpeed ? '速度线计算' : '伤害计算'),
@@ -45,4 +51,19 @@ export function visibleHistory(entries: readonly JsonMap[], filter: HistoryFilte
   return entries
     .filter((entry) => filter.type === '' || s(entry, 'type') === filter.type)
     .map(readHistoryCard);
+}
+
+export class _HistoryScreenState extends ScreenState {
+  /** 0 all, 1 damage, 2 speed; not stored, so the page opens on all. */
+  filter = 0;
+
+  setFilter(index: number): void {
+    this.setState(() => (this.filter = index));
+  }
+
+  /** Every entry of the card's id; an entry without one goes alone. */
+  remove(card: HistoryCard): Promise<void> {
+    const store = LocalState.instance;
+    return card.id.trim() !== '' ? store.removeHistory(card.id) : store.removeHistoryEntry(card.entry);
+  }
 }

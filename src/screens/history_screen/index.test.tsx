@@ -1,5 +1,5 @@
 // The calculation history page over the store: filters, titles, delete and clear.
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -64,5 +64,31 @@ describe('the history page', () => {
     fireEvent.click(within(card).getByRole('button', { name: '删除' }));
     expect(await screen.findByText('还没有速度计算记录')).toBeTruthy();
     expect(LocalState.instance.calculationHistory.map((e) => e['id'])).toEqual(['o1', 'd1']);
+  });
+});
+
+describe('entries without an id', () => {
+  it('deletes the one tapped, and keeps the other entries without an id', async () => {
+    const prefs = new MemoryPreferenceStore();
+    const stored = [
+      { type: 'damage', title: '十万伏特' },
+      { type: 'speed', title: '顺风速度线' },
+      { id: '', type: 'damage', title: '冰冻光束' },
+      damage,
+    ];
+    prefs.data.set('calculation_history', JSON.stringify(stored));
+    setPreferenceStore(prefs);
+    LocalState.resetForTests();
+    await LocalState.instance.init();
+    render(<HistoryScreen />);
+    const card = screen.getByText('十万伏特').closest('.history-card') as HTMLElement;
+    fireEvent.click(within(card).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByText('十万伏特')).toBeNull());
+    expect(LocalState.instance.calculationHistory.map((e) => e['title'])).toEqual([
+      '顺风速度线',
+      '冰冻光束',
+      '地震',
+    ]);
+    expect(JSON.parse(prefs.data.get('calculation_history') ?? '[]')).toHaveLength(3);
   });
 });

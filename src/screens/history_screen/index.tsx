@@ -1,32 +1,39 @@
 // "计算记录": what the damage and speed calculators recorded, with a type filter,
 // a delete per entry and a clear action. It follows the store as it changes.
 import { Trash2 } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { LocalState } from '#/core/local_state';
 import { Button, IconButton } from '#/ui/button';
-import { useStore } from '#/ui/hooks';
+import { useScreenState, useStore } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, HitSegmented, userFacingErrorText } from '#/widgets/app_widgets';
-import { historyFilter, HISTORY_FILTERS, visibleHistory, type HistoryCard } from './history';
+import {
+  _HistoryScreenState,
+  historyFilter,
+  HISTORY_FILTERS,
+  visibleHistory,
+  type HistoryCard,
+} from './history';
 import './history_screen.css';
 
-export { historyFilter, readHistoryCard, visibleHistory, HISTORY_FILTERS } from './history';
+export {
+  _HistoryScreenState,
+  historyFilter,
+  readHistoryCard,
+  visibleHistory,
+  HISTORY_FILTERS,
+} from './history';
 
 const _saveFailed = (error: unknown) => showSnackBar(userFacingErrorText(error, '保存失败，请稍后重试。'));
 
-function _HistoryCard({ card }: { card: HistoryCard }) {
+function _HistoryCard({ card, onRemove }: { card: HistoryCard; onRemove: () => void }) {
   return (
     <AppCard inset={14} className="history-card">
       <div className="history-card-head">
         <span className="history-card-pill">{card.isSpeed ? '速度' : '伤害'}</span>
         <span className="history-card-title">{card.title}</span>
-        <IconButton
-          aria-label="删除"
-          title="删除"
-          size={32}
-          onClick={() => void LocalState.instance.removeHistory(card.id).catch(_saveFailed)}
-        >
+        <IconButton aria-label="删除" title="删除" size={32} onClick={onRemove}>
           <Trash2 size={18} aria-hidden="true" />
         </IconButton>
       </div>
@@ -38,9 +45,9 @@ function _HistoryCard({ card }: { card: HistoryCard }) {
 }
 
 export function HistoryScreen() {
-  const [filterIndex, setFilterIndex] = useState(0);
+  const state = useScreenState(() => new _HistoryScreenState());
   const entries = useStore(LocalState.instance, (store) => store.calculationHistory);
-  const filter = historyFilter(filterIndex);
+  const filter = historyFilter(state.filter);
   const cards = useMemo(() => visibleHistory(entries, filter), [entries, filter]);
   const clear =
     cards.length > 0 ? (
@@ -57,8 +64,8 @@ export function HistoryScreen() {
       <div className="history-screen">
         <HitSegmented
           labels={HISTORY_FILTERS.map((f) => f.label)}
-          selected={filterIndex}
-          onChanged={setFilterIndex}
+          selected={state.filter}
+          onChanged={(index) => state.setFilter(index)}
           height={44}
         />
         {cards.length === 0 ? (
@@ -66,7 +73,13 @@ export function HistoryScreen() {
             {filter.empty}
           </AppCard>
         ) : (
-          cards.map((card, k) => <_HistoryCard key={`${card.id}-${k}`} card={card} />)
+          cards.map((card, k) => (
+            <_HistoryCard
+              key={`${card.id}-${k}`}
+              card={card}
+              onRemove={() => void state.remove(card).catch(_saveFailed)}
+            />
+          ))
         )}
       </div>
     </PageScaffold>

@@ -133,6 +133,21 @@ describe('home load', () => {
     expect(state.latestTeams.map((t) => t.id)).toEqual([9]);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty message', fail('')],
+    ['a message of blanks', new Error('  ')],
+    ['no error object at all', undefined],
+  ])('shows the error card with the network text when every source fails with %s', async (_, failure) => {
+    await start();
+    const api = {
+      get: vi.fn(() => Promise.reject(failure as Error)),
+    } as unknown as ApiClient;
+    const state = new _HomeScreenState(fakePorts().ports, () => api);
+    state.mounted = true;
+    await state.load();
+    expect(state.errorText).toBe('网络连接失败，请检查网络后重试。');
+  });
+
   it('keeps "当前规则" until an answer names a regulation, and lets the digest win over the others', async () => {
     const { state, answers } = await mounted({ [INDEX]: { regulation: ' ' }, [DIGEST]: {} });
     await state.load();

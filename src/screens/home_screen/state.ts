@@ -1,6 +1,7 @@
 // The home tab's state: six reads that run together, each of which may fail on its
 // own, and the once-per-update prompt for a major update after every load.
 import { ApiClient } from '#/core/api';
+import { NETWORK_FAILURE_TEXT, failureText } from '#/core/failure_text';
 import { asMap, firstNonEmpty, i, isMap, mapList, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem, TeamItem } from '#/core/models';
@@ -125,7 +126,8 @@ export class _HomeScreenState extends ScreenState {
     }
     this.setState(() => {
       this.loading = false;
-      this.errorText = errors.length === 3 ? _errorText(errors[0]) : '';
+      // a failure without a message still shows the card, as the network failure it most likely was
+      this.errorText = errors.length === 3 ? failureText(errors[0], NETWORK_FAILURE_TEXT) : '';
     });
     this.ports.afterNextFrame(() => void this._showMajorUpdatePrompt());
   }
@@ -167,9 +169,4 @@ export class _HomeScreenState extends ScreenState {
       devLog(`major update mark not stored: ${String(error)}`, 'HomeScreen');
     }
   }
-}
-
-function _errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
 }

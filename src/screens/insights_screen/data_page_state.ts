@@ -2,9 +2,9 @@
 // error text and the answer read into its record. A failed load keeps the last
 // answer; an answer of a load that a newer one replaced is dropped.
 import { ApiClient } from '#/core/api';
+import { failureText } from '#/core/failure_text';
 import type { JsonMap } from '#/core/jsonx';
 import { ScreenState } from '#/core/notifier';
-import { failureText } from './texts';
 
 export abstract class _DataPageState<T> extends ScreenState {
   loading = true;

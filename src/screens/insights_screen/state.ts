@@ -2,9 +2,9 @@
 // Every load goes through one paged list, so an answer of an older mode, filter
 // or search that arrives late is dropped instead of shown under the new choice.
 import { ApiClient, type ApiQuery } from '#/core/api';
-import { b, mapList } from '#/core/jsonx';
+import { b } from '#/core/jsonx';
 import { ScreenState } from '#/core/notifier';
-import { PagedList } from '#/core/paged_list';
+import { PagedList, answerRows } from '#/core/paged_list';
 import {
   readContext,
   readOverview,
@@ -13,7 +13,6 @@ import {
   type InsightRow,
   type Overview,
 } from './records';
-import { failureText } from './texts';
 
 export type InsightMode = 'overview' | 'usage' | 'trend' | 'cores' | 'tournament' | 'speed';
 
@@ -74,7 +73,6 @@ export class _InsightsScreenState extends ScreenState {
     this.list = new PagedList<InsightRow>({
       fetchPage: (page, force, before) => this._fetch(page, force, before),
       onChange: () => this.setState(),
-      errorText: failureText,
       debounceMs: SEARCH_DEBOUNCE_MS,
     });
   }
@@ -154,7 +152,8 @@ export class _InsightsScreenState extends ScreenState {
     this._firstFailed = false;
     try {
       const answer = await this.api().get(this.endpoint, { query: this.params(page), force });
-      const items = readRows(mode, mapList(answer['items']), before);
+      // the overview has no rows; every other mode is a list
+      const items = mode === 'overview' ? [] : readRows(mode, answerRows(answer, 'items'), before);
       // the list drops an answer of an older load; its other keys go with it
       if (generation === this.list.generation) {
         this.answer = {

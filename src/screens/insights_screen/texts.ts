@@ -1,6 +1,5 @@
 // Number and date texts of the battle-data pages. The service gives rates and
 // changes in percent (12.3 means 12.3 %).
-import { ApiException } from '#/core/api';
 
 /** One decimal place and "%": 12.34 gives "12.3%", 5 gives "5.0%". */
 export function pct(value: number): string {
@@ -23,9 +22,4 @@ export function periodName(period: string): string {
 
 export function formatName(format: string): string {
   return format === 'all' ? '全部对战' : format === 'single' ? '单打' : '双打';
-}
-
-/** The text a failed load stores (the page shows it through `userFacingErrorText`). */
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
 }

@@ -1,10 +1,10 @@
 // State of a national species page: one answer kept whole, the form and game it
 // was asked for, the tab and the overview's switches. The moves tab's filters
 // live here too, so a game change can reset them.
-import { ApiClient, ApiException, type ApiQuery } from '#/core/api';
+import { ApiClient, type ApiQuery } from '#/core/api';
+import { failureText } from '#/core/failure_text';
 import { asMap, i, type JsonMap } from '#/core/jsonx';
 import { ScreenState } from '#/core/notifier';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 import { readNationalDetail, type NationalDetailModel } from './model';
 
 export const NATIONAL_DETAIL_PATH = '/api/national-dex/detail-v31-8-2.php';
@@ -13,12 +13,6 @@ export type MatchupMode = 'defense' | 'attack';
 
 export function clampTab(tab: number): number {
   return Math.min(2, Math.max(0, Math.trunc(tab) || 0));
-}
-
-// Never empty: an empty error would show the content instead of the error face.
-function _failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
 }
 
 function _toggle(set: Set<string>, key: string): void {
@@ -107,7 +101,7 @@ export class _NationalDetailScreenState extends ScreenState {
       this.error = '';
     } catch (error) {
       if (generation !== this._generation || !this.mounted) return;
-      this.error = _failureText(error);
+      this.error = failureText(error);
     }
     this.setState(() => {
       this.loading = false;

@@ -1,16 +1,11 @@
 // State of a national resource page: one load, the row the opener gave as the
 // stand-in when it fails, and the fold of the version groups.
-import { ApiClient, ApiException } from '#/core/api';
+import { ApiClient } from '#/core/api';
+import { failureText } from '#/core/failure_text';
 import type { JsonMap } from '#/core/jsonx';
 import { ScreenState } from '#/core/notifier';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 
 export const RESOURCE_DETAIL_PATH = '/api/national-dex/resource-detail.php';
-
-function _failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
 
 export class _NationalResourceDetailScreenState extends ScreenState {
   readonly resource: string;
@@ -46,7 +41,7 @@ export class _NationalResourceDetailScreenState extends ScreenState {
       this.error = '';
     } catch (error) {
       this.data = this.initial;
-      this.error = _failureText(error);
+      this.error = failureText(error);
     }
     this.setState(() => {
       this.loading = false;

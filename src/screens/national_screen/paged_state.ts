@@ -1,16 +1,8 @@
 // The page state the national lists share: one paged list (superseded answers
 // dropped, the step back on a failed page) and its values by the names the
 // pages use.
-import { ApiException } from '#/core/api';
 import { ScreenState } from '#/core/notifier';
 import { PagedList, type ListFooter, type PageAnswer } from '#/core/paged_list';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
-
-// Never empty: an empty error text would show the empty card instead of the error face.
-export function failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
 
 export abstract class PagedScreenState<T> extends ScreenState {
   readonly list: PagedList<T>;
@@ -20,7 +12,6 @@ export abstract class PagedScreenState<T> extends ScreenState {
     this.list = new PagedList<T>({
       fetchPage: (page, force, loadedBefore) => this.fetchPage(page, force, loadedBefore),
       onChange: () => this.setState(),
-      errorText: failureText,
       ...options,
     });
   }

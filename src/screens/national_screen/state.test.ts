@@ -258,7 +258,7 @@ describe('superseded answers', () => {
       '异次元图鉴',
       '超级进化图鉴',
     ]);
-    expect(state.error).toBe('Error: 断网了');
+    expect(state.error).toBe('断网了');
   });
 
   it('a failed meta load keeps the generations once known and shows no error', async () => {

@@ -2,8 +2,9 @@
 // the directory, and the species list with its search and filters, paged from
 // "/api/national-dex/list.php". A newer list load drops the answers of older ones.
 import { ApiClient, type ApiQuery } from '#/core/api';
+import { failureText } from '#/core/failure_text';
 import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
-import type { PageAnswer } from '#/core/paged_list';
+import { answerRows, type PageAnswer } from '#/core/paged_list';
 import {
   NATIONAL_PAGE_SIZE,
   activeFilterCount,
@@ -12,7 +13,7 @@ import {
   toggleTypeId,
   type NationalFilters,
 } from './filters';
-import { PagedScreenState, failureText } from './paged_state';
+import { PagedScreenState } from './paged_state';
 import { readNationalRow, type NationalRow } from './rows';
 
 export const META_PATH = '/api/national-dex/meta.php';
@@ -43,7 +44,7 @@ export function readSpeciesPage(
   page: number,
   loadedBefore: number,
 ): PageAnswer<NationalRow> {
-  const rows = mapList(answer['items']);
+  const rows = answerRows(answer, 'items');
   const pagination = asMap(answer['pagination']);
   const total = i(pagination, 'total', rows.length);
   const totalPages = i(pagination, 'total_pages');

@@ -1,7 +1,7 @@
 // The message centre against the sample service: settings read from an answer,
 // what each switch sends, the switches held until the settings arrive, and a
 // guest whose switches stay in the page.
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
@@ -104,6 +104,34 @@ describe('a signed-in user', () => {
     await waitFor(() => expect(state.errorText).toBe('保存设置失败'));
     expect(state.settings.gift_reminder).toBe(false);
   });
+});
+
+describe('a failed load', () => {
+  beforeEach(signIn);
+
+  it.each<[string, JsonMap, string]>([
+    ['a refused load', { status: 500, body: '{}' }, '服务暂时不可用。'],
+    [
+      'an answer without a list',
+      { body: ok({ settings: { gift_reminder: false } }) },
+      '服务响应异常，请稍后重试。',
+    ],
+  ])(
+    'shows %s with a retry, holds the switches, and the retry brings the settings',
+    async (_n, fault, text) => {
+      await answerOnce(NOTIFICATIONS_PATH, fault);
+      showPage();
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain(text);
+      expect(screen.queryByText('暂无新消息')).toBeNull();
+      const gift = screen.getByRole('switch', { name: '兑换码提醒' });
+      expect(gift.hasAttribute('data-disabled')).toBe(true);
+      await userEvent.click(within(alert).getByRole('button', { name: '重新尝试' }));
+      await waitFor(() => expect(gift.hasAttribute('data-disabled')).toBe(false));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(await screen.findByText(/^欢迎你/)).toBeTruthy();
+    },
+  );
 });
 
 describe('a guest', () => {

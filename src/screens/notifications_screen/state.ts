@@ -1,6 +1,7 @@
 // State of the notification page: three reminder settings kept on the server and
 // the account's recent messages. A guest's switches live only in the page.
 import { ApiClient } from '#/core/api';
+import { failureText } from '#/core/failure_text';
 import { asMap, b, firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
@@ -39,7 +40,10 @@ export class _NotificationsScreenState extends ScreenState {
     season_reminder: true,
   };
   loading = false;
+  /** A failed load or save. */
   errorText = '';
+  /** The last load failed: the list offers a retry (the switches wait for it) instead of "no messages". */
+  loadFailed = false;
   messages: Message[] = [];
   /** Whether the server's settings have arrived; until then a switch would be overwritten by them. */
   private settingsLoaded = false;
@@ -71,9 +75,13 @@ export class _NotificationsScreenState extends ScreenState {
         }
         this.settingsLoaded = true;
         this.errorText = '';
+        this.loadFailed = false;
       });
     } catch (error) {
-      this.setState(() => (this.errorText = error instanceof Error ? error.message : String(error)));
+      this.setState(() => {
+        this.errorText = failureText(error);
+        this.loadFailed = true;
+      });
     }
     this.setState(() => (this.loading = false));
   }
@@ -89,7 +97,7 @@ export class _NotificationsScreenState extends ScreenState {
     if (!this.signedIn) return 'guest';
     const body = { action: 'settings', ...this.settings };
     ApiClient.instance.post(NOTIFICATIONS_PATH, body).catch((error: unknown) => {
-      this.setState(() => (this.errorText = error instanceof Error ? error.message : String(error)));
+      this.setState(() => (this.errorText = failureText(error)));
     });
     return 'sent';
   }

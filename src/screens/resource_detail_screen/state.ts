@@ -1,12 +1,12 @@
 // State of the resource detail page: the entry's full record from
 // "/api/resources/detail.php", falling back to the record it was opened with.
-import { ApiClient, ApiException } from '#/core/api';
+import { ApiClient } from '#/core/api';
+import { failureText } from '#/core/failure_text';
 import { asMap, b, firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { devLog } from '#/platform/log';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 import { explanationDetails } from '#/widgets/move_cards/move_facts';
 
 export const DETAIL_PATH = '/api/resources/detail.php';
@@ -91,11 +91,6 @@ export function readResourceDetail(data: JsonMap, initial: JsonMap): ResourceDet
   };
 }
 
-function _failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
-
 export class _ResourceDetailScreenState extends ScreenState {
   loading = true;
   errorText = '';
@@ -150,7 +145,7 @@ export class _ResourceDetailScreenState extends ScreenState {
       if (generation !== this._generation) return;
       this.setState(() => {
         this.data = initial;
-        this.errorText = _failureText(error);
+        this.errorText = failureText(error);
         this.loading = false;
       });
       return;

@@ -3,12 +3,11 @@
 // alone sends nothing), and the answer read once into sections. Searches run
 // through the paging helper, so an older text's late answer never shows under
 // a newer one.
-import { ApiClient, ApiException } from '#/core/api';
+import { ApiClient } from '#/core/api';
 import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem, TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList } from '#/core/paged_list';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
 import type { ResourceKind } from './open_resource';
 
 export const SEARCH_PATH = '/api/search/global.php';
@@ -63,12 +62,6 @@ export function readSearchSections(answer: JsonMap): SearchSection[] {
   return sections;
 }
 
-// Never empty: an empty error would read as a search that found nothing.
-function _failureText(error: unknown): string {
-  const text = error instanceof ApiException ? error.message : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
-
 export class _SearchScreenState extends ScreenState {
   readonly initialQuery: string;
   /** The field's text. */
@@ -79,7 +72,6 @@ export class _SearchScreenState extends ScreenState {
   readonly results = new PagedList<SearchSection>({
     fetchPage: () => this._fetch(),
     onChange: () => this._listChanged(),
-    errorText: _failureText,
   });
 
   constructor(initialQuery: string) {

@@ -43,6 +43,6 @@ describe('season answer', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(state.format).toBe('double');
     expect(state.answer?.lists.popular.map((p) => p.id)).toEqual([1]);
-    expect(state.errorText).toBe('Error: 离线');
+    expect(state.errorText).toBe('离线');
   });
 });

@@ -99,12 +99,27 @@ describe('the load', () => {
     state.detach();
   });
 
-  it('shows the error face with retry when the first load fails, then the team', async () => {
+  const answered = (data: JsonMap) => ({ body: JSON.stringify({ ok: true, code: 0, message: 'ok', data }) });
+  it.each<[string, JsonMap, string]>([
+    [
+      'a failed load',
+      { status: 503, body: '{"ok":false,"code":503,"message":"服务暂时不可用"}' },
+      '服务暂时不可用',
+    ],
+    // unreadable answers sit in the memory cache: only a retry past it shows the team
+    ['an empty answer', answered({}), '服务响应异常，请稍后重试。'],
+    ['an empty team', answered({ team: {}, pokemon: [] }), '服务响应异常，请稍后重试。'],
+    [
+      'a team without id, title or members',
+      answered({ team: { summary_cn: '说明', members: [] } }),
+      '服务响应异常，请稍后重试。',
+    ],
+  ])('shows the error face with retry after %s, then the team', async (_n, fault, text) => {
     const row = teamWith(true);
-    await addFaults({ status: 503, body: '{"ok":false,"code":503,"message":"服务暂时不可用"}' });
+    await addFaults(fault);
     render(<TeamDetailScreen detailTeamId={row['id'] as number} />);
     const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('服务暂时不可用')).toBeTruthy();
+    expect(within(alert).getByText(text)).toBeTruthy();
     expect(recentTeams()).toHaveLength(0);
     fireEvent.click(within(alert).getByRole('button', { name: '重新尝试' }));
     await screen.findByRole('region', { name: '队伍概览' });

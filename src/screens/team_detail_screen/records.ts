@@ -16,6 +16,15 @@ export function teamRecordOf(answer: JsonMap): JsonMap {
   return Object.keys(team).length > 0 ? team : answer;
 }
 
+/** Whether a record is a team at all: it has an id, a title or members. */
+export function isTeamRecord(record: JsonMap): boolean {
+  return (
+    i(record, 'id', i(record, 'team_id')) > 0 ||
+    firstNonEmpty([s(record, 'title_cn'), s(record, 'title')]) !== '' ||
+    teamMembers(record).length > 0
+  );
+}
+
 const _slots = [1, 2, 3, 4] as const;
 
 function _first(member: JsonMap, keys: readonly string[]): string {

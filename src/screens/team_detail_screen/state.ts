@@ -2,6 +2,7 @@
 // and the players' feedback. Outcomes of the user's actions are returned for the
 // view to report.
 import { ApiClient } from '#/core/api';
+import { failureText, unreadableAnswer } from '#/core/failure_text';
 import { asMap, b, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { TeamItem } from '#/core/models';
@@ -9,7 +10,7 @@ import { ScreenState } from '#/core/notifier';
 import { ownedSnapshot } from '#/core/owned_snapshot';
 import { afterNextPaint } from '#/platform/frames';
 import { devLog } from '#/platform/log';
-import { DEFAULT_ERROR_FALLBACK, userFacingErrorText } from '#/widgets/app_widgets';
+import { userFacingErrorText } from '#/widgets/app_widgets';
 import {
   BLOCK_REASON_GUEST,
   FEEDBACK_FRESH_MS,
@@ -20,7 +21,14 @@ import {
   postAllowsSubmit,
   type FeedbackChoices,
 } from './feedback';
-import { detailMember, recentTeamRecord, teamMembers, teamRecordOf, type DetailMember } from './records';
+import {
+  detailMember,
+  isTeamRecord,
+  recentTeamRecord,
+  teamMembers,
+  teamRecordOf,
+  type DetailMember,
+} from './records';
 
 export const TEAM_DETAIL_PATH = '/api/teams/detail.php';
 
@@ -29,12 +37,6 @@ export type WriteOutcome = { ok: true } | { ok: false; error: unknown };
 
 /** What the feedback's submit button led to: the account page for a guest, else a notice. */
 export type FeedbackSubmitOutcome = { kind: 'account' } | { kind: 'notice'; text: string };
-
-function _errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  // Never empty: an empty error would show the page without its error face.
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
 
 async function _write(write: () => Promise<void>): Promise<WriteOutcome> {
   try {
@@ -107,7 +109,10 @@ export class _TeamDetailScreenState extends ScreenState {
         force,
         query: { id: this.detailTeamId },
       });
-      this._apply(teamRecordOf(answer));
+      const record = teamRecordOf(answer);
+      // Nothing to draw: the error face, never a blank page.
+      if (!isTeamRecord(record)) throw unreadableAnswer();
+      this._apply(record);
       this.error = '';
       // The team is drawn before the visit is written: those writes redraw every
       // view of the user's records, and the first content should not wait for that.
@@ -116,7 +121,7 @@ export class _TeamDetailScreenState extends ScreenState {
       await this._recordVisit();
       await this._loadFeedback(force, { quiet: true });
     } catch (error) {
-      this.error = _errorText(error);
+      this.error = failureText(error);
     }
     this.setState(() => {
       this.loading = false;
@@ -141,7 +146,7 @@ export class _TeamDetailScreenState extends ScreenState {
       await store.refreshTeamSnapshotIfFavorite(id, this.teamMap);
       await store.addRecent('team', recentTeamRecord(this.team, this._members));
     } catch (error) {
-      devLog(`team ${id}: recent view not recorded: ${_errorText(error)}`, 'TeamDetail');
+      devLog(`team ${id}: recent view not recorded: ${failureText(error)}`, 'TeamDetail');
     }
   }
 

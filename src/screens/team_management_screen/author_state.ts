@@ -1,7 +1,8 @@
 // State of one player's page: their public teams, read once from the network.
 import { ApiClient } from '#/core/api';
-import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { firstNonEmpty, i, s, type JsonMap } from '#/core/jsonx';
 import { battleFormatZh } from '#/core/labels';
+import { answerRows } from '#/core/paged_list';
 import { OneLoadState } from './one_load_state';
 
 export const TEAM_LIST_PATH = '/api/teams/list.php';
@@ -46,8 +47,7 @@ export class _TeamAuthorScreenState extends OneLoadState {
       force: true,
       query: { page: 1, page_size: 40, keyword: this.player, category: 'all', sort: 'latest' },
     });
-    const items = mapList(answer['items']);
-    const rows = items.length > 0 ? items : mapList(answer['list']);
+    const rows = answerRows(answer, 'items', 'list');
     this.teams = authorRows(rows, this.player).map(authorTeamRow);
   }
 }

@@ -1,13 +1,7 @@
 // The author and report pages load once when shown, always from the network,
 // and again from the error face's retry.
+import { failureText } from '#/core/failure_text';
 import { ScreenState } from '#/core/notifier';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
-
-export function errorTextOf(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  // Never empty: an empty error would show the content instead of the error face.
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
-}
 
 export abstract class OneLoadState extends ScreenState {
   loading = true;
@@ -26,7 +20,7 @@ export abstract class OneLoadState extends ScreenState {
       await this._read();
       this.errorText = '';
     } catch (error) {
-      this.errorText = errorTextOf(error);
+      this.errorText = failureText(error);
     }
     this.setState(() => (this.loading = false));
   }

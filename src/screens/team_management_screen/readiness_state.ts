@@ -2,12 +2,12 @@
 // roster search, the rules line of the header and the screenshot recognition.
 // It reports outcomes; the page shows the snack bars and opens the pages.
 import { ApiClient } from '#/core/api';
-import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { asMap, firstNonEmpty, i, s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { ownedSnapshot } from '#/core/owned_snapshot';
-import { PagedList } from '#/core/paged_list';
+import { PagedList, answerRows } from '#/core/paged_list';
 import { imagePicker, type ImageSource } from '#/platform/image_picker';
 import { devLog } from '#/platform/log';
 import { userFacingErrorText } from '#/widgets/app_widgets';
@@ -131,8 +131,7 @@ export class _TeamReadinessScreenState extends ScreenState {
         sort: 'dex',
       },
     });
-    let rows = mapList(answer.items);
-    if (rows.length === 0) rows = mapList(answer.list);
+    const rows = answerRows(answer, 'items', 'list');
     const items = rows.map(PokemonItem.fromChampion);
     const meta = asMap(answer.meta);
     // only the first page is ever asked for

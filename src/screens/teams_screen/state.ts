@@ -6,8 +6,7 @@ import { firstNonEmpty, i, mapList, s, asMap, type JsonMap } from '#/core/jsonx'
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem, TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
-import { PagedList, type PageAnswer } from '#/core/paged_list';
-import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
+import { PagedList, answerRows, type PageAnswer } from '#/core/paged_list';
 import { openTeamDetail } from './open_pages';
 import { _teamCanInlineExpand, _teamMemberRows } from './team_card_texts';
 
@@ -103,17 +102,10 @@ export function _regulationValue(row: JsonMap): string {
 
 /** What a list answer gives one load: its rows, the result count and the page count. */
 export function _readListAnswer(answer: JsonMap): { rows: JsonMap[]; total: number; pageCount: number } {
-  const listed = mapList(answer['list']);
-  const rows = listed.length > 0 ? listed : mapList(answer['items']);
+  const rows = answerRows(answer, 'list', 'items');
   const pagination = asMap(answer['pagination']);
   const total = i(pagination, 'total', i(answer, 'total', rows.length));
   return { rows, total, pageCount: i(pagination, 'total_pages', 0) };
-}
-
-// Never empty: an empty error text would read as "no rows" and hide the error face.
-export function _failureText(error: unknown): string {
-  const text = error instanceof Error ? error.toString() : String(error);
-  return text.trim() === '' ? DEFAULT_ERROR_FALLBACK : text;
 }
 
 /** What `_addPokemonFilter` did; the page tells the user about 'full' and 'duplicate'. */
@@ -192,7 +184,6 @@ export class _TeamsScreenState extends ScreenState {
     this.list = new PagedList<JsonMap>({
       fetchPage: (page, force) => this._fetchPage(page, force),
       onChange: () => this.setState(),
-      errorText: _failureText,
     });
   }
 

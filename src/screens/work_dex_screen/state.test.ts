@@ -85,7 +85,7 @@ describe('a per-game dex', () => {
     const state = await shown('hisui');
     vi.spyOn(ApiClient.instance, 'get').mockRejectedValue(new Error('断网了'));
     await state.load(true, true);
-    expect(state).toMatchObject({ error: 'Error: 断网了', items: [] });
+    expect(state).toMatchObject({ error: '断网了', items: [] });
     expect(state.heading.title).toBe('洗翠图鉴');
   });
 });
