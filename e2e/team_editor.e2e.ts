@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
 import { imagesDrawn, openApp, sampleBase, screenshot, withBrowser, type AppPage } from './harness.ts';
+import { fillStorage, freeStorage } from './storage_fill.ts';
 
 const browser = withBrowser();
 let app: FixtureApp;
@@ -246,6 +247,36 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await editor(page).getByRole('button', { name: '复制配置' }).click();
     await snack(page, '配置文本已复制');
     expect(await clipboard(page)).toBe(expected);
+    await context.close();
+  });
+
+  it('says a change the full store refused and shows what is stored', async () => {
+    const { context, page } = await newTeam(theme);
+    const [a] = champions as [(typeof champions)[0]];
+    const first = slot(page, 1);
+    await pickPokemon(page, first, a.name);
+    const held = first.getByRole('button', { name: /携带道具/ });
+    const before = await held.textContent();
+
+    // the held item makes the record longer, so a full store cannot take it
+    await fillStorage(page);
+    await chooseOption(page, held, item);
+    await snack(page, '保存失败，请稍后重试。');
+    expect(await held.textContent()).toBe(before);
+    await shot(page, `team-editor-${theme}-store-full`);
+
+    await freeStorage(page);
+    await chooseOption(page, held, item);
+    await expect.poll(() => held.textContent()).toContain(item);
+    await page.reload();
+    await page.getByRole('button', { name: '自定义队伍', exact: true }).click();
+    await expect
+      .poll(() =>
+        slot(page, 1)
+          .getByRole('button', { name: /携带道具/ })
+          .textContent(),
+      )
+      .toContain(item);
     await context.close();
   });
 
