@@ -153,6 +153,44 @@ describe.each(['light', 'dark'] as const)('the other parameters (%s)', (theme) =
   });
 });
 
+describe.each(['light', 'dark'] as const)('a number field with a bad value (%s)', (theme) => {
+  it('keeps the text, says why under the field, and calculates only once it is fixed', async () => {
+    const { context, page } = await opened(theme);
+    await pickSide(page, '攻击方', '烈咬陆鲨');
+    await pickSide(page, '防守方', '卡比兽');
+    await pickMove(page, '地震');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(DAMAGE_PATH)) sent.push(request.method());
+    });
+    const field = damagePage(page).getByRole('textbox', { name: '攻击能力点' });
+    const box = damagePage(page).locator('.dc-num', {
+      has: page.getByRole('textbox', { name: '攻击能力点' }),
+    });
+    await field.fill('3.5');
+    await box.getByRole('alert').getByText('请输入 0–32 之间的整数').waitFor();
+    await field.fill('1e9');
+    await box.getByRole('alert').getByText('请输入 0–32 之间的整数').waitFor();
+    await field.fill('40');
+    await box.getByRole('alert').getByText('要在 0–32 之间').waitFor();
+    expect(await field.inputValue()).toBe('40');
+    await shoot(page, `damage-${theme}-field-error`, '.dt-card');
+
+    await calculate(page).click();
+    await damagePage(page).getByText('请先改正有误的输入：攻击能力点').waitFor();
+    expect(sent).toEqual([]);
+    await calculate(page).scrollIntoViewIfNeeded();
+    await screenshot(page, `damage-${theme}-field-refused`);
+
+    await field.fill('32');
+    await box.getByRole('alert').waitFor({ state: 'detached' });
+    await calculate(page).click();
+    await resultCard(page).waitFor();
+    expect(sent).toEqual(['POST']);
+    await context.close();
+  });
+});
+
 // Top edges and left edges of the boxes the layout arranges.
 async function boxes(page: Page, selector: string): Promise<{ x: number; y: number }[]> {
   return damagePage(page)

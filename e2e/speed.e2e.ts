@@ -158,3 +158,28 @@ describe('editing a row', () => {
     await context.close();
   });
 });
+
+describe.each(['light', 'dark'] as const)('number fields with a bad value (%s)', (theme) => {
+  it('keep the text, say why under the field, and hold the calculation back', async () => {
+    const { context, page } = await openSpeed(theme);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/tools/speed')) sent.push(request.method());
+    });
+    const card = editors(page).first();
+    await pick(page, card, '烈咬陆鲨');
+    const points = card.getByRole('textbox', { name: '能力点' });
+    const target = card.getByRole('textbox', { name: '目标速度' });
+    await points.fill('3.5');
+    await target.fill('1200');
+    await card.getByRole('alert').filter({ hasText: '请输入 0–32 之间的整数' }).waitFor();
+    await card.getByRole('alert').filter({ hasText: '要在 0–999 之间' }).waitFor();
+    expect([await points.inputValue(), await target.inputValue()]).toEqual(['3.5', '1200']);
+    await page.getByRole('button', { name: '计算行动顺序' }).click();
+    await page.getByText('请先改正有误的输入：能力点、目标速度').waitFor();
+    expect(sent).toEqual([]);
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await screenshot(page, `speed-${theme}-field-errors`);
+    await context.close();
+  });
+});

@@ -3,32 +3,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, withBrowser } from './harness.ts';
+import { fillStorage, freeStorage } from './storage_fill.ts';
 
 const browser = withBrowser();
 const saveFailed = '保存失败，请稍后重试。';
-const JUNK = '__storage_full_junk';
-
-/** Grows one junk entry until the origin's storage refuses even one more character. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate((key) => {
-    let junk = '';
-    let chunk = 'x'.repeat(1 << 20);
-    for (;;) {
-      try {
-        localStorage.setItem(key, junk + chunk);
-        junk += chunk;
-      } catch {
-        if (chunk.length === 1) return;
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  }, JUNK);
-}
-
-async function freeStorage(page: Page): Promise<void> {
-  await page.evaluate((key) => localStorage.removeItem(key), JUNK);
-}
-
 /** A preference as the app stored it (Capacitor's web store), parsed. */
 function storedPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
 import { imagesDrawn, openApp, sampleBase, screenshot, withBrowser, type AppPage } from './harness.ts';
+import { fillStorage, freeStorage } from './storage_fill.ts';
 
 const browser = withBrowser();
 let app: FixtureApp;
@@ -134,6 +135,10 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     const field = page.getByLabel('队伍名称');
     await field.fill('周末双打练习队'.repeat(4));
     expect(await field.inputValue()).toHaveLength(24);
+    // an emoji is one character for the limit as for the counter
+    await field.fill('😀'.repeat(30));
+    expect(Array.from(await field.inputValue())).toHaveLength(24);
+    await page.getByText('24/24').waitFor();
     await field.fill('周末双打练习队');
     await shot(page, `team-editor-${theme}-rename`);
     await page.getByRole('button', { name: '保存' }).click();
@@ -176,18 +181,31 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await page.locator('.os-sheet .os-row', { hasText: a.move }).first().click();
     await first.getByRole('button', { name: a.move }).waitFor();
 
-    // the points: two sliders to their end, then a typed HP held to what is left
+    // the points: two sliders to their end, then typed HP values that stay as
+    // typed and are refused on saving until they fit
     await first.getByRole('button', { name: /能力点/ }).click();
     const sheet = pointsSheet(page);
+    const hp = sheet.getByRole('textbox', { name: 'HP' });
+    const save = sheet.getByRole('button', { name: '保存能力点' });
     await sheet.getByRole('slider').nth(1).focus();
     await page.keyboard.press('End');
     await sheet.getByRole('slider').nth(5).focus();
     await page.keyboard.press('End');
-    await sheet.getByRole('textbox', { name: 'HP' }).fill('20');
+    await hp.fill('20');
+    await sheet.getByText('已分配 84 / 66 点').waitFor();
+    expect(await hp.inputValue()).toBe('20');
+    await save.click();
+    await sheet.getByRole('alert').getByText('合计 84 点超过上限 66 点').waitFor();
+    await shot(page, `team-editor-${theme}-points-total`);
+    await hp.fill('40');
+    await save.click();
+    await sheet.getByRole('alert').getByText('HP 要在 0–32 之间').waitFor();
+    expect(await hp.inputValue()).toBe('40');
+    await shot(page, `team-editor-${theme}-points-range`);
+    await hp.fill('2');
     await sheet.getByText('已分配 66 / 66 点').waitFor();
-    expect(await sheet.getByRole('textbox', { name: 'HP' }).inputValue()).toBe('2');
     await shot(page, `team-editor-${theme}-points-sheet`);
-    await sheet.getByRole('button', { name: '保存能力点' }).click();
+    await save.click();
     await first.getByText('HP 2 / 攻击 32 / 速度 32').waitFor();
 
     const second = slot(page, 2);
@@ -229,6 +247,36 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     await editor(page).getByRole('button', { name: '复制配置' }).click();
     await snack(page, '配置文本已复制');
     expect(await clipboard(page)).toBe(expected);
+    await context.close();
+  });
+
+  it('says a change the full store refused and shows what is stored', async () => {
+    const { context, page } = await newTeam(theme);
+    const [a] = champions as [(typeof champions)[0]];
+    const first = slot(page, 1);
+    await pickPokemon(page, first, a.name);
+    const held = first.getByRole('button', { name: /携带道具/ });
+    const before = await held.textContent();
+
+    // the held item makes the record longer, so a full store cannot take it
+    await fillStorage(page);
+    await chooseOption(page, held, item);
+    await snack(page, '保存失败，请稍后重试。');
+    expect(await held.textContent()).toBe(before);
+    await shot(page, `team-editor-${theme}-store-full`);
+
+    await freeStorage(page);
+    await chooseOption(page, held, item);
+    await expect.poll(() => held.textContent()).toContain(item);
+    await page.reload();
+    await page.getByRole('button', { name: '自定义队伍', exact: true }).click();
+    await expect
+      .poll(() =>
+        slot(page, 1)
+          .getByRole('button', { name: /携带道具/ })
+          .textContent(),
+      )
+      .toContain(item);
     await context.close();
   });
 

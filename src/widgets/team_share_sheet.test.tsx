@@ -104,6 +104,19 @@ describe('the share sheet', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 
+  it('says a failed copy and stays open', async () => {
+    clipboard.failWrites = true;
+    await open();
+    tap('复制配置文本');
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('复制失败，请稍后重试。'));
+    expect(sheetOpen()).toBe(true);
+    // once the clipboard takes it, the same button copies and closes
+    clipboard.failWrites = false;
+    tap('复制配置文本');
+    await waitFor(() => expect(sheetOpen()).toBe(false));
+    expect(clipboard.last).toBe('双打速攻\n1. 烈咬陆鲨');
+  });
+
   it('draws the preview at 2.4 and sends it to a chat titled with the six-member suffix', async () => {
     const prepare = vi.spyOn(WechatAuthService.instance, 'prepare').mockResolvedValue(false);
     const { closed } = await open();

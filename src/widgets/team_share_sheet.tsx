@@ -22,6 +22,7 @@ import './team_share_sheet.css';
 
 export const DEFAULT_SHARE_EYEBROW = '我的自建队伍';
 export const RENDER_FAILED_TEXT = '配置图生成失败，可先复制配置文本';
+export const COPY_FAILED_TEXT = '复制失败，请稍后重试。';
 /** Image pixels per CSS pixel of the shared picture. */
 export const SHARE_PIXEL_RATIO = 2.4;
 /** Lets the preview paint before it is drawn into a picture. */
@@ -126,12 +127,18 @@ export class _TeamShareSheetState extends ScreenState {
     return png;
   }
 
-  /** Copies the configuration text and closes the sheet, without a notice. */
+  /**
+   * Copies the configuration text and closes the sheet, without a notice. A
+   * failed copy says so and keeps the sheet, so the user can try again or
+   * send the picture.
+   */
   readonly copy = async (): Promise<void> => {
     try {
       await writeClipboardText(this.configText);
     } catch (error) {
       devLog(`configuration text not copied: ${String(error)}`, 'TeamShare');
+      if (this._shown) showSnackBar(COPY_FAILED_TEXT);
+      return;
     }
     this.close();
   };

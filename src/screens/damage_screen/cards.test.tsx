@@ -142,7 +142,11 @@ describe('the move context card', () => {
       format,
     );
     expect(screen.getByText(help)).toBeTruthy();
+    // the format's bound, not the service's 5, is the field's upper bound
     fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: '5' } });
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toBe(`要在 ${label} 之间`);
+    fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: String(most) } });
     expect(onChanged).toHaveBeenLastCalledWith('fainted_allies', most, true);
   });
 

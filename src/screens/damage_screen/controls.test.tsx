@@ -5,7 +5,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#/core/jsonx';
+import { InvalidFields } from '#/core/whole_number';
 import { NavigatorHost, pageStack } from '#/ui/navigator';
+import { InvalidFieldsContext } from '#/ui/whole_number_field';
 import { _CompactSelect, _DamageMoveField, _DamagePickerTile, _Num, _Select } from './controls';
 import { openMovePicker } from './pickers';
 import { _SwitchGrid } from './switches';
@@ -57,19 +59,57 @@ afterEach(() => {
 });
 
 describe('number field', () => {
-  it.each<[string, number, number, number, string, number, string]>([
-    ['an entry above max', 5, 0, 32, '40', 32, '32'],
-    ['an emptied field', 5, 0, 32, '', 0, '0'],
-    ['a negative entry', 5, 0, 32, '-5', 0, '0'],
-    ['letters over a value at min', 1, 1, 6, 'abc', 1, 'abc'],
-    ['a number in range', 5, 0, 32, '17', 17, '17'],
-  ])('%s', (_, initial, min, max, typed, reported, shown) => {
+  it.each<[string, string, string]>([
+    ['a number in exponent form', '1e9', '请输入 0–32 之间的整数'],
+    ['letters', 'abc', '请输入 0–32 之间的整数'],
+    ['NaN', 'NaN', '请输入 0–32 之间的整数'],
+    ['a negative entry', '-1', '要在 0–32 之间'],
+    ['a fraction', '3.5', '请输入 0–32 之间的整数'],
+    ['an emptied field', '', '请输入 0–32 之间的整数'],
+    ['an entry above max', '40', '要在 0–32 之间'],
+  ])('keeps %s as typed, says why under the field and reports nothing', (_, typed, message) => {
     const onReport = vi.fn();
-    render(<NumPage initial={initial} min={min} max={max} onReport={onReport} />);
-    expect(screen.getByText(`${min}–${max}`)).toBeTruthy();
+    render(<NumPage initial={5} min={0} max={32} onReport={onReport} />);
+    expect(screen.getByText('0–32')).toBeTruthy();
+    fireEvent.change(field(), { target: { value: typed } });
+    expect(onReport).not.toHaveBeenCalled();
+    expect(field().value).toBe(typed);
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe(message);
+  });
+
+  it.each<[string, string, number]>([
+    ['a number in range', '17', 17],
+    ['the bounds', '32', 32],
+    ['blanks around it', ' 7 ', 7],
+  ])('reports %s and keeps the text', (_, typed, reported) => {
+    const onReport = vi.fn();
+    render(<NumPage initial={5} min={0} max={32} onReport={onReport} />);
     fireEvent.change(field(), { target: { value: typed } });
     expect(onReport).toHaveBeenLastCalledWith(reported);
-    expect(field().value).toBe(shown);
+    expect(field().value).toBe(typed);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("tells the page's invalid fields while its text is bad, and no longer once fixed or gone", () => {
+    const invalid = new InvalidFields();
+    const { unmount } = render(
+      <InvalidFieldsContext.Provider value={invalid}>
+        <NumPage initial={5} min={0} max={32} onReport={() => {}} />
+      </InvalidFieldsContext.Provider>,
+    );
+    fireEvent.change(field(), { target: { value: '3.5' } });
+    expect(invalid.message).toBe('请先改正有误的输入：攻击能力点');
+    fireEvent.change(field(), { target: { value: '3' } });
+    expect(invalid.message).toBe('');
+    fireEvent.change(field(), { target: { value: 'abc' } });
+    // a value the page sets replaces the bad text and its error
+    fireEvent.click(screen.getByRole('button', { name: '导入' }));
+    expect(field().value).toBe('28');
+    expect(invalid.message).toBe('');
+    fireEvent.change(field(), { target: { value: '99' } });
+    unmount();
+    expect(invalid.message).toBe('');
   });
 
   it('keeps the same focused field through every digit, and shows a value the page set', () => {

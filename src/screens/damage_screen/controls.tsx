@@ -3,10 +3,10 @@
 // value it is given and reports what the user picks or types; the page stores
 // it and decides whether the last result goes.
 import { ChevronRight, Plus } from 'lucide-react';
-import { memo, useEffect, useRef, useState } from 'react';
-import { tryInt } from '#/core/jsonx';
+import { memo, useEffect, useRef } from 'react';
 import type { PokemonItem } from '#/core/models';
 import { cx } from '#/ui';
+import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { openChoicePage } from './pickers';
 // the calculators share their boxes, captions and number fields
@@ -170,16 +170,10 @@ export const _Select = memo(KeySelect);
 /** A picker tile over any key-to-label map, also one made of the service's option lists. */
 export const _CompactSelect = memo(KeySelect);
 
-/** The number a field's text reports: unreadable text is `min`, the rest held to min–max. */
-export function numberFromText(text: string, min: number, max: number): number {
-  return Math.min(max, Math.max(min, tryInt(text) ?? min));
-}
-
 /**
- * A typed whole number held to min–max. The field is never rebuilt while the
- * user types: it keeps its text while that reads as the stored value, and shows
- * the stored value as soon as it reads otherwise (a clamped entry, an emptied
- * field, a value the page changed).
+ * A typed whole number within min–max. The field keeps what the user types; a
+ * text that is not such a number shows why under the field and is not
+ * reported, and the page will not calculate while it stands.
  */
 export const _Num = memo(function NumField({
   label,
@@ -194,10 +188,9 @@ export const _Num = memo(function NumField({
   max: number;
   onChanged: (value: number) => void;
 }) {
-  const [text, setText] = useState(() => String(value));
-  const display = numberFromText(text, min, max) === value ? text : String(value);
+  const field = useWholeNumberField({ value, min, max, label, onChanged });
   return (
-    <label className="sc-box sc-number-box dc-num">
+    <label className={cx('sc-box sc-number-box dc-num', field.error !== '' && 'sc-number-invalid')}>
       <span className="sc-caption dc-clamp">{label}</span>
       <span className="sc-number-line">
         <input
@@ -206,17 +199,13 @@ export const _Num = memo(function NumField({
           inputMode="numeric"
           autoComplete="off"
           aria-label={label}
-          value={display}
-          onChange={(event) => {
-            const typed = event.target.value;
-            const next = numberFromText(typed, min, max);
-            // Letters over a value already at min stay, as does any text that reads as the number.
-            setText(tryInt(typed) === next || next === value ? typed : String(next));
-            onChanged(next);
-          }}
+          aria-invalid={field.error !== ''}
+          value={field.text}
+          onChange={(event) => field.onText(event.target.value)}
         />
         <span className="sc-range">{`${min}–${max}`}</span>
       </span>
+      <FieldError text={field.error} />
     </label>
   );
 });

@@ -4,6 +4,7 @@
 import { Profiler, useEffect, useState, type ProfilerOnRenderCallback, type TouchEvent } from 'react';
 import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
+import { InvalidFieldsContext } from '#/ui/whole_number_field';
 import { CalculateSlot, ErrorSlot, HeaderSlot, PairSlot } from './battle_cards';
 import { AdvancedCardSlot } from './other_params';
 import { QuickCardSlot } from './quick_card';
@@ -81,30 +82,32 @@ export function _DamageScreenView({ state }: { state: _DamageScreenState }) {
     <div className="page damage-screen">
       <TitleBar title="伤害计算器" />
       <main className="page-body dm-scroll" onTouchMove={hideKeyboard}>
-        <div className="dm-column">
-          <Profiler id="header" onRender={_probe}>
-            <HeaderSlot state={state} />
-          </Profiler>
-          <Profiler id="pair" onRender={_probe}>
-            <PairSlot state={state} />
-          </Profiler>
-          <Profiler id="quick" onRender={_probe}>
-            <QuickCardSlot state={state} />
-          </Profiler>
-          <Profiler id="action" onRender={_probe}>
-            <CalculateSlot state={state} />
-            <ErrorSlot state={state} />
-          </Profiler>
-          <Profiler id="result" onRender={_probe}>
-            <ResultSlot state={state} />
-          </Profiler>
-          <Profiler id="stats" onRender={_probe}>
-            <StatCardSlot state={state} />
-          </Profiler>
-          <Profiler id="advanced" onRender={_probe}>
-            <AdvancedCardSlot state={state} />
-          </Profiler>
-        </div>
+        <InvalidFieldsContext.Provider value={state.invalidFields}>
+          <div className="dm-column">
+            <Profiler id="header" onRender={_probe}>
+              <HeaderSlot state={state} />
+            </Profiler>
+            <Profiler id="pair" onRender={_probe}>
+              <PairSlot state={state} />
+            </Profiler>
+            <Profiler id="quick" onRender={_probe}>
+              <QuickCardSlot state={state} />
+            </Profiler>
+            <Profiler id="action" onRender={_probe}>
+              <CalculateSlot state={state} />
+              <ErrorSlot state={state} />
+            </Profiler>
+            <Profiler id="result" onRender={_probe}>
+              <ResultSlot state={state} />
+            </Profiler>
+            <Profiler id="stats" onRender={_probe}>
+              <StatCardSlot state={state} />
+            </Profiler>
+            <Profiler id="advanced" onRender={_probe}>
+              <AdvancedCardSlot state={state} />
+            </Profiler>
+          </div>
+        </InvalidFieldsContext.Provider>
       </main>
     </div>
   );

@@ -102,6 +102,20 @@ describe('calculating', () => {
     expect(await damageRequests()).toBe(0);
   });
 
+  it('sends nothing while a number field holds a text that does not read, and names it', async () => {
+    const state = ready(await champion('garchomp'), await champion('heatran'));
+    const field = {};
+    state.invalidFields.set(field, '攻击能力点');
+    await state._calculate();
+    expect(state.errorText).toBe('请先改正有误的输入：攻击能力点');
+    expect(state.calculating).toBe(false);
+    expect(await damageRequests()).toBe(0);
+    state.invalidFields.set(field, null);
+    await state._calculate();
+    expect(state.errorText).toBe('');
+    expect(await damageRequests()).toBe(1);
+  });
+
   it('shows the service’s figures and records one history entry', async () => {
     const state = ready(await champion('garchomp'), await champion('heatran'));
     state.attack_points = 32;

@@ -8,6 +8,7 @@ import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jso
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
+import { InvalidFields } from '#/core/whole_number';
 import { writeClipboardText } from '#/platform/clipboard';
 import { PokemonPickerRoute } from '#/widgets/pokemon_picker_route';
 import {
@@ -174,6 +175,8 @@ export class _DamageScreenState extends ScreenState {
   showAdvanced = false;
   showResultDetail = false;
   errorText = '';
+  /** The number fields whose text does not read; nothing is calculated while one does not. */
+  readonly invalidFields = new InvalidFields();
   result: JsonMap = {};
 
   // ---- Battle inputs, named by their request keys
@@ -674,6 +677,11 @@ export class _DamageScreenState extends ScreenState {
       this.setState(() => {
         this.errorText = '请先选择攻击方、防守方和招式';
       });
+      return;
+    }
+    const fieldsMessage = this.invalidFields.message;
+    if (fieldsMessage !== '') {
+      this.setState(() => (this.errorText = fieldsMessage));
       return;
     }
     const inputs = this._inputs;

@@ -18,7 +18,7 @@ export function _LatestTeamCard({ team, onTap }: { team: TeamItem; onTap: () => 
         <div className="home-team-main">
           <div className="home-team-title">{team.title}</div>
           <div className="home-team-line">
-            {team.player} · {team.regulation} {team.formatLabel}
+            <bdi>{team.player}</bdi> · {team.regulation} {team.formatLabel}
           </div>
           <div className="home-team-members">
             {team.members.slice(0, 6).map((m, k) => (

@@ -34,10 +34,10 @@ function Harness({ state }: { state: _NationalDetailScreenState }) {
   return <NationalMovesTab state={state} />;
 }
 
-function renderTab() {
+function renderTab(selectedGameId = 10) {
   const state = new _NationalDetailScreenState({ speciesId: 6, formId: 0, initialGameId: 10, initialTab: 2 });
   state.mounted = true;
-  state.selectedGameId = 10;
+  state.selectedGameId = selectedGameId;
   state.model = readNationalDetail(answer, 6);
   const load = vi.spyOn(state, 'load').mockResolvedValue();
   render(<Harness state={state} />);
@@ -86,5 +86,20 @@ describe('the moves tab', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect([state.selectedGameId, state.moveSearchController, state.moveTypeId]).toEqual([8, '', 0]);
     expect(shown('撞击 ›')).toBe(true);
+  });
+
+  it('shows the first game for a selected game the list lacks, and picking it reloads', () => {
+    const { state, load } = renderTab(99);
+    const picker = screen.getByRole<HTMLSelectElement>('combobox', { name: '作品' });
+    expect(picker.selectedOptions[0]?.textContent).toBe('剑·盾');
+    // what the list offers is the two games; the stand-in is not one of them
+    expect([...picker.options].filter((o) => !o.hidden).map((o) => o.textContent)).toEqual([
+      '剑·盾',
+      '朱·紫',
+    ]);
+    expect(picker.value).not.toBe('8');
+    fireEvent.change(picker, { target: { value: '8' } });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(state.selectedGameId).toBe(8);
   });
 });

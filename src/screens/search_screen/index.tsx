@@ -1,7 +1,7 @@
 // "全局搜索": one field over Pokémon, moves, abilities, items, natures and
 // public teams; each result opens its own page.
 import { ArrowRight, ChevronRight } from 'lucide-react';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { PokemonItem, TeamItem } from '#/core/models';
 import { openTeamDetail } from '#/screens/teams_screen/open_pages';
 import { IconButton, cx, useScreenState } from '#/ui';
@@ -106,7 +106,7 @@ function _ResultRow({
   onTap,
 }: {
   title: string;
-  summary: string;
+  summary: ReactNode;
   team?: boolean;
   onTap: () => void;
 }) {
@@ -146,7 +146,11 @@ function _TeamRows({ teams }: { teams: readonly TeamItem[] }) {
           key={`${team.id}-${index}`}
           team
           title={team.title}
-          summary={`${team.player} · ${team.regulation}`}
+          summary={
+            <>
+              <bdi>{team.player}</bdi> · {team.regulation}
+            </>
+          }
           onTap={() => openTeamDetail(team.id)}
         />
       ))}

@@ -3,54 +3,44 @@
 import { Menu } from '@base-ui/react/menu';
 import { Switch } from '@base-ui/react/switch';
 import { ChevronRight } from 'lucide-react';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { cx } from '#/ui';
-import { speedItemOf, speedItems, wholeNumberFromField, type SpeedItemKey } from './rows';
+import { FieldError, useWholeNumberField, type WholeNumberField } from '#/ui/whole_number_field';
+import { speedItemOf, speedItems, type SpeedItemKey } from './rows';
 import './controls.css';
 
-/**
- * A number field that reports each change as a whole number held to 0–max and
- * shows the stored value whenever it is not what the typed text reads as.
- */
-export const NumberField = memo(function NumberField({
-  value,
-  max,
-  emptyWhenZero = false,
+/** The text input of a whole-number field; `field` holds its text and its error. */
+export function NumberInput({
+  field,
+  label,
   placeholder,
   className,
-  label,
-  onChanged,
 }: {
-  value: number;
-  max: number;
-  emptyWhenZero?: boolean;
+  field: WholeNumberField;
+  label: string;
   placeholder?: string;
   className?: string;
-  label: string;
-  onChanged: (value: number) => void;
 }) {
-  const shown = (stored: number) => (emptyWhenZero && stored === 0 ? '' : String(stored));
-  const [text, setText] = useState(() => shown(value));
-  const display = wholeNumberFromField(text, max) === value && text !== '' ? text : shown(value);
   return (
     <input
       className={cx('sc-number', className)}
       type="text"
       inputMode="numeric"
       aria-label={label}
+      aria-invalid={field.error !== ''}
       placeholder={placeholder}
-      value={display}
-      onChange={(event) => {
-        const next = wholeNumberFromField(event.target.value, max);
-        const typed = event.target.value.trim();
-        setText(/^\d+$/.test(typed) && Number(typed) === next ? typed : shown(next));
-        onChanged(next);
-      }}
+      value={field.text}
+      onChange={(event) => field.onText(event.target.value)}
     />
   );
-});
+}
 
-export const _SpeedNumberControl = memo(function _SpeedNumberControl({
+/**
+ * A whole-number box from 0 to max. It keeps what the user types and reports
+ * only a text that reads as such a number; otherwise it says why under the
+ * field, and the page will not calculate while it stands.
+ */
+export const _SpeedNumberControl = memo(function SpeedNumberControl({
   label,
   value,
   rangeText,
@@ -63,13 +53,15 @@ export const _SpeedNumberControl = memo(function _SpeedNumberControl({
   max: number;
   onChanged: (value: number) => void;
 }) {
+  const field = useWholeNumberField({ value, min: 0, max, label, onChanged });
   return (
-    <label className="sc-box sc-number-box">
+    <label className={cx('sc-box sc-number-box', field.error !== '' && 'sc-number-invalid')}>
       <span className="sc-caption">{label}</span>
       <span className="sc-number-line">
-        <NumberField value={value} max={max} label={label} onChanged={onChanged} />
+        <NumberInput field={field} label={label} />
         <span className="sc-range">{rangeText}</span>
       </span>
+      <FieldError text={field.error} />
     </label>
   );
 });

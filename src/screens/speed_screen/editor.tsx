@@ -2,9 +2,10 @@
 // target box. It listens to its own row only, so editing one row redraws only it.
 import { memo, useMemo } from 'react';
 import { useListen } from '#/ui';
+import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
-  NumberField,
+  NumberInput,
   _SpeedItemControl,
   _SpeedNumberControl,
   _SpeedSelectControl,
@@ -59,6 +60,14 @@ function useRowWriters(row: _SpeedRow, onChanged: (row: _SpeedRow) => void) {
 function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }: SpeedEditorProps) {
   useListen(row);
   const writers = useRowWriters(row, onChanged);
+  const target = useWholeNumberField({
+    value: row.target,
+    min: 0,
+    max: targetMax,
+    label: '目标速度',
+    emptyIsZero: true,
+    onChanged: writers.target,
+  });
   const pokemon = row.pokemon;
   return (
     <section className="se-card" aria-label={`比较对象 ${index + 1}`}>
@@ -132,17 +141,9 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
       </div>
       <label className="se-target">
         <span className="se-target-label">目标速度</span>
-        <NumberField
-          key={`target-${index}`}
-          className="se-target-field"
-          label="目标速度"
-          value={row.target}
-          max={targetMax}
-          emptyWhenZero
-          placeholder="例如 180"
-          onChanged={writers.target}
-        />
+        <NumberInput field={target} className="se-target-field" label="目标速度" placeholder="例如 180" />
         <span className="se-target-note">计算达到目标所需的最少能力点</span>
+        <FieldError text={target.error} />
       </label>
     </section>
   );

@@ -1,9 +1,9 @@
 // The speed page in jsdom: what it offers for the row count, the number fields'
-// clamping, and that editing one row redraws only that row.
+// refusals, and that editing one row redraws only that row.
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PokemonItem } from '#/core/models';
-import { fault, calculatorTestEnv } from './calculator_test_support';
+import { fault, calculatorTestEnv, requestCount } from './calculator_test_support';
 import { SpeedScreen, speedRenderProbe } from './index';
 import { SPEED_PATH } from './state';
 
@@ -32,17 +32,36 @@ describe('the speed page', () => {
     expect(screen.getByRole('button', { name: '交换前两位' })).toBeTruthy();
   });
 
-  it('holds the points to 0–32 and the target to 0–999, an empty target showing nothing', () => {
+  it.each<[string, 'points' | 'target', string, string]>([
+    ['points above 32', 'points', '40', '要在 0–32 之间'],
+    ['emptied points', 'points', '', '请输入 0–32 之间的整数'],
+    ['points as a fraction', 'points', '3.5', '请输入 0–32 之间的整数'],
+    ['a target above 999', 'target', '1200', '要在 0–999 之间'],
+    ['a target in exponent form', 'target', '1e9', '请输入 0–999 之间的整数'],
+  ])('keeps %s as typed, says why, and sends nothing', async (_name, which, typed, message) => {
     render(<SpeedScreen initialPokemon={[item(1)]} />);
     const card = cards()[0] as HTMLElement;
-    fireEvent.change(pointsField(card), { target: { value: '40' } });
-    expect(pointsField(card)).toHaveProperty('value', '32');
-    fireEvent.change(pointsField(card), { target: { value: '' } });
-    expect(pointsField(card)).toHaveProperty('value', '0');
-    fireEvent.change(targetField(card), { target: { value: '1200' } });
-    expect(targetField(card)).toHaveProperty('value', '999');
+    const input = which === 'points' ? pointsField(card) : targetField(card);
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input).toHaveProperty('value', typed);
+    expect(within(card).getByRole('alert').textContent).toBe(message);
+    fireEvent.click(screen.getByRole('button', { name: '计算行动顺序' }));
+    const label = which === 'points' ? '能力点' : '目标速度';
+    await screen.findByText(`请先改正有误的输入：${label}`);
+    expect(await requestCount(SPEED_PATH)).toBe(0);
+  });
+
+  it('takes an empty target as none and a fixed field again', async () => {
+    render(<SpeedScreen initialPokemon={[item(1)]} />);
+    const card = cards()[0] as HTMLElement;
     fireEvent.change(targetField(card), { target: { value: '' } });
     expect(targetField(card)).toHaveProperty('value', '');
+    fireEvent.change(pointsField(card), { target: { value: 'abc' } });
+    fireEvent.change(pointsField(card), { target: { value: '20' } });
+    expect(within(card).queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '计算行动顺序' }));
+    await screen.findByRole('button', { name: '复制' }, { timeout: 3000 });
+    expect(await requestCount(SPEED_PATH)).toBe(1);
   });
 
   it('keeps each target with its row when the first two swap', () => {

@@ -15,6 +15,7 @@ import { _SpeedResultSection } from './result_list';
 import type { _SpeedRow } from './rows';
 import { _SpeedScreenState, type SpeedScreenProps } from './state';
 import './speed_screen.css';
+import { InvalidFieldsContext } from '#/ui/whole_number_field';
 
 export { _SpeedScreenState, type SpeedScreenProps } from './state';
 
@@ -40,15 +41,17 @@ export function SpeedScreen(props: SpeedScreenProps) {
     <div className="page speed-screen">
       <TitleBar title="高级速度线" />
       <main className="page-body sp-scroll">
-        <div className="sp-column">
-          <_SpeedBanner />
-          {state.title !== '' ? <TeamCardSlot state={state} /> : null}
-          <TrickRoomSlot state={state} />
-          <ImportSlot state={state} />
-          <RowList state={state} />
-          <ErrorSlot state={state} />
-          <ResultSlot state={state} />
-        </div>
+        <InvalidFieldsContext.Provider value={state.invalidFields}>
+          <div className="sp-column">
+            <_SpeedBanner />
+            {state.title !== '' ? <TeamCardSlot state={state} /> : null}
+            <TrickRoomSlot state={state} />
+            <ImportSlot state={state} />
+            <RowList state={state} />
+            <ErrorSlot state={state} />
+            <ResultSlot state={state} />
+          </div>
+        </InvalidFieldsContext.Provider>
       </main>
       <BottomBar state={state} />
     </div>

@@ -65,14 +65,6 @@ export class _SpeedRow extends ChangeNotifier {
   }
 }
 
-const _clamp = (value: number, max: number) => Math.min(max, Math.max(0, value));
-
-/** A typed number field's text as a whole number held to 0–max; empty or unreadable is 0. */
-export function wholeNumberFromField(text: string, max: number): number {
-  const digits = text.trim();
-  return /^\d+$/.test(digits) ? _clamp(Number(digits), max) : 0;
-}
-
 /**
  * The speed points of a member's point text, through the app's one point-text
  * reader ("速度 20", "速度：20" and "速度+20" all read), held to 0–32.

@@ -8,6 +8,7 @@ import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx'
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
+import { InvalidFields } from '#/core/whole_number';
 import { writeClipboardText } from '#/platform/clipboard';
 import { PokemonPickerRoute } from '#/widgets/pokemon_picker_route';
 import { orderedResults, speedCopyText, speedHistoryEntry, speedResults, type SpeedResult } from './results';
@@ -43,6 +44,8 @@ export class _SpeedScreenState extends ScreenState {
   busy = false;
   trickRoom = false;
   errorText = '';
+  /** The number fields whose text does not read; nothing is calculated while one does not. */
+  readonly invalidFields = new InvalidFields();
   /** The answer's items in display order. */
   results: JsonMap[] = [];
   /** `results` read once for the cards. */
@@ -103,6 +106,7 @@ export class _SpeedScreenState extends ScreenState {
       });
       return;
     }
+    if (this._refusedForFields()) return;
     const inputs = this._inputs;
     this.setState(() => {
       this.busy = true;
@@ -127,6 +131,14 @@ export class _SpeedScreenState extends ScreenState {
     this.setState(() => {
       this.busy = false;
     });
+  }
+
+  /** Says which fields stand in the way; true when one does. */
+  private _refusedForFields(): boolean {
+    const message = this.invalidFields.message;
+    if (message === '') return false;
+    this.setState(() => (this.errorText = message));
+    return true;
   }
 
   /** Writes the order to the clipboard; false when there is nothing to copy. */

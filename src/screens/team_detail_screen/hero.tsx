@@ -40,7 +40,7 @@ export function _Hero({
           <h2 className="td-hero-title">{team.title}</h2>
           <button type="button" className="td-hero-player" onClick={onOpenAuthor}>
             <span className="td-hero-clamp">
-              训练家：{team.player}
+              训练家：<bdi>{team.player}</bdi>
               {'  查看公开队伍 ›'}
             </span>
           </button>

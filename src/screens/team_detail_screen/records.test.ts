@@ -61,6 +61,27 @@ describe('reading the record', () => {
     expect(sourceLink({})).toBe('');
   });
 
+  it.each<[string, string, string]>([
+    ['https', 'https://bbs.example/t/1', 'https://bbs.example/t/1'],
+    ['http, with blanks', '  http://bbs.example/t/1 ', 'http://bbs.example/t/1'],
+    ['capital letters in the scheme', 'HTTPS://bbs.example/t/1', 'HTTPS://bbs.example/t/1'],
+    ['javascript:', 'javascript:alert(1)', ''],
+    ['javascript: with blanks and capitals', '  JavaScript:alert(1)', ''],
+    ['data:', 'data:text/html,<b>x</b>', ''],
+    ['file:', 'file:///etc/passwd', ''],
+    ['an app scheme', 'weixin://dl/chat', ''],
+    ['no scheme', 'bbs.example/t/1', ''],
+    ['a bare word', '原帖', ''],
+  ])('offers only web links: %s', (_name, url, copied) => {
+    expect(sourceLink({ public_source_url: url })).toBe(copied);
+  });
+
+  it('passes over a refused link to the next one', () => {
+    expect(sourceLink({ public_source_url: 'javascript:void(0)', source_url: 'https://b.example/2' })).toBe(
+      'https://b.example/2',
+    );
+  });
+
   it('reads a member once: moves by position, English and number fallbacks, placeholders', () => {
     const m = detailMember(
       { pokemon_id: 445, move1_cn: '地震', move3_en: 'Protect', move4_cn: 123, notes_cn: ' 先手 ' },

@@ -91,9 +91,20 @@ export function _shareCopy(team: TeamItem): string {
   return lines.join('\n');
 }
 
-/** The public post the team came from; empty for none. */
+/** The text as a web address (http or https), or empty: other schemes are never offered to copy. */
+export function webLink(text: string): string {
+  const trimmed = text.trim();
+  try {
+    const { protocol } = new URL(trimmed);
+    return protocol === 'http:' || protocol === 'https:' ? trimmed : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The public post the team came from, the first web address given; empty for none. */
 export function sourceLink(teamMap: JsonMap): string {
-  return firstNonEmpty([s(teamMap, 'public_source_url'), s(teamMap, 'source_url')]);
+  return firstNonEmpty([webLink(s(teamMap, 'public_source_url')), webLink(s(teamMap, 'source_url'))]);
 }
 
 /** The recent-view entry of a loaded team, keys in the order the lists expect. */

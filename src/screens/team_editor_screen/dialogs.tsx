@@ -8,8 +8,26 @@ import './dialogs.css';
 
 export const TITLE_MAX_LENGTH = 24;
 
+const _graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The characters of a title as the user sees them: an emoji, flags and families included, is one. */
+function _characters(text: string): string[] {
+  return Array.from(_graphemes.segment(text), (part) => part.segment);
+}
+
+/** How many characters the counter shows for a title. */
+export function titleLength(text: string): number {
+  return _characters(text).length;
+}
+
+/** The title held to the limit the counter shows. */
+export function clipTitle(text: string): string {
+  const characters = _characters(text);
+  return characters.length > TITLE_MAX_LENGTH ? characters.slice(0, TITLE_MAX_LENGTH).join('') : text;
+}
+
 function RenameDialog({ initial, close }: { initial: string; close: (text: string | undefined) => void }) {
-  const [text, setText] = useState(initial.slice(0, TITLE_MAX_LENGTH));
+  const [text, setText] = useState(() => clipTitle(initial));
   return (
     <form
       className="te-dialog"
@@ -24,14 +42,13 @@ function RenameDialog({ initial, close }: { initial: string; close: (text: strin
           className="text-field"
           value={text}
           placeholder="例如：周末双打练习队"
-          maxLength={TITLE_MAX_LENGTH}
           autoFocus
           enterKeyHint="done"
           aria-label="队伍名称"
-          onChange={(event) => setText(event.target.value.slice(0, TITLE_MAX_LENGTH))}
+          onChange={(event) => setText(clipTitle(event.target.value))}
         />
         <span className="te-dialog-count" aria-live="polite">
-          {Array.from(text).length}/{TITLE_MAX_LENGTH}
+          {titleLength(text)}/{TITLE_MAX_LENGTH}
         </span>
       </label>
       <div className="dialog-actions">

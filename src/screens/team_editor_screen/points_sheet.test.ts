@@ -1,8 +1,12 @@
-// The points sheet's limits: the save check as given, and the controls, which
-// never let a stat pass 32 or the total pass 66 in any order of input.
-import { describe, expect, it } from 'vitest';
+// The points sheet's limits: the save check, the sliders, which never let a stat
+// pass 32 or the total pass 66 in any order, and typed values, which stay as
+// typed until saving refuses them.
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emptyStatPoints, statKeys, type StatKey, type StatPoints } from '#/core/custom_team';
+import { pageStack } from '#/ui/navigator';
 import { _PointsSheetState, submitPoints } from './points_sheet';
+
+afterEach(() => vi.restoreAllMocks());
 
 const texts = (fields: Partial<Record<StatKey, string>>) =>
   Object.fromEntries(statKeys.map((key) => [key, fields[key] ?? ''])) as Record<StatKey, string>;
@@ -22,12 +26,79 @@ describe('submitPoints', () => {
       { defense: 'x', sp_attack: '12' },
       { points: { ...emptyStatPoints(), sp_attack: 12 } },
     ],
+    ['99 typed for 防御', { defense: '99' }, { error: '防御 要在 0–32 之间' }],
+    ['33 for HP', { hp: '33' }, { error: 'HP 要在 0–32 之间' }],
+    ['40 for 特攻', { sp_attack: '40' }, { error: '特攻 要在 0–32 之间' }],
+    ['a negative 特防', { sp_defense: '-1' }, { error: '特防 要在 0–32 之间' }],
+    [
+      'a stat out of range wins over the total',
+      { hp: '32', attack: '32', defense: '32', speed: '33' },
+      { error: '速度 要在 0–32 之间' },
+    ],
+    [
+      'six full stats',
+      Object.fromEntries(statKeys.map((key) => [key, '32'])),
+      { error: '合计 192 点超过上限 66 点' },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(submitPoints(texts(fields))).toEqual(expected);
   });
 });
 
 type Step = [kind: 'slide' | 'type', key: StatKey, value: number | string];
+
+describe('typed points', () => {
+  it.each<[string, StatPoints, [StatKey, string][], Partial<Record<StatKey, string>>, string]>([
+    [
+      'a value above 32 stays',
+      emptyStatPoints(),
+      [['defense', '99']],
+      { defense: '99' },
+      '防御 要在 0–32 之间',
+    ],
+    [
+      'typing past the total stays',
+      { ...emptyStatPoints(), hp: 30, attack: 30 },
+      [
+        ['speed', '1'],
+        ['speed', '12'],
+      ],
+      { speed: '12' },
+      '合计 72 点超过上限 66 点',
+    ],
+    [
+      'letters and a third digit are dropped',
+      emptyStatPoints(),
+      [['sp_defense', '1a23']],
+      { sp_defense: '12' },
+      '',
+    ],
+  ])('%s, and saving says what is wrong', (_name, initial, typed, texts, error) => {
+    const state = new _PointsSheetState(initial);
+    state.attach();
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => {});
+    for (const [key, text] of typed) state.setText(key, text);
+    for (const [key, text] of Object.entries(texts)) expect(state.controllers[key as StatKey]).toBe(text);
+    state._submit();
+    expect(state.error).toBe(error);
+    expect(pop).toHaveBeenCalledTimes(error === '' ? 1 : 0);
+  });
+
+  it('refuses to save until the value is fixed, then hands the points back', () => {
+    const state = new _PointsSheetState(emptyStatPoints());
+    state.attach();
+    const pop = vi.spyOn(pageStack, 'pop').mockImplementation(() => {});
+    state.setText('attack', '40');
+    state._submit();
+    expect(state.error).toBe('攻击 要在 0–32 之间');
+    expect(pop).not.toHaveBeenCalled();
+    state.setText('attack', '32');
+    // the message stays until the next press
+    expect(state.error).toBe('攻击 要在 0–32 之间');
+    state._submit();
+    expect(pop).toHaveBeenCalledWith({ ...emptyStatPoints(), attack: 32 });
+  });
+});
 
 function run(initial: StatPoints, steps: readonly Step[]): _PointsSheetState {
   const state = new _PointsSheetState(initial);
@@ -59,18 +130,18 @@ describe('points sheet controls', () => {
       emptyStatPoints(),
       [
         ['slide', 'hp', 32],
-        ['type', 'attack', '32'],
-        ['type', 'speed', '32'],
+        ['slide', 'attack', 32],
+        ['slide', 'speed', 32],
       ],
       { hp: 32, attack: 32, speed: 2 },
     ],
-    ['a typed value above 32', emptyStatPoints(), [['type', 'defense', '99']], { defense: 32 }],
     [
-      'typing past the total into a full spread',
-      { ...emptyStatPoints(), hp: 30, attack: 30 },
+      'a slider after typed values takes only what they leave',
+      emptyStatPoints(),
       [
-        ['type', 'speed', '1'],
-        ['type', 'speed', '12'],
+        ['type', 'hp', '30'],
+        ['type', 'attack', '30'],
+        ['slide', 'speed', 20],
       ],
       { hp: 30, attack: 30, speed: 6 },
     ],
@@ -83,12 +154,6 @@ describe('points sheet controls', () => {
         ['slide', 'sp_attack', 30],
       ],
       { attack: 10, speed: 32, hp: 2, sp_attack: 22 },
-    ],
-    [
-      'letters and a third digit are dropped',
-      emptyStatPoints(),
-      [['type', 'sp_defense', '1a23']],
-      { sp_defense: 12 },
     ],
   ])('%s', (_name, initial, steps, expected) => {
     const state = run(initial, steps);

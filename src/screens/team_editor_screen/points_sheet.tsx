@@ -1,7 +1,8 @@
 // The points sheet: the six stat points of one member, each 0–32 and 66 in all.
-// Every control holds to both limits as the user goes (a stat can only take what
-// the others leave), so no order of drags and typing passes them; saving checks
-// once more. A stack entry of its own, so a back press closes it.
+// The sliders stop at both limits (a stat can only take what the others leave);
+// a typed value stays as typed, and saving says which limit it breaks and keeps
+// the sheet open until it is fixed. A stack entry of its own, so a back press
+// closes it.
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 import {
   statKeys,
@@ -12,6 +13,7 @@ import {
   type StatPoints,
 } from '#/core/custom_team';
 import { i } from '#/core/jsonx';
+import { readWholeNumber } from '#/core/whole_number';
 import { Button, useStore } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
@@ -20,9 +22,10 @@ import './points_sheet.css';
 
 const _FIELD_DIGITS = 2;
 
+/** A field's points: an empty or unreadable text counts as 0, any other number as typed. */
 function _parse(text: string): number {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
+  const reading = readWholeNumber(text, 0, statPointMax);
+  return reading.kind === 'ok' || reading.kind === 'out-of-range' ? reading.value : 0;
 }
 
 /** The outcome of a save: the points to hand back, or the message to show. */
@@ -34,8 +37,9 @@ export function submitPoints(texts: Readonly<Record<StatKey, string>>): PointsSu
   let total = 0;
   const result = {} as StatPoints;
   for (const key of statKeys) {
+    const reading = readWholeNumber(texts[key], 0, statPointMax);
+    if (reading.kind === 'out-of-range') error = `${statLabels[key]} ${reading.message}`;
     const value = _parse(texts[key]);
-    if (value < 0 || value > statPointMax) error = `${statLabels[key]} 要在 0–32 之间`;
     result[key] = value;
     total += value;
   }
@@ -74,11 +78,9 @@ export class _PointsSheetState extends SheetRouteState<StatPoints> {
     this.setState(() => (this.controllers = { ...this.controllers, [key]: next }));
   }
 
-  /** A field's text: digits only, two at most, held to what the stat may take; empty stays empty. */
+  /** A field's text: digits only, two at most, otherwise as typed (saving checks the limits). */
   setText(key: StatKey, text: string): void {
-    const digits = text.replace(/\D/g, '').slice(0, _FIELD_DIGITS);
-    const allowed = this.allowance(key);
-    const next = digits !== '' && Number(digits) > allowed ? String(allowed) : digits;
+    const next = text.replace(/\D/g, '').slice(0, _FIELD_DIGITS);
     if (next === this.controllers[key]) return;
     this.setState(() => (this.controllers = { ...this.controllers, [key]: next }));
   }
@@ -112,9 +114,9 @@ const PointsRow = memo(function PointsRow({
         min={0}
         max={statPointMax}
         step={1}
-        value={value}
+        value={Math.min(value, statPointMax)}
         aria-label={`${label}能力点`}
-        style={{ '--ps-fill': `${(value / statPointMax) * 100}%` } as CSSProperties}
+        style={{ '--ps-fill': `${(Math.min(value, statPointMax) / statPointMax) * 100}%` } as CSSProperties}
         onChange={(event) => state.setValue(statKey, Number(event.target.value))}
       />
       <input

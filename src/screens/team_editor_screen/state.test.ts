@@ -192,6 +192,23 @@ describe('storing every change at once', () => {
     const notice = await state._clearMember(0);
     expect(notice).toBe(text);
     expect(notice).not.toContain('[object');
+    // the slot shows what is stored, not the refused change
+    expect(state.members[0]?.['pokemon_id']).toBe(3);
+  });
+
+  it('puts refused points of a library copy back to what is stored', async () => {
+    const stored = { ...emptyStatPoints(), speed: 32 };
+    await LocalState.instance.toggleTeamFavorite(78, {
+      id: 78,
+      title_cn: '收藏队',
+      members: [member(1, { pokemon_id: 5, stat_points: stored })],
+    });
+    const { state, ask } = open('78');
+    ask.pointsAnswer = { ...emptyStatPoints(), attack: 32 };
+    prefs.failWrites = true;
+    expect(await state._editPoints(0)).toBe(SAVE_FAILED_TEXT);
+    expect(state.members[0]?.['stat_points']).toEqual(stored);
+    expect(state.edited).toBe(false);
   });
 });
 

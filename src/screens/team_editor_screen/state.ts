@@ -137,7 +137,8 @@ export class _TeamEditorScreenState extends ScreenState {
 
   /**
    * Stores the whole team as it stands. Resolves with null when stored, or with
-   * the text to show when the store refused (it never rejects).
+   * the text to show when the store refused (it never rejects); a refused
+   * change is undone on screen.
    */
   async _persist(): Promise<Notice> {
     const t: JsonMap = { ...this.team, id: this.editTeamId, members: [...this.members] };
@@ -152,6 +153,11 @@ export class _TeamEditorScreenState extends ScreenState {
       }
       return null;
     } catch (error) {
+      // the slots show what the store kept, not the change it refused
+      if (this.mounted) {
+        this._readTeam();
+        this.setState();
+      }
       return userFacingErrorText(error, SAVE_FAILED_TEXT);
     }
   }

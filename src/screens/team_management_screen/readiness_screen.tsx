@@ -97,6 +97,7 @@ export function TeamReadinessScreen() {
             view={state.visionView}
             selected={state.visionSelected}
             showAll={state.showAllVision}
+            applying={state.applying}
             onToggle={toggleVision}
             onToggleShowAll={() => state.toggleShowAllVision()}
             onConfirm={confirm}

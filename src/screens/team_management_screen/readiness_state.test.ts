@@ -261,6 +261,18 @@ describe('a recognition', () => {
     expect(state.visionItems).toHaveLength(5);
   });
 
+  it('takes one apply at a time and frees the buttons when it ends', async () => {
+    const state = await shown();
+    picker.answers.push(await fixtureImage('party.png'));
+    await state._recognizeOwned('gallery');
+    const first = state._applyVision(false);
+    expect(state.applying).toBe(true);
+    expect(await state._applyVision(true)).toEqual({ kind: 'busy' });
+    expect(applyMessage({ kind: 'busy' })).toBe('');
+    expect(await first).toMatchObject({ kind: 'applied', added: 5, openTeams: false });
+    expect(state.applying).toBe(false);
+  });
+
   it('stops at a refused write, keeps the results and leaves the owned list as it was', async () => {
     const state = await shown();
     picker.answers.push(await fixtureImage('battle.png'));
@@ -269,6 +281,7 @@ describe('a recognition', () => {
     prefs.refuse = (key) => key === 'owned_pokemon';
     const outcome = await state._applyVision(false);
     expect(applyMessage(outcome)).toBe('保存失败，请稍后重试。');
+    expect(state.applying).toBe(false);
     expect(LocalState.instance.ownedPokemon.size).toBe(0);
     expect(state.visionItems).toHaveLength(2);
     state._toggleVision(18);

@@ -39,6 +39,8 @@ export const PICK_OPTIONS = { quality: 94, maxWidth: 2400, maxHeight: 2400 } as 
 
 export type ApplyOutcome =
   | { kind: 'nothing-selected' }
+  /** An apply is still running; this tap does nothing. */
+  | { kind: 'busy' }
   | { kind: 'failed'; text: string }
   /** The page was closed meanwhile: the entries were added, nothing else happens. */
   | { kind: 'closed' }
@@ -54,6 +56,8 @@ export class _TeamReadinessScreenState extends ScreenState {
   regulationText = '当前规则';
   seasonText = '当前赛季';
   recognizing = false;
+  /** The selected entries are being added; the apply buttons wait. */
+  applying = false;
   visionQuota: JsonMap = {};
   visionItems: VisionEntry[] = [];
   visionUnresolved: VisionCell[] = [];
@@ -280,7 +284,18 @@ export class _TeamReadinessScreenState extends ScreenState {
    * entries already added stay owned and are not added twice).
    */
   async _applyVision(openTeams: boolean): Promise<ApplyOutcome> {
+    if (this.applying) return { kind: 'busy' };
     if (this.visionSelected.size === 0) return { kind: 'nothing-selected' };
+    this.setState(() => (this.applying = true));
+    try {
+      return await this._addSelected(openTeams);
+    } finally {
+      this.applying = false;
+      this.setState();
+    }
+  }
+
+  private async _addSelected(openTeams: boolean): Promise<ApplyOutcome> {
     const store = LocalState.instance;
     const selected = new Set(this.visionSelected);
     let added = 0;
@@ -317,6 +332,7 @@ export function applyMessage(outcome: ApplyOutcome): string {
       return '至少保留一个识别结果';
     case 'failed':
       return userFacingErrorText(outcome.text, '保存失败，请稍后重试。');
+    case 'busy':
     case 'closed':
       return '';
     case 'applied':

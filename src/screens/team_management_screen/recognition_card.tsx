@@ -168,14 +168,23 @@ export interface RecognitionResultsProps {
   view: VisionView;
   selected: ReadonlySet<number>;
   showAll: boolean;
+  /** An apply is running: both apply buttons wait for it. */
+  applying: boolean;
   onToggle: (id: number) => void;
   onToggleShowAll: () => void;
   onConfirm: (index: number, candidate: VisionCandidate) => void;
   onApply: (openTeams: boolean) => void;
 }
 
-export function _RecognitionResults({ view, selected, showAll, ...props }: RecognitionResultsProps) {
+export function _RecognitionResults({
+  view,
+  selected,
+  showAll,
+  applying,
+  ...props
+}: RecognitionResultsProps) {
   const { rows, cells } = view;
+  const applyOff = applying || selected.size === 0;
   const shown = showAll ? rows : rows.slice(0, COLLAPSED_ROWS);
   return (
     <AppCard inset={16} className="rc-results" aria-label="本次识别到的宝可梦">
@@ -229,12 +238,12 @@ export function _RecognitionResults({ view, selected, showAll, ...props }: Recog
         <Button
           variant="outline"
           className="rc-apply-only"
-          disabled={selected.size === 0}
+          disabled={applyOff}
           onClick={() => props.onApply(false)}
         >
           只加入清单
         </Button>
-        <Button className="rc-apply-match" disabled={selected.size === 0} onClick={() => props.onApply(true)}>
+        <Button className="rc-apply-match" disabled={applyOff} onClick={() => props.onApply(true)}>
           {`确认并匹配高分队伍 · ${selected.size}只`}
         </Button>
       </div>

@@ -36,12 +36,14 @@ describe('the submission page for a guest', () => {
   it('reports the first failing check under the button and keeps what was typed', async () => {
     render(<TeamSubmitScreen />);
     const code = screen.getByPlaceholderText('10位字母或数字');
+    // the dash is dropped as it comes, so nine characters are left
     fireEvent.change(code, { target: { value: 'abcd-12345' } });
-    expect(screen.getByText('10/10')).toBeTruthy();
+    expect(screen.getByText('9/10')).toBeTruthy();
     await press('提交队伍');
     expect(screen.getByRole('alert').textContent).toBe('租借码应为10位字母或数字');
 
-    fireEvent.change(code, { target: { value: 'abcde12345' } });
+    fireEvent.change(code, { target: { value: 'abcde-12345' } });
+    expect(screen.getByText('10/10')).toBeTruthy();
     picker.answers.push({ path: '/gallery/a.png', name: 'a.png', blob: new Blob([]) });
     await press('从相册选择完整队伍截图');
     expect(screen.getByRole('button', { name: '已选择截图 · 点击更换' })).toBeTruthy();

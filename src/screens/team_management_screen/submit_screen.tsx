@@ -8,7 +8,7 @@ import { Button, useScreenState, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, HitSegmented, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
-import { _TeamSubmitScreenState, type SubmissionRow } from './submit_state';
+import { _TeamSubmitScreenState, RENTAL_CODE_LENGTH, type SubmissionRow } from './submit_state';
 import './submit_screen.css';
 
 export function TeamSubmitScreen() {
@@ -38,12 +38,15 @@ export function TeamSubmitScreen() {
               void submit();
             }}
           >
-            <_CountedField label="租借码" count={state.codeController.text.length} max={10}>
+            <_CountedField
+              label="租借码"
+              count={Array.from(state.codeController.text).length}
+              max={RENTAL_CODE_LENGTH}
+            >
               <input
                 className="text-field sub-code"
                 value={state.codeController.text}
                 placeholder="10位字母或数字"
-                maxLength={10}
                 autoCapitalize="characters"
                 autoComplete="off"
                 spellCheck={false}

@@ -8,6 +8,7 @@ import {
   SUBMISSIONS_PATH,
   _TeamSubmitScreenState,
   cleanRentalCode,
+  rentalCodeFieldText,
   submitCheck,
   type SubmitForm,
 } from './submit_state';
@@ -70,6 +71,35 @@ describe('the rental code', () => {
     ['', ''],
   ])('%j is sent as %j', (typed, sent) => {
     expect(cleanRentalCode(typed)).toBe(sent);
+  });
+
+  // the field drops blanks and dashes before it holds the text to ten characters
+  it.each([
+    ['ABCDE-12345', 'ABCDE12345'],
+    [' ABCDE 12345 ', 'ABCDE12345'],
+    ['abcde－12345', 'abcde12345'],
+    ['ab-cd-e1-23-45-x', 'abcde12345'],
+    ['ABCDE123456', 'ABCDE12345'],
+    ['', ''],
+  ])('typing or pasting %j leaves %j in the field', (typed, shown) => {
+    expect(rentalCodeFieldText(typed)).toBe(shown);
+  });
+
+  it('a pasted code with a dash can be sent', () => {
+    const state = new _TeamSubmitScreenState();
+    state.attach();
+    state.setCode('abcde-12345');
+    expect(state.codeController.text).toBe('abcde12345');
+    expect(
+      submitCheck({
+        code: state.codeController.text,
+        playstyle: '',
+        hasImage: true,
+        agreed: true,
+        signedIn: true,
+      }),
+    ).toBe('');
+    expect(cleanRentalCode(state.codeController.text)).toBe('ABCDE12345');
   });
 });
 

@@ -20,6 +20,18 @@ export function cleanRentalCode(text: string): string {
   return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
 }
 
+export const RENTAL_CODE_LENGTH = 10;
+
+/**
+ * The code field's text as typed or pasted: blanks and dashes go before the
+ * length limit, so a code pasted as "ABCDE-12345" fits whole.
+ */
+export function rentalCodeFieldText(text: string): string {
+  return Array.from(text.replace(/[\s\-\u2010-\u2015\u2212\uff0d]/g, ''))
+    .slice(0, RENTAL_CODE_LENGTH)
+    .join('');
+}
+
 export interface SubmitForm {
   code: string;
   playstyle: string;
@@ -30,7 +42,7 @@ export interface SubmitForm {
 
 /** The first check the form fails, or an empty text when it may be sent. */
 export function submitCheck(form: SubmitForm): string {
-  if (cleanRentalCode(form.code).length !== 10) return '租借码应为10位字母或数字';
+  if (cleanRentalCode(form.code).length !== RENTAL_CODE_LENGTH) return '租借码应为10位字母或数字';
   if (!form.hasImage) return '请上传完整队伍截图';
   const playstyle = form.playstyle.trim();
   if (playstyle !== '' && Array.from(playstyle).length < 5) return '打法说明至少写5个字，或留空';
@@ -96,7 +108,7 @@ export class _TeamSubmitScreenState extends ScreenState {
   }
 
   setCode(text: string): void {
-    this.setState(() => (this.codeController.text = text));
+    this.setState(() => (this.codeController.text = rentalCodeFieldText(text)));
   }
 
   setPlaystyle(text: string): void {
