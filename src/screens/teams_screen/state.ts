@@ -8,7 +8,7 @@ import type { PokemonItem, TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList, type PageAnswer } from '#/core/paged_list';
 import { DEFAULT_ERROR_FALLBACK } from '#/widgets/app_widgets';
-import { openTeamDetail } from './open_pages';
+import { routes } from '#/screens/routes';
 import { _teamCanInlineExpand, _teamMemberRows } from './team_card_texts';
 
 export const TEAMS_LIST_PATH = '/api/teams/list.php';
@@ -183,7 +183,7 @@ export class _TeamsScreenState extends ScreenState {
   constructor(
     ownedMode: boolean,
     openPicker: PokemonPickerOpener,
-    openDetail: TeamDetailOpener = openTeamDetail,
+    openDetail: TeamDetailOpener = (id) => void routes.teamDetail.open({ detailTeamId: id }),
   ) {
     super();
     this._ownedModeOfPage = ownedMode;
