@@ -2,7 +2,7 @@
 // offered no update, the prompt for new gift codes.
 import { AppUpdateService } from './app_update_service';
 import { GiftNoticeService, type GiftCodeItem } from './gift_notice';
-import { openGiftsScreen } from './gift_entry';
+import { routes } from '#/screens/routes';
 import { showDialog } from '#/ui/overlays';
 
 /** The question for the codes a start-up prompt announces. */
@@ -30,7 +30,7 @@ export async function _rvsGiftStartup(isShown: () => boolean): Promise<void> {
       ],
       dismissValue: false,
     });
-    if (open && isShown()) await openGiftsScreen();
+    if (open && isShown()) await routes.gifts.open();
   } catch {
     // a start-up prompt never reports its own failure
   }

@@ -81,7 +81,7 @@ const mine = page(() => import('#/screens/mine_screen').then((m) => m.MineScreen
 const _tabs = { dex, teams, insights, mine };
 export type TabName = keyof typeof _tabs;
 
-export interface NationalDetailArgs {
+export interface OpenNationalDetail {
   speciesId: number;
   formId?: number;
   gameId?: number;
@@ -138,7 +138,7 @@ export const routes = {
     import('#/screens/national_resources_screen').then((m) => m.NationalResourcesScreen),
   ),
   nationalDetail: page(() => import('#/screens/national_detail_screen').then((m) => m.NationalDetailScreen), {
-    props: ({ speciesId, formId = 0, gameId = 0, tab = 0 }: NationalDetailArgs) => ({
+    props: ({ speciesId, formId = 0, gameId = 0, tab = 0 }: OpenNationalDetail) => ({
       speciesId,
       formId,
       initialGameId: gameId,

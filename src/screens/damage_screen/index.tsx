@@ -2,7 +2,6 @@
 // frame: each card picks what it shows from the state, so an edit redraws only
 // the card that shows it (and the result, when the edit empties it).
 import { Profiler, useEffect, useState, type ProfilerOnRenderCallback, type TouchEvent } from 'react';
-import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { CalculateSlot, ErrorSlot, HeaderSlot, PairSlot } from './battle_cards';
 import { AdvancedCardSlot } from './other_params';
@@ -108,9 +107,4 @@ export function _DamageScreenView({ state }: { state: _DamageScreenState }) {
       </main>
     </div>
   );
-}
-
-/** Pushes the damage calculator, optionally with a team member as the attacker. */
-export function pushDamageScreen(props: DamageScreenProps = {}): Promise<unknown> {
-  return pageStack.push(DamageScreen, props);
 }

@@ -4,7 +4,6 @@
 import { Profiler, useCallback, useEffect, useState, type ProfilerOnRenderCallback } from 'react';
 import { userFacingErrorText } from '#/widgets/app_widgets';
 import { useStore } from '#/ui';
-import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
 import { _ImportCard, _SpeedBanner, _SpeedErrorLine, _SpeedTeamCard, _TrickRoomCard } from './cards';
@@ -150,9 +149,4 @@ function BottomBar({ state }: Slot) {
       </div>
     </Profiler>
   );
-}
-
-/** Pushes the speed calculator; at most six of the given Pokémon or members are used. */
-export function openSpeedScreen(props: SpeedScreenProps = {}): Promise<unknown> {
-  return pageStack.push(SpeedScreen, props);
 }
