@@ -9,16 +9,16 @@ type Args<A> = object extends A ? [params?: A] : [params: A];
 
 export interface Route<A extends object, R = unknown> {
   /** Fetches the page's code without drawing anything (on a tap's intent). */
-  preload(): Promise<void>;
+  preload: () => Promise<void>;
   /** Pushes the page; settles with its result when it closes, or undefined when nothing opened. */
-  open(...args: Args<A>): Promise<R | undefined>;
+  open: (...args: Args<A>) => Promise<R | undefined>;
 }
 
 export interface PageRoute<A extends object, R = unknown> extends Route<A, R> {
   /** The page's component, once its code is here (the shell draws the tabs with it). */
-  load(): Promise<ComponentType>;
+  load: () => Promise<ComponentType>;
   /** The page in the top page's place: same history entry, back leads to where the chain began. */
-  replace(...args: Args<A>): Promise<void>;
+  replace: (...args: Args<A>) => Promise<void>;
 }
 
 // A quick second tap while a page's code loads opens nothing more.
