@@ -26,7 +26,7 @@ import teamActiveIcon from '#assets/images/tab-team-active.png?no-inline';
 import teamIcon from '#assets/images/tab-team.png?no-inline';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
-import { scheduleStartupChecks } from '#/core/startup_schedule';
+import { scheduleStartupChecks } from '#/screens/startup_schedule';
 import { removeBootScreen } from '#/platform/boot_screen';
 import { whenIdle } from '#/platform/idle';
 import { useListen, useScreenState } from '#/ui/hooks';

@@ -2,7 +2,7 @@
 // update entry, the saved lists and the custom teams with their limit.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withUpdateFakes } from '#/core/app_update_test_kit';
+import { withUpdateFakes } from '#/test_support/app_update_test_kit';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';

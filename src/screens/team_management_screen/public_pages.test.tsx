@@ -2,7 +2,7 @@
 // against the sample service with their error faces.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
+import { sampleFault, withSampleService } from '#/test_support/sample_service_test_kit';
 import type { JsonMap } from '#/core/jsonx';
 import { routes } from '#/screens/routes';
 import { authorRows, authorTeamRow, TEAM_LIST_PATH } from './author_state';

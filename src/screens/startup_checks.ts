@@ -1,7 +1,7 @@
 // The shell's checks after its first frame: the update prompt, and only when it
 // offered no update, the prompt for new gift codes.
-import { AppUpdateService } from './app_update_service';
-import { GiftNoticeService, type GiftCodeItem } from './gift_notice';
+import { AppUpdateService } from '#/core/app_update_service';
+import { GiftNoticeService, type GiftCodeItem } from '#/core/gift_notice';
 import { routes } from '#/screens/routes';
 import { showDialog } from '#/ui/overlays';
 
