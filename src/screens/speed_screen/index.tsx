@@ -1,11 +1,13 @@
 // The speed calculator page. The page itself does not redraw on every change:
 // each part picks what it shows from the state, and each row's editor listens to
 // its own row, so editing one row redraws only that row.
-import { Profiler, useCallback, useEffect, useState, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, useCallback } from 'react';
 import { userFacingErrorText } from '#/widgets/app_widgets';
 import { useStore } from '#/ui';
+import { usePageState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
+import { RenderProbe } from '#/ui/render_probe';
 import { _ImportCard, _SpeedBanner, _SpeedErrorLine, _SpeedTeamCard, _TrickRoomCard } from './cards';
 import { _SpeedMainAction } from './controls';
 import { _SpeedEditor } from './editor';
@@ -18,20 +20,9 @@ import './speed_screen.css';
 export { _SpeedScreenState, type SpeedScreenProps } from './state';
 
 /** Told of every commit of a row editor ("row-<key>") and of the page parts; tests count them. */
-export const speedRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
+export const speedRenderProbe = new RenderProbe();
 
-const _probe: ProfilerOnRenderCallback = (...args) => speedRenderProbe.onRender?.(...args);
-
-// Made once for the page's life and attached while shown; the page does not
-// subscribe as a whole.
-function usePageState(create: () => _SpeedScreenState): _SpeedScreenState {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  return state;
-}
+const _probe = speedRenderProbe.report;
 
 export function SpeedScreen(props: SpeedScreenProps) {
   const state = usePageState(() => new _SpeedScreenState(props));
