@@ -69,6 +69,7 @@ function page<P extends object, R = unknown, A extends object = P>(
 }
 
 const _battles = () => import('#/screens/battles_screen');
+const _guides = () => import('#/screens/guides_screen');
 const _publicPages = () => import('#/screens/team_management_screen/public_pages');
 const _framed = () => import('#/screens/rules_screen/framed_tab').then((m) => m.FramedTabPage);
 const _validId = (id: number) => id > 0;
@@ -107,7 +108,8 @@ export const routes = {
   // Home, discover and tools
   discover: page(() => import('#/screens/discover_screen').then((m) => m.DiscoverScreen)),
   tools: page(() => import('#/screens/tools_screen').then((m) => m.ToolsScreen)),
-  guides: page(() => import('#/screens/guides_screen').then((m) => m.GuidesScreen)),
+  guides: page(() => _guides().then((m) => m.GuidesScreen)),
+  guideDetail: page(() => _guides().then((m) => m.GuideDetailScreen)),
   gifts: page(() => import('#/screens/gifts_screen').then((m) => m.GiftsScreen)),
   rules: page(() => import('#/screens/rules_screen').then((m) => m.RulesScreen)),
   season: page(() => import('#/screens/season_screen').then((m) => m.SeasonScreen)),
@@ -176,8 +178,9 @@ export const routes = {
   teamReport: page(() => _publicPages().then((m) => m.TeamReportScreen)),
   /** The battle records of one team, or all records for 0. */
   battles: page(() => _battles().then((m) => m.BattlesScreen)),
-  /** A new battle record, tied to this team when its id is above 0. */
+  /** A battle record to edit, or a new one (null) tied to this team when its id is above 0. */
   battleEditor: page(() => _battles().then((m) => m.BattleEditorScreen)),
+  battleDetail: page(() => _battles().then((m) => m.BattleDetailScreen)),
 
   // Account and settings
   account: page(() => import('#/screens/account_screen').then((m) => m.AccountScreen)),
