@@ -97,6 +97,7 @@ export const routes = {
   mine,
   /** A tab page as a pushed page, under a title bar of this title (and a way back). */
   framedTab: {
+    // the frame only: the tab's own route preloads the tab
     preload: () => _framed().then(() => undefined),
     open: ({ title, tab }: { title: string; tab: TabName }) =>
       _once(
