@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serveDetailCopy } from './detail_copy.ts';
-import { openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
+import { openApp, sampleBase, screenshot, takeLongTasks, watchLongTasks, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 
@@ -207,23 +207,11 @@ describe('dex tab: champion list', () => {
     await openDex(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__tasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     /** The longest task since the last call (0: none over 50 ms). */
     const longest = async (): Promise<number> => {
       await page.waitForTimeout(150);
-      const tasks = await page.evaluate(() => {
-        const w = window as unknown as { __tasks: number[] };
-        const taken = w.__tasks;
-        w.__tasks = [];
-        return taken;
-      });
-      return Math.max(0, ...tasks);
+      return Math.max(0, ...(await takeLongTasks(page)));
     };
     // CSS selectors and a slow poll only: role queries would be long tasks of their own
     const listedAt = (count: number) =>

@@ -7,7 +7,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
-import { imagesDrawn, openApp, sampleBase, screenshot, withBrowser, type AppPage } from './harness.ts';
+import {
+  imagesDrawn,
+  openApp,
+  sampleBase,
+  screenshot,
+  takeLongTasks,
+  watchLongTasks,
+  withBrowser,
+  type AppPage,
+} from './harness.ts';
 import { fillStorage, freeStorage } from './storage_fill.ts';
 
 const browser = withBrowser();
@@ -338,27 +347,13 @@ describe('team editor on a 4x slower CPU', () => {
     await pickPokemon(page, first, champions[0]!.name);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__tasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     /** The longest task since the last call (0: none over 50 ms), once two frames have passed. */
     const longest = async (): Promise<number> => {
-      const tasks = await page.evaluate(
-        () =>
-          new Promise<number[]>((resolve) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                const w = window as unknown as { __tasks: number[] };
-                resolve(w.__tasks.splice(0));
-              }),
-            ),
-          ),
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
-      return Math.max(0, ...tasks);
+      return Math.max(0, ...(await takeLongTasks(page)));
     };
     const shown = (selector: string) =>
       page.waitForFunction((sel) => document.querySelector(sel) !== null, selector, { polling: 250 });

@@ -10,7 +10,15 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext } from './browser.ts';
-import { appUrl, openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
+import {
+  appUrl,
+  openApp,
+  sampleBase,
+  screenshot,
+  takeLongTasks,
+  watchLongTasks,
+  withBrowser,
+} from './harness.ts';
 import { serveStatic } from './static_server.ts';
 import { sampleData } from '../sample-service/data.ts';
 
@@ -376,13 +384,10 @@ describe('teams tab page', () => {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await watchLongTasks(page);
     await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[]; __drawn: number };
-      w.__tasks = [];
+      const w = window as unknown as { __drawn: number };
       w.__drawn = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__tasks.push(Math.round(entry.duration));
-      }).observe({ type: 'longtask', buffered: false });
       // the most cards in the document at any frame
       const count = () => {
         w.__drawn = Math.max(w.__drawn, document.querySelectorAll('article.mtc').length);
@@ -393,12 +398,7 @@ describe('teams tab page', () => {
     /** The long tasks since the last call. */
     const tasks = async (): Promise<number[]> => {
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
-      return page.evaluate(() => {
-        const w = window as unknown as { __tasks: number[] };
-        const taken = w.__tasks;
-        w.__tasks = [];
-        return taken;
-      });
+      return takeLongTasks(page);
     };
     // A finger's flick: a short drag along the screen, then the fling runs on.
     const flick = async (distance: number) => {

@@ -147,14 +147,10 @@ export function PrivacyBootstrap() {
   );
 }
 
+// The route table comes with the legal page it opens, not with the consent page.
 async function openLegal(which: 'terms' | 'privacy'): Promise<void> {
-  if (which === 'terms') {
-    const { TermsScreen } = await import('./screens/legal/terms_screen');
-    await pageStack.push(TermsScreen, {});
-  } else {
-    const { PrivacyScreen } = await import('./screens/legal/privacy_screen');
-    await pageStack.push(PrivacyScreen, {});
-  }
+  const { routes } = await import('./screens/routes');
+  await routes[which].open();
 }
 
 function ConsentPage({ busy, onAccept }: { busy: boolean; onAccept: () => void }) {

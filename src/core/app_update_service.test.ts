@@ -7,7 +7,7 @@ import {
   _releaseFromMap,
   type AppReleaseInfo,
 } from './app_update_service';
-import { withUpdateFakes } from './app_update_test_kit';
+import { withUpdateFakes } from '#/test_support/app_update_test_kit';
 
 const fake = withUpdateFakes();
 

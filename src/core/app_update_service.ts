@@ -6,7 +6,7 @@ import { firstRealText } from './first_text';
 import { asMap, isMap, textOf, tryInt, type JsonMap } from './jsonx';
 import { plainGetJson } from './plain_get';
 import { SERVICE_BASE } from './service_base';
-import { showUpdateProgressDialog } from './app_update_dialogs';
+import { showUpdateProgressDialog } from '#/widgets/app_update_dialogs';
 import { packageRefusal, updateChannel, type PackageRefusal } from '#/platform/app_update';
 import { showDialog, showSnackBar } from '#/ui/overlays';
 

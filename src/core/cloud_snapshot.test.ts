@@ -12,7 +12,7 @@ import {
   stored,
   T0,
   withLocalStateStores,
-} from './local_state_test_harness';
+} from '#/test_support/local_state_test_harness';
 
 withLocalStateStores();
 

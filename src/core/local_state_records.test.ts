@@ -3,7 +3,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalState } from './local_state';
 import type { JsonMap } from './jsonx';
-import { prefs, secure, start, stored, T0, withLocalStateStores } from './local_state_test_harness';
+import {
+  prefs,
+  secure,
+  start,
+  stored,
+  T0,
+  withLocalStateStores,
+} from '#/test_support/local_state_test_harness';
 
 withLocalStateStores();
 

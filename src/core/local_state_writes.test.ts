@@ -15,7 +15,7 @@ import {
   storedTexts,
   withLocalStateStores,
   type Seed,
-} from './local_state_test_harness';
+} from '#/test_support/local_state_test_harness';
 import { setLogSink } from '#/platform/log';
 import { userFacingErrorText } from '#/widgets/app_widgets';
 

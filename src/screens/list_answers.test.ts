@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import { UNREADABLE_ANSWER_TEXT } from '#/core/failure_text';
 import type { JsonMap } from '#/core/jsonx';
-import { withLocalStateStores, start } from '#/core/local_state_test_harness';
+import { withLocalStateStores, start } from '#/test_support/local_state_test_harness';
 import type { ScreenState } from '#/core/notifier';
 import { _DexScreenState } from '#/screens/dex_screen/state';
 import { _GuidesScreenState } from '#/screens/guides_screen/state';

@@ -26,20 +26,26 @@ import teamActiveIcon from '#assets/images/tab-team-active.png?no-inline';
 import teamIcon from '#assets/images/tab-team.png?no-inline';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
-import { scheduleStartupChecks } from '#/core/startup_schedule';
+import { scheduleStartupChecks } from '#/screens/startup_schedule';
 import { removeBootScreen } from '#/platform/boot_screen';
 import { whenIdle } from '#/platform/idle';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/widgets/app_widgets';
+import type { TabName } from './routes';
 import { HomeScreen } from './home_screen';
 import './shell.css';
 
-// The tab pages arrive in chunks of their own, so the frame paints without them.
-const DexScreen = lazy(() => import('./dex_screen').then((m) => ({ default: m.DexScreen })));
-const TeamsScreen = lazy(() => import('./teams_screen').then((m) => ({ default: m.TeamsScreen })));
-const InsightsScreen = lazy(() => import('./insights_screen').then((m) => ({ default: m.InsightsScreen })));
-const MineScreen = lazy(() => import('./mine_screen').then((m) => ({ default: m.MineScreen })));
+// The tab pages arrive in chunks of their own, so the frame paints without them;
+// so does the route table, which comes with the home page.
+const _tab = (name: TabName) =>
+  lazy(() =>
+    import('./routes').then(({ routes }) => routes[name].load()).then((page) => ({ default: page })),
+  );
+const DexScreen = _tab('dex');
+const TeamsScreen = _tab('teams');
+const InsightsScreen = _tab('insights');
+const MineScreen = _tab('mine');
 
 export interface ShellTab {
   /** Created once without arguments when the shell is first shown, and kept alive. */

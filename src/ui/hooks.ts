@@ -35,11 +35,25 @@ export function useStore<N extends ChangeNotifier, T>(
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useListen(state);
+  useAttached(state);
+  return state;
+}
+
+/**
+ * One state object for the life of the page, attached while shown, that the page
+ * does not listen to as a whole: each part picks what it shows.
+ */
+export function usePageState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useAttached(state);
+  return state;
+}
+
+function useAttached(state: ScreenState): void {
   useEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);
-  return state;
 }
 
 /**

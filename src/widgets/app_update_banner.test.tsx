@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppUpdateBanner } from './app_update_banner';
-import { withUpdateFakes } from '#/core/app_update_test_kit';
+import { withUpdateFakes } from '#/test_support/app_update_test_kit';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
 
 const fake = withUpdateFakes();

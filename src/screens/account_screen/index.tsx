@@ -5,15 +5,12 @@ import { CloudUpload, MessageCircle, Trash2 } from 'lucide-react';
 import { LocalState } from '#/core/local_state';
 import { s } from '#/core/jsonx';
 import { Button, cx, useListen, useScreenState } from '#/ui';
-import { pageStack } from '#/ui/navigator';
 import { PageScaffold } from '#/ui/page';
 import { AppCard } from '#/widgets/app_widgets';
 import { showChoiceDialog, showTextDialog } from '#/screens/mine_screen/dialogs';
 import { _PersonalEntry } from '#/screens/mine_screen/overview';
 import { PageHero } from '#/screens/mine_screen/page_hero';
-import { openFeedbackScreen } from '#/screens/feedback_screen/open';
-import { openAboutFilingScreen } from '#/screens/legal/open_about';
-import { openSettingsScreen } from '#/screens/settings_screen/open';
+import { routes } from '#/screens/routes';
 import {
   _AccountScreenState,
   avatarLetter,
@@ -24,12 +21,6 @@ import {
 import './account_screen.css';
 
 export { _AccountScreenState, accountDisplayName } from './state';
-
-function openPrivacy(): void {
-  void import('#/screens/legal/privacy_screen').then(({ PrivacyScreen }) =>
-    pageStack.push(PrivacyScreen, {}),
-  );
-}
 
 const confirmLogin = () =>
   showChoiceDialog(
@@ -293,26 +284,26 @@ export function AccountScreen() {
             glyph="意"
             title="意见反馈"
             subtitle="功能建议、数据问题和使用体验都会在这里处理"
-            onTap={() => void openFeedbackScreen()}
+            onTap={() => void routes.feedback.open()}
           />
         ) : null}
         <_AccountEntry
           glyph="文"
           title="语言与外观"
           subtitle="简体中文 / English / 日本語 · 浅色 / 深色"
-          onTap={() => void openSettingsScreen()}
+          onTap={() => void routes.settings.open()}
         />
         <_AccountEntry
           glyph="隐"
           title="隐私政策"
           subtitle="查看隐私政策、权限与第三方服务说明"
-          onTap={openPrivacy}
+          onTap={() => void routes.privacy.open()}
         />
         <_AccountEntry
           glyph="备"
           title="关于与备案"
           subtitle="APP备案、网站备案、开发者信息、隐私政策与用户协议"
-          onTap={() => void openAboutFilingScreen()}
+          onTap={() => void routes.aboutFiling.open()}
         />
         {signedIn && !state.clearPending ? (
           <_DeletionCard

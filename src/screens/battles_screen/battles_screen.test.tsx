@@ -9,7 +9,7 @@ import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preference
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 import { NavigatorHost, pageStack } from '#/ui/navigator';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
-import { openBattleEditorScreen, openBattlesScreen } from './open';
+import { routes } from '#/screens/routes';
 // loaded up front, so the opener's import of the page does not race the test's waits
 import '#/screens/battles_screen';
 
@@ -64,7 +64,7 @@ describe('the list', () => {
       record('4', 'win', { team_id: 5, issueTags: '速度判断' }),
     ].reverse())
       await LocalState.instance.saveBattle(r);
-    void openBattlesScreen(5);
+    void routes.battles.open({ scopeTeamId: 5 });
     await screen.findByText('赛后复盘');
     expect(stat('已记录')).toBe('3');
     expect(stat('总胜率')).toBe('75%');
@@ -83,7 +83,7 @@ describe('the list', () => {
 
   it('shows the empty texts with no records, and with a filter nothing fits', async () => {
     await LocalState.instance.saveBattle(record('1', 'loss'));
-    void openBattlesScreen(0);
+    void routes.battles.open({ scopeTeamId: 0 });
     await userEvent.click(await screen.findByRole('button', { name: '胜' }));
     expect(screen.getByText('记录第一场，用30秒记录结果、首发、关键回合和下一场调整。')).toBeTruthy();
     await LocalState.instance.removeBattle('1');
@@ -95,7 +95,7 @@ describe('the list', () => {
 
 describe('the editor', () => {
   it('saves an untouched form from a team page as a win of that team', async () => {
-    void openBattleEditorScreen(31);
+    void routes.battleEditor.open({ record: null, noteTeamId: 31 });
     await userEvent.click(await screen.findByRole('button', { name: '保存记录' }));
     await waitFor(() => expect(LocalState.instance.battleRecords).toHaveLength(1));
     expect(LocalState.instance.battleRecords[0]).toMatchObject({
@@ -112,7 +112,7 @@ describe('the editor', () => {
   it('keeps an edit in its place, with its id, across a restart', async () => {
     for (const r of [record('2', 'win', { team_id: 4, mode: '友谊赛' }), record('1', 'win')])
       await LocalState.instance.saveBattle(r);
-    void openBattlesScreen(0);
+    void routes.battles.open({ scopeTeamId: 0 });
     await userEvent.click(await screen.findByText('队伍2'));
     await userEvent.click(await screen.findByRole('button', { name: '编辑' }));
     await screen.findByText('编辑记录');
@@ -144,7 +144,7 @@ describe('the editor', () => {
 describe('the detail page', () => {
   it('removes a record only after the user says yes', async () => {
     await LocalState.instance.saveBattle(record('1', 'win', { positiveTags: '', issueTags: '速度判断' }));
-    void openBattlesScreen(0);
+    void routes.battles.open({ scopeTeamId: 0 });
     await userEvent.click(await screen.findByText('队伍1'));
     const tags = (await screen.findByRole('heading', { name: '标签' })).closest('.battle-block');
     expect(within(tags as HTMLElement).getByText('—')).toBeTruthy();

@@ -4,11 +4,11 @@ import { Pencil, Trash2 } from 'lucide-react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { IconButton } from '#/ui';
+import { routes } from '#/screens/routes';
 import { pageStack } from '#/ui/navigator';
 import { showConfirm, showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
-import { BattleEditorScreen } from './editor';
 import { battleTeamId, isWin, tagText } from './records';
 import './battle_detail.css';
 
@@ -27,7 +27,7 @@ export interface BattleDetailScreenProps {
 
 export function BattleDetailScreen({ record }: BattleDetailScreenProps) {
   const win = isWin(record);
-  const edit = () => pageStack.replace(BattleEditorScreen, { record, noteTeamId: battleTeamId(record) });
+  const edit = () => void routes.battleEditor.replace({ record, noteTeamId: battleTeamId(record) });
   const remove = async () => {
     // a record cannot be brought back, so the user confirms first
     const sure = await showConfirm('删除这条记录？', '删除后无法恢复。', '删除');

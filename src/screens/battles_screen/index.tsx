@@ -6,11 +6,9 @@ import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { Button, IconButton } from '#/ui';
 import { useListen, useScreenState } from '#/ui/hooks';
-import { pageStack } from '#/ui/navigator';
+import { routes } from '#/screens/routes';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, HitSegmented } from '#/widgets/app_widgets';
-import { BattleDetailScreen } from './detail';
-import { BattleEditorScreen } from './editor';
 import { _nextFocus, _streak, isWin, recentRateText, type ResultFilter } from './records';
 import { _BattlesScreenState } from './state';
 import './battles_screen.css';
@@ -61,8 +59,8 @@ export function BattlesScreen({ scopeTeamId }: BattlesScreenProps) {
   useListen(LocalState.instance);
   const scoped = state.scoped;
   const rows = state.rows;
-  const openEditor = () => void pageStack.push(BattleEditorScreen, { record: null, noteTeamId: scopeTeamId });
-  const openDetail = (record: JsonMap) => void pageStack.push(BattleDetailScreen, { record });
+  const openEditor = () => void routes.battleEditor.open({ record: null, noteTeamId: scopeTeamId });
+  const openDetail = (record: JsonMap) => void routes.battleDetail.open({ record });
   return (
     <PageScaffold
       title="对战记录"

@@ -6,11 +6,10 @@ import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jso
 import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
 import { Badge, cx, type Tone } from '#/ui';
-import { openResourceDetail } from '#/screens/dex_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
 import { baseStat, statName } from './planner_math';
-import { openNationalDetail } from '#/screens/national_detail_screen/open';
 
 export function _Fact({ label, value }: { label: string; value: string }) {
   return (
@@ -154,7 +153,7 @@ export function nationalSpeciesOf(item: PokemonItem): number {
 
 // The ability's page, with the Pokémon that have it.
 const _openAbility = (ability: JsonMap) =>
-  openResourceDetail({
+  void routes.resourceDetail.open({
     resource: 'ability',
     resourceKey: abilityKey(ability),
     initial: ability,
@@ -195,7 +194,9 @@ export function _BaseTab({
 
   return (
     <div className="cd-tab">
-      <_NationalLinkCard onTap={() => openNationalDetail({ speciesId: nationalSpeciesOf(item) })} />
+      <_NationalLinkCard
+        onTap={() => void routes.nationalDetail.open({ speciesId: nationalSpeciesOf(item) })}
+      />
 
       <AppCard inset={16} className="cd-card">
         <SectionTitle title="图鉴说明" />

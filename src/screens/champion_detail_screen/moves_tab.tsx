@@ -4,7 +4,7 @@
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { typeZh } from '#/core/labels';
-import { openResourceDetail } from '#/screens/search_screen/open_resource';
+import { routes } from '#/screens/routes';
 import { Badge, Button, Chip } from '#/ui';
 import { AppCard, HitSegmented, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import { MOVE_CLASSES, filterMoves, readMoves, type MoveRow } from './move_rows';
@@ -116,7 +116,9 @@ const _MoveCard = memo(function _MoveCard({ row, ruleset }: { row: MoveRow; rule
       inset="12px 14px"
       className="cd-move-card"
       aria-label={row.name}
-      onTap={() => openResourceDetail('move', row.key, row.raw, ruleset)}
+      onTap={() =>
+        void routes.resourceDetail.open({ resource: 'move', resourceKey: row.key, initial: row.raw, ruleset })
+      }
     >
       <div className="cd-move-head">
         <span className="cd-move-name">{row.name}</span>

@@ -3,6 +3,7 @@
 // error line.
 import { memo } from 'react';
 import type { PokemonItem } from '#/core/models';
+import { routes } from '#/screens/routes';
 import { cx, useStore } from '#/ui';
 import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import { _DamageFighter } from './controls';
@@ -40,9 +41,7 @@ function headerStatus(state: Slot['state']): string {
 function openSpeedWithSides(attacker: PokemonItem | null, defender: PokemonItem | null): void {
   const initialPokemon = [attacker, defender].filter((side): side is PokemonItem => side !== null);
   // the speed page's code loads only when it is asked for
-  void import('#/screens/speed_screen').then(({ openSpeedScreen }) =>
-    openSpeedScreen({ initialPokemon, initialMembers: [], title: '伤害计算双方' }),
-  );
+  void routes.speed.open({ initialPokemon, initialMembers: [], title: '伤害计算双方' });
 }
 
 export function HeaderSlot({ state }: Slot) {

@@ -1,10 +1,11 @@
 // The damage calculator page. The page itself never redraws after its first
 // frame: each card picks what it shows from the state, so an edit redraws only
 // the card that shows it (and the result, when the edit empties it).
-import { Profiler, useEffect, useState, type ProfilerOnRenderCallback, type TouchEvent } from 'react';
-import { pageStack } from '#/ui/navigator';
+import { Profiler, type TouchEvent } from 'react';
+import { usePageState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { InvalidFieldsContext } from '#/ui/whole_number_field';
+import { RenderProbe } from '#/ui/render_probe';
 import { CalculateSlot, ErrorSlot, HeaderSlot, PairSlot } from './battle_cards';
 import { AdvancedCardSlot } from './other_params';
 import { QuickCardSlot } from './quick_card';
@@ -50,20 +51,9 @@ export { chooseImportMember, importTeamMember } from './import_dialogs';
 export { moveClassName, moveName, movePowerText, moveType } from './picker_filters';
 
 /** Told of every commit of the page's cards, by card name; tests count them. */
-export const damageRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
+export const damageRenderProbe = new RenderProbe();
 
-const _probe: ProfilerOnRenderCallback = (...args) => damageRenderProbe.onRender?.(...args);
-
-// Made once for the page's life and attached while shown; the page does not
-// subscribe as a whole.
-function usePageState(create: () => _DamageScreenState): _DamageScreenState {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  return state;
-}
+const _probe = damageRenderProbe.report;
 
 // Dragging the list puts the keyboard away.
 function hideKeyboard(event: TouchEvent): void {
@@ -111,9 +101,4 @@ export function _DamageScreenView({ state }: { state: _DamageScreenState }) {
       </main>
     </div>
   );
-}
-
-/** Pushes the damage calculator, optionally with a team member as the attacker. */
-export function pushDamageScreen(props: DamageScreenProps = {}): Promise<unknown> {
-  return pageStack.push(DamageScreen, props);
 }

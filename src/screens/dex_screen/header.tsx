@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { cx } from '#/ui';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
-import { openNational } from './open_pages';
+import { routes } from '#/screens/routes';
 import { RESOURCE_TABLE, resourceCountText } from './state';
 import './header.css';
 
@@ -50,7 +50,7 @@ export const _PortalCard = memo(function _PortalCard() {
         glyph="全"
         title="全国资料"
         subtitle="历代图鉴 · 招式 · 特性 · 道具"
-        onTap={openNational}
+        onTap={() => void routes.national.open()}
       />
     </AppCard>
   );

@@ -20,7 +20,7 @@ import {
 import { drawnRows } from '#/widgets/virtual_rows';
 import { _pokemonControls } from './controls';
 import { _PortalCard, _ResourceHero } from './header';
-import { openChampion } from './open_pages';
+import { routes } from '#/screens/routes';
 import { MechanicsGuide, ResourceEmpty, ResourceRows, _ResourceControls } from './resource_list';
 import { RESOURCE_TABLE, _DexScreenState } from './state';
 import './dex_screen.css';
@@ -193,7 +193,7 @@ function DexBody({
       champions={state.champions}
       scroller={scroller}
       layoutKey={state.getVersion()}
-      onOpen={openChampion}
+      onOpen={(id) => void routes.champion.open({ championId: id })}
     />
   );
 }

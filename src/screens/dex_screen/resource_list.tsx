@@ -8,7 +8,7 @@ import { Badge, IconButton } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
 import { drawnRows } from '#/widgets/virtual_rows';
-import { openMechanics, openResourceDetail } from './open_pages';
+import { routes } from '#/screens/routes';
 import { readResourceRow, resourceLabel, resourceTarget, type ResourceRowView } from './resource_rows';
 import type { _DexScreenState } from './state';
 import './resource_list.css';
@@ -72,7 +72,7 @@ export function _MechanicsGuideCard({ onTap }: { onTap: () => void }) {
 }
 
 export function MechanicsGuide() {
-  return <_MechanicsGuideCard onTap={openMechanics} />;
+  return <_MechanicsGuideCard onTap={() => void routes.mechanics.open()} />;
 }
 
 // Rows read once: the same map always gives the same view record.
@@ -93,7 +93,7 @@ export const _ResourceCard = memo(function _ResourceCard({ kind, row }: { kind: 
       inset="12px 14px"
       className="dex-resource-card"
       aria-label={view.title}
-      onTap={() => openResourceDetail(resourceTarget(kind, row, view.key))}
+      onTap={() => void routes.resourceDetail.open(resourceTarget(kind, row, view.key))}
     >
       <div className="dex-resource-head">
         <span className="dex-resource-title">{view.title}</span>

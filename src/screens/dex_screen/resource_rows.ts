@@ -1,7 +1,7 @@
 // What a resource row shows, read once from the row as served.
 import { b, firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { damageClassZh, typeZh } from '#/core/labels';
-import type { ResourceTarget } from './open_pages';
+import type { ResourceDetailArgs as ResourceTarget } from '#/screens/resource_detail_screen/state';
 
 export interface ResourceRowView {
   title: string;

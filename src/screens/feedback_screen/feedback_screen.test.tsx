@@ -7,7 +7,7 @@ import { ApiClient } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
 import { NavigatorHost } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
-import { openFeedbackScreen } from './open';
+import { routes } from '#/screens/routes';
 // loaded up front, so the opener's import of the page does not race the test's waits
 import '#/screens/feedback_screen';
 import { answerOnce, signIn, withServiceStores } from './service_test_kit';
@@ -72,7 +72,7 @@ describe('submitting', () => {
         <NavigatorHost root={<div />} />
       </SnackBarHost>,
     );
-    void openFeedbackScreen();
+    void routes.feedback.open();
     await screen.findByText('登录后可以提交反馈并查看处理回复。');
     await userEvent.type(screen.getByLabelText('具体内容'), '排行榜页面打不开');
     await userEvent.click(screen.getByRole('button', { name: '提交反馈' }));
@@ -88,7 +88,7 @@ describe('submitting', () => {
         <NavigatorHost root={<div />} />
       </SnackBarHost>,
     );
-    void openFeedbackScreen();
+    void routes.feedback.open();
     await screen.findByText('还没有提交过反馈');
     await userEvent.click(screen.getByRole('button', { name: '使用问题' }));
     await userEvent.type(screen.getByLabelText('具体内容'), '速度线页面数字重叠');
@@ -116,7 +116,7 @@ describe('a failed list load', () => {
         <NavigatorHost root={<div />} />
       </SnackBarHost>,
     );
-    void openFeedbackScreen();
+    void routes.feedback.open();
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain(text);
     expect(screen.queryByText('还没有提交过反馈')).toBeNull();

@@ -1,6 +1,6 @@
 // "环境关注": the followed Pokémon, each with its champion page, its usage page and unfollowing.
 import { ChevronRight } from 'lucide-react';
-import { openChampion, openInsightPokemon } from '#/screens/insights_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { Button } from '#/ui/button';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
@@ -14,7 +14,11 @@ export { _FollowsScreenState, readFollowCard, FOLLOWS_SHOWN, type FollowCard } f
 function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card: FollowCard) => void }) {
   return (
     <AppCard inset={0} className="follow-card">
-      <button type="button" className="follow-card-head" onClick={() => openChampion(card.id)}>
+      <button
+        type="button"
+        className="follow-card-head"
+        onClick={() => void routes.champion.open({ championId: card.id })}
+      >
         <NetworkPokemonImage url={card.image} size={68} />
         <span className="follow-card-names">
           <span className="follow-card-name">{card.name}</span>
@@ -24,7 +28,11 @@ function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card
       </button>
       <hr className="follow-card-rule" />
       <div className="follow-card-actions">
-        <Button variant="text" size="sm" onClick={() => openInsightPokemon(card.id, 'all', '30')}>
+        <Button
+          variant="text"
+          size="sm"
+          onClick={() => void routes.insightPokemon.open({ pokemonId: card.id, format: 'all', period: '30' })}
+        >
           环境详情
         </Button>
         <Button variant="text" size="sm" className="follow-card-unfollow" onClick={() => onUnfollow(card)}>

@@ -11,7 +11,7 @@ import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { NavigatorHost, pageStack } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
-import { openGiftsScreen } from './open';
+import { routes } from '#/screens/routes';
 // loaded up front, so the opener's import of the page does not race the test's waits
 import '#/screens/gifts_screen';
 import { _GiftsScreenState, giftStatusText } from './state';
@@ -86,7 +86,7 @@ describe('the page', () => {
       item({ code: 'LIVE1', title: '当前一', expires_at: '2026-03-12' }),
       item({ code: 'OLD1', title: '过期一', expires_at: '2026-03-01' }),
     ];
-    void openGiftsScreen();
+    void routes.gifts.open();
     await screen.findByText('当前一');
     expect(screen.getByText('1 个当前可用')).toBeTruthy();
     expect(titles()).toEqual(['当前一']);
@@ -102,7 +102,7 @@ describe('the page', () => {
 
   it('copies a code and says so', async () => {
     fake.answer = [item({ code: 'SPRING-O0', title: '春季礼', expires_at: '2026-03-11' })];
-    void openGiftsScreen();
+    void routes.gifts.open();
     await userEvent.click(await screen.findByRole('button', { name: '复制' }));
     expect(clipboard.last).toBe('SPRING-O0');
     await screen.findByText('兑换码已复制');
@@ -110,7 +110,7 @@ describe('the page', () => {
 
   it('shows the failure card with nothing loaded, and a reload brings the codes', async () => {
     fake.answer = new Error('HTTP 502');
-    void openGiftsScreen();
+    void routes.gifts.open();
     await screen.findByText('兑换码资料暂时加载失败，请稍后重试');
     fake.answer = [item({ code: 'X', title: '回来了', expires_at: '2026-03-20' })];
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -130,7 +130,7 @@ describe('the page', () => {
 
   it('with only expired codes, the first tab says none fits and still explains', async () => {
     fake.answer = [item({ code: 'OLD', title: '旧的', status: 'expired' })];
-    void openGiftsScreen();
+    void routes.gifts.open();
     await screen.findByText('当前没有符合条件的兑换码');
     expect(screen.getByText('0 个当前可用')).toBeTruthy();
     expect(screen.getByText('下拉页面可重新检查最新内容')).toBeTruthy();

@@ -4,11 +4,10 @@ import { ChevronRight } from 'lucide-react';
 import type { JsonMap } from '#/core/jsonx';
 import { Badge } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
-import { pageStack } from '#/ui/navigator';
+import { routes } from '#/screens/routes';
 import { PageScaffold } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState, SkeletonBoxes } from '#/widgets/app_widgets';
-import { GuideDetailScreen } from './detail';
 import { _GuidesScreenState, type GuideListItem } from './state';
 import './guides_screen.css';
 
@@ -49,7 +48,7 @@ export function _GuideListCard({ item, onTap }: { item: GuideListItem; onTap: ()
 }
 
 function _openGuide(key: string, item: JsonMap): void {
-  void pageStack.push(GuideDetailScreen, { guideKey: key, item });
+  void routes.guideDetail.open({ guideKey: key, item });
 }
 
 export function GuidesScreen() {

@@ -3,6 +3,7 @@
 // its own, loaded right after the shell's first frame.
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
+import { routes } from '#/screens/routes';
 import { useScreenState, useStore } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, FixedGrid, SectionTitle, SkeletonBoxes, userFacingErrorText } from '#/widgets/app_widgets';
@@ -12,25 +13,7 @@ import { _LineEntry, _Quick, _ServiceRow, _TeamMatchEntry, _Tool } from './entri
 import { _Hero } from './hero';
 import { LatestTeams, PopularPokemon } from './home_lists';
 import { _MajorUpdateCard } from './major_update';
-import {
-  openChampionScreen,
-  openDexInPage,
-  openDiscoverScreen,
-  openEmptyDamageScreen,
-  openGiftsScreen,
-  openGuidesScreen,
-  openInsightPokemonScreen,
-  openInsightsInPage,
-  openMajorUpdatePage,
-  openMineInPage,
-  openNationalScreen,
-  openRulesScreen,
-  openSearchScreen,
-  openSpeedScreen,
-  openTeamDetailScreen,
-  openTeamReadinessScreen,
-  openTeamsInPage,
-} from './open_pages';
+import { openMajorUpdatePage } from './open_pages';
 import { _HomeScreenState, majorUpdateTitle, type HomePorts } from './state';
 import './home_screen.css';
 
@@ -56,24 +39,24 @@ export const HOME_PORTS: HomePorts = {
 const _ignore = (open: () => Promise<unknown>) => () => void open().catch(() => undefined);
 
 const DIGEST_ACTIONS: DigestActions = {
-  openInsights: _ignore(() => openInsightsInPage('对战数据')),
-  openRules: _ignore(openRulesScreen),
-  openPokemon: (id) => void openInsightPokemonScreen(id).catch(() => undefined),
-  openTeam: (id) => void openTeamDetailScreen(id).catch(() => undefined),
-  openGifts: _ignore(openGiftsScreen),
-  openReadiness: _ignore(openTeamReadinessScreen),
+  openInsights: _ignore(() => routes.framedTab.open({ title: '对战数据', tab: 'insights' })),
+  openRules: _ignore(() => routes.rules.open()),
+  openPokemon: (id) => void routes.insightPokemon.open({ pokemonId: id, format: 'all', period: '7' }),
+  openTeam: (id) => void routes.teamDetail.open({ detailTeamId: id }),
+  openGifts: _ignore(() => routes.gifts.open()),
+  openReadiness: _ignore(() => routes.teamReadiness.open()),
 };
 
-const openTeams = _ignore(() => openTeamsInPage('高分队伍'));
-const openReadiness = _ignore(openTeamReadinessScreen);
-const openGuides = _ignore(openGuidesScreen);
+const openTeams = _ignore(() => routes.framedTab.open({ title: '高分队伍', tab: 'teams' }));
+const openReadiness = _ignore(() => routes.teamReadiness.open());
+const openGuides = _ignore(() => routes.guides.open());
 
 export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
   const state = useScreenState(() => new _HomeScreenState(ports));
   const update = useStore(LocalState.instance, (local) => local.firstUnopenedMajorUpdate);
   const search = () => {
     const query = state.searchQuery;
-    if (query !== '') void openSearchScreen(query).catch(() => undefined);
+    if (query !== '') void routes.search.open({ initialQuery: query });
   };
   const { latestTeams, popular } = state;
   return (
@@ -98,20 +81,20 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
           />
         ) : null}
         <_DailyChampionHub digest={state.digestRecord} giftCount={state.giftCount} actions={DIGEST_ACTIONS} />
-        <_ServiceRow onGifts={_ignore(openGiftsScreen)} onGuides={openGuides} />
+        <_ServiceRow onGifts={_ignore(() => routes.gifts.open())} onGuides={openGuides} />
         <_LineEntry
           glyph="搜"
           title="热门查询入口"
           subtitle="高分队伍码、兑换码、图鉴、招式特性与实战工具"
           gradient="blue"
-          onTap={_ignore(openDiscoverScreen)}
+          onTap={_ignore(() => routes.discover.open())}
         />
         <_LineEntry
           glyph="全"
           title="历代全国图鉴"
           subtitle="按作品查看形态、进化、图鉴描述、历代招式与具体获得方式"
           gradient="violet"
-          onTap={_ignore(openNationalScreen)}
+          onTap={_ignore(() => routes.national.open())}
         />
         <FixedGrid columns={4} spacing={8}>
           <_Quick
@@ -119,7 +102,7 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
             label="资料库"
             subtitle="图鉴与资源"
             tone="blue"
-            onTap={_ignore(() => openDexInPage())}
+            onTap={_ignore(() => routes.framedTab.open({ title: '星澜宝典', tab: 'dex' }))}
           />
           <_Quick glyph="六" label="队伍库" subtitle="阵容与租借码" tone="violet" onTap={openTeams} />
           <_Quick
@@ -127,14 +110,14 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
             label="环境数据"
             subtitle="使用率与趋势"
             tone="green"
-            onTap={_ignore(() => openInsightsInPage('对战数据'))}
+            onTap={_ignore(() => routes.framedTab.open({ title: '对战数据', tab: 'insights' }))}
           />
           <_Quick
             glyph="我"
             label="我的"
             subtitle="收藏与配队"
             tone="amber"
-            onTap={_ignore(openMineInPage)}
+            onTap={_ignore(() => routes.framedTab.open({ title: '我的', tab: 'mine' }))}
           />
         </FixedGrid>
         <_TeamMatchEntry onTap={openReadiness} />
@@ -146,14 +129,14 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
               label="高级速度线"
               subtitle="顺风空间"
               tone="blue"
-              onTap={_ignore(openSpeedScreen)}
+              onTap={_ignore(() => routes.speed.open())}
             />
             <_Tool
               glyph="伤"
               label="伤害计算"
               subtitle="场地击倒"
               tone="red"
-              onTap={_ignore(openEmptyDamageScreen)}
+              onTap={_ignore(() => routes.damage.open())}
             />
             <_Tool glyph="配" label="专业配队" subtitle="队伍检查" tone="violet" onTap={openReadiness} />
             <_Tool glyph="知" label="新手百科" subtitle="状态/天气/场地" tone="green" onTap={openGuides} />
@@ -176,15 +159,12 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
         {latestTeams.length > 0 ? (
           <LatestTeams
             teams={latestTeams}
-            onOpen={(id) => void openTeamDetailScreen(id).catch(() => undefined)}
+            onOpen={(id) => void routes.teamDetail.open({ detailTeamId: id })}
             onAll={openTeams}
           />
         ) : null}
         {popular.length > 0 ? (
-          <PopularPokemon
-            pokemon={popular}
-            onOpen={(id) => void openChampionScreen(id).catch(() => undefined)}
-          />
+          <PopularPokemon pokemon={popular} onOpen={(id) => void routes.champion.open({ championId: id })} />
         ) : null}
       </div>
     </PullToRefresh>

@@ -3,7 +3,7 @@ import type { ApiClient } from '#/core/api';
 import { ApiException } from '#/core/api_exchange';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { start, stored, withLocalStateStores } from '#/core/local_state_test_harness';
+import { start, stored, withLocalStateStores } from '#/test_support/local_state_test_harness';
 import { majorUpdateTarget } from './open_pages';
 import { _HomeScreenState, type HomePorts } from './state';
 

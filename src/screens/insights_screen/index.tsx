@@ -8,7 +8,7 @@ import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState, HitSegmented, SkeletonBoxes } from '#/widgets/app_widgets';
 import { _ChipPanel, _Hero, _ModeTabs, _SearchRow } from './controls';
 import { _DataNote, _hasEnvironmentContext, _ScopeNotice, _SpeedToolbar } from './frame_cards';
-import { openInsightPokemon, openSpeedCalculator } from './open_pages';
+import { routes } from '#/screens/routes';
 import { _Overview } from './overview';
 import { _Cores, _RankList, _SpeedList, _Tournaments } from './rank_list';
 import type { CoreRow, PokemonRow, TeamRow } from './records';
@@ -29,7 +29,11 @@ const InsightsBody = memo(function InsightsBody({ state, scroller, head }: BodyP
   const answer = useStore(state, (s) => s.answer);
   const mode = useStore(state, (s) => s.mode);
   const period = useStore(state, (s) => s.period);
-  const onOpen = useCallback((id: number) => openInsightPokemon(id, state.format, state.period), [state]);
+  const onOpen = useCallback(
+    (id: number) =>
+      void routes.insightPokemon.open({ pokemonId: id, format: state.format, period: state.period }),
+    [state],
+  );
   if (answer === null || answer.mode !== mode) return null;
   const frame = { scroller, head };
   switch (mode) {
@@ -97,7 +101,7 @@ const InsightsHead = memo(function InsightsHead({ state }: { state: _InsightsScr
         <_SearchRow text={text} onChange={onSearch} onSubmit={onSubmit} onClear={onClear} />
       ) : null}
       {mode === 'speed' ? (
-        <_SpeedToolbar sort={sort} onSort={onSort} onCompare={openSpeedCalculator} />
+        <_SpeedToolbar sort={sort} onSort={onSort} onCompare={() => void routes.speed.open()} />
       ) : null}
       {mode !== 'speed' && context && _hasEnvironmentContext(context) ? (
         <_DataNote context={context} format={format} />

@@ -11,7 +11,7 @@ import {
 import { useScreenState } from '#/ui/hooks';
 import { PageScaffold } from '#/ui/page';
 import { _InsightPokemonScreenState, type UsageLine } from './insight_pokemon_state';
-import { openChampion } from './open_pages';
+import { routes } from '#/screens/routes';
 import { pct } from './texts';
 import './insight_pokemon_screen.css';
 
@@ -79,7 +79,7 @@ export function InsightPokemonScreen({ pokemonId, format, period }: InsightPokem
                       key={k}
                       inset="8px 10px"
                       className="ipk-partner"
-                      onTap={() => openChampion(p.id)}
+                      onTap={() => void routes.champion.open({ championId: p.id })}
                       aria-label={p.name}
                     >
                       <NetworkPokemonImage url={p.pictureUrl} size={50} />

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { cx } from '#/ui';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { MiniProgramTeamCard } from '#/screens/teams_screen/team_card';
-import { openTeamDetail } from './open_pages';
+import { routes } from '#/screens/routes';
 import type { CoreRow, PokemonRow, TeamRow } from './records';
 import { changeText, pct } from './texts';
 import { VirtualRows } from './virtual_rows';
@@ -156,8 +156,8 @@ export const _TeamCard = memo(function _TeamCard({ row }: { row: TeamRow }) {
     <MiniProgramTeamCard
       model={row.model}
       expanded={false}
-      onTap={() => openTeamDetail(id)}
-      onOpenDetail={() => openTeamDetail(id)}
+      onTap={() => void routes.teamDetail.open({ detailTeamId: id })}
+      onOpenDetail={() => void routes.teamDetail.open({ detailTeamId: id })}
       showFavorite={false}
       showShare={false}
       allowInline={false}

@@ -9,7 +9,7 @@ import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncherForTests } from '#/platform/url_launcher';
 import { NavigatorHost, pageStack } from '#/ui/navigator';
 import { SnackBarHost } from '#/ui/overlays';
-import { openAboutFilingScreen } from './open_about';
+import { routes } from '#/screens/routes';
 // loaded up front, so the opener's import of the page does not race the test's waits
 import '#/screens/legal/about_filing_screen';
 
@@ -23,7 +23,7 @@ function show(info: ReleaseInfo) {
       <NavigatorHost root={<div />} />
     </SnackBarHost>,
   );
-  void openAboutFilingScreen();
+  void routes.aboutFiling.open();
 }
 
 beforeEach(() => {

@@ -12,14 +12,12 @@ import {
 } from '#/core/app_config';
 import { Button, IconButton, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
-import { pageStack } from '#/ui/navigator';
+import { routes } from '#/screens/routes';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
 import { _AboutFilingScreenState } from './about_filing_state';
-import { PrivacyScreen } from './privacy_screen';
-import { TermsScreen } from './terms_screen';
 import './about_filing_screen.css';
 
 export { _AboutFilingScreenState } from './about_filing_state';
@@ -91,11 +89,11 @@ export function AboutFilingScreen() {
     });
   const copy = (text: string, label: string) => () => run(state._copy(text, label));
   const legal = [
-    { title: '隐私政策', subtitle: PRIVACY_POLICY_URL, onTap: () => void pageStack.push(PrivacyScreen, {}) },
+    { title: '隐私政策', subtitle: PRIVACY_POLICY_URL, onTap: () => void routes.privacy.open() },
     {
       title: '用户服务协议',
       subtitle: USER_AGREEMENT_URL,
-      onTap: () => void pageStack.push(TermsScreen, {}),
+      onTap: () => void routes.terms.open(),
     },
     {
       title: '账号删除',

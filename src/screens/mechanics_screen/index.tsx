@@ -7,7 +7,7 @@ import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
-import { openResourceDetail } from '#/screens/dex_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { _MechanicsScreenState, stageCell } from './state';
 import './mechanics_screen.css';
 
@@ -17,7 +17,12 @@ export { _MechanicsScreenState, _mul } from './state';
 export function _openStatus(status: JsonMap): void {
   const key = s(status, 'key').trim();
   if (key === '') return;
-  openResourceDetail({ resource: 'guide', resourceKey: key, initial: status, ruleset: 'champions' });
+  void routes.resourceDetail.open({
+    resource: 'guide',
+    resourceKey: key,
+    initial: status,
+    ruleset: 'champions',
+  });
 }
 
 export function MechanicsScreen() {

@@ -3,7 +3,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withUpdateFakes } from '#/core/app_update_test_kit';
+import { withUpdateFakes } from '#/test_support/app_update_test_kit';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
@@ -14,22 +14,30 @@ import { MineScreen } from './index';
 
 const opened = vi.hoisted(() => ({ pages: [] as string[] }));
 
-vi.mock('./open_pages', async (original) => {
-  const real = await original<typeof import('./open_pages')>();
-  const record = (name: string) => (arg?: string | number) => {
-    opened.pages.push(arg === undefined ? name : `${name}:${arg}`);
-    return Promise.resolve();
-  };
+vi.mock('#/screens/routes', async (original) => {
+  const real = await original<typeof import('#/screens/routes')>();
+  // a page's name, and the parameter that tells its openings apart
+  const record = (name: (params: Record<string, string>) => string) => ({
+    preload: () => Promise.resolve(),
+    open: (params: Record<string, string> = {}) => {
+      opened.pages.push(name(params));
+      return Promise.resolve();
+    },
+  });
   return {
-    ...real,
-    openAccountScreen: record('account'),
-    openTeamEditorScreen: record('editor'),
-    openGiftsScreen: record('gifts'),
-    openSeason: record('season'),
-    openDexFramed: record('dex'),
-    openSavedTarget: (target: unknown) => opened.pages.push(`saved:${JSON.stringify(target)}`),
+    routes: {
+      ...real.routes,
+      account: record(() => 'account'),
+      teamEditor: record((p) => `editor:${p.editTeamId}`),
+      gifts: record(() => 'gifts'),
+      season: record(() => 'season'),
+      framedTab: record((p) => p.tab!),
+    },
   };
 });
+vi.mock('./open_pages', () => ({
+  openSavedTarget: (target: unknown) => opened.pages.push(`saved:${JSON.stringify(target)}`),
+}));
 
 // The card of a custom team is drawn elsewhere; here only its four actions matter.
 vi.mock('#/widgets/custom_team_card', () => ({

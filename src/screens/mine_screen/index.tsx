@@ -4,10 +4,10 @@ import { lazy, Suspense } from 'react';
 import { DEFAULT_APP_FILING_NO } from '#/core/app_config';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
+import { routes } from '#/screens/routes';
 import { useScreenState } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { userFacingErrorText } from '#/widgets/app_widgets';
-import { openAboutFilingScreen, openDexFramed, openGiftsScreen, openSeason } from './open_pages';
 import { _MineHero, _MineTabs, Overview } from './overview';
 import { PokemonTab, RecentTab } from './saved_lists';
 import { _MineScreenState } from './state';
@@ -26,9 +26,9 @@ async function openMajorUpdate(state: _MineScreenState, update: JsonMap): Promis
     showSnackBar(userFacingErrorText(error, '保存失败，请稍后重试。'));
     return;
   }
-  if (page === 'gifts') await openGiftsScreen();
-  else if (page === 'season') await openSeason();
-  else if (page === 'dex') await openDexFramed();
+  if (page === 'gifts') await routes.gifts.open();
+  else if (page === 'season') await routes.season.open();
+  else if (page === 'dex') await routes.framedTab.open({ title: '星澜宝典', tab: 'dex' });
 }
 
 export function MineScreen() {
@@ -51,7 +51,7 @@ export function MineScreen() {
         ) : (
           <RecentTab store={store} />
         )}
-        <button type="button" className="mine-footer" onClick={() => void openAboutFilingScreen()}>
+        <button type="button" className="mine-footer" onClick={() => void routes.aboutFiling.open()}>
           {`APP备案：${DEFAULT_APP_FILING_NO}`}
         </button>
       </div>

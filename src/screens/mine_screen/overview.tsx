@@ -7,29 +7,12 @@ import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { cx, SegmentedTabs, useStore, type Tone } from '#/ui';
+import { routes } from '#/screens/routes';
 import { AppCard } from '#/widgets/app_widgets';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
 import { MINE_TABS } from './state';
 import { PageHero } from './page_hero';
 import { useShownOnce } from './use_shown_once';
-import {
-  openAboutFilingScreen,
-  openAccountScreen,
-  openBattlesScreen,
-  openDamageScreen,
-  openFeedbackScreen,
-  openFollowsScreen,
-  openGiftsScreen,
-  openGuidesScreen,
-  openHistoryScreen,
-  openInsights,
-  openNotificationsScreen,
-  openRules,
-  openSearch,
-  openSpeed,
-  openTeamReadinessScreen,
-  openTeamsLibrary,
-} from './open_pages';
 import './overview.css';
 
 // The update card brings the update dialogs and the installer flow: loaded after the tab's first frame.
@@ -218,7 +201,7 @@ function GiftNoticeMineBanner() {
   }, []);
   if (count < 1) return null;
   const open = async () => {
-    await openGiftsScreen();
+    await routes.gifts.open();
     refreshGifts();
   };
   return (
@@ -237,49 +220,49 @@ const MENU: readonly EntryProps[] = [
     title: '队伍库',
     subtitle: '租借队、赛事队伍和我的编辑副本',
     tone: 'amber',
-    onTap: openTeamsLibrary,
+    onTap: () => void routes.framedTab.open({ title: '宝可梦冠军高分队伍', tab: 'teams' }),
   },
   {
     glyph: '搜',
     title: '全局搜索',
     subtitle: '一次搜索宝可梦、招式、特性、道具、性格、百科和队伍',
     tone: 'violet',
-    onTap: () => openSearch(''),
+    onTap: () => void routes.search.open({ initialQuery: '' }),
   },
   {
     glyph: '榜',
     title: '环境数据',
     subtitle: '使用率、趋势、热门组合和速度线',
     tone: 'green',
-    onTap: openInsights,
+    onTap: () => void routes.framedTab.open({ title: '对战数据', tab: 'insights' }),
   },
   {
     glyph: '规',
     title: '当前规则',
     subtitle: '查看当前赛季、可用资料和对战形式',
     tone: 'blue',
-    onTap: () => void openRules(),
+    onTap: () => void routes.rules.open(),
   },
   {
     glyph: '知',
     title: '新手对战百科',
     subtitle: '天气、场地、异常状态、控速和常用规则',
     tone: 'green',
-    onTap: () => void openGuidesScreen(),
+    onTap: () => void routes.guides.open(),
   },
   {
     glyph: '意',
     title: '意见反馈',
     subtitle: '功能建议、数据问题和使用体验，登录后可查看回复',
     tone: 'amber',
-    onTap: () => void openFeedbackScreen(),
+    onTap: () => void routes.feedback.open(),
   },
   {
     glyph: '备',
     title: '关于与备案',
     subtitle: 'APP备案、隐私政策、用户协议与开发者信息',
     tone: 'grey',
-    onTap: () => void openAboutFilingScreen(),
+    onTap: () => void routes.aboutFiling.open(),
   },
 ];
 
@@ -300,7 +283,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
   const shown = useShownOnce(root);
   return (
     <div className="mine-overview" ref={root}>
-      <_MineLogin signedIn={signedIn} name={name} onTap={() => void openAccountScreen()} />
+      <_MineLogin signedIn={signedIn} name={name} onTap={() => void routes.account.open()} />
       {update ? (
         <_PersonalEntry
           glyph="新"
@@ -321,41 +304,44 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
           </Suspense>
         </>
       ) : null}
-      <_BattleToolsSpotlight onSpeed={() => void openSpeed()} onDamage={() => void openDamageScreen()} />
+      <_BattleToolsSpotlight
+        onSpeed={() => void routes.speed.open({ initialPokemon: [], initialMembers: [], title: '' })}
+        onDamage={() => void routes.damage.open()}
+      />
       <_PersonalEntry
         glyph="备"
         title="战队准备中心"
         subtitle={`${owned}个形态 · 查看每支队伍还差哪些成员`}
         tone="blue"
-        onTap={() => void openTeamReadinessScreen()}
+        onTap={() => void routes.teamReadiness.open()}
       />
       <_PersonalEntry
         glyph="战"
         title="对战记录与复盘"
         subtitle={battleEntrySubtitle(battles)}
         tone="red"
-        onTap={() => void openBattlesScreen(0)}
+        onTap={() => void routes.battles.open({ scopeTeamId: 0 })}
       />
       <_PersonalEntry
         glyph="记"
         title="计算记录"
         subtitle={`${history}条 · 伤害与速度线可重算`}
         tone="violet"
-        onTap={() => void openHistoryScreen()}
+        onTap={() => void routes.history.open()}
       />
       <_PersonalEntry
         glyph="关"
         title="关注的宝可梦"
         subtitle={`${follows}只 · 环境变化与新队伍`}
         tone="green"
-        onTap={() => void openFollowsScreen()}
+        onTap={() => void routes.follows.open()}
       />
       <_PersonalEntry
         glyph="信"
         title="消息中心"
         subtitle="关注变化与赛季提醒"
         tone="blue"
-        onTap={() => void openNotificationsScreen()}
+        onTap={() => void routes.notifications.open()}
       />
       <AppCard inset={0} className="mine-menu">
         {MENU.map((item) => (

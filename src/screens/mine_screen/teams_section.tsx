@@ -9,11 +9,12 @@ import { showSnackBar } from '#/ui/overlays';
 import { AppCard, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
 import { CustomTeamCard } from '#/widgets/custom_team_card';
 import { showTeamShareSheet } from '#/widgets/team_share_sheet';
+import { routes } from '#/screens/routes';
 import { MiniProgramTeamCard } from '#/screens/teams_screen/team_card';
 import { _teamCardModel } from '#/screens/teams_screen/team_card_model';
 import { showChoiceDialog, showTextDialog } from './dialogs';
 import { customTeamCopyText, customTeamMembers, customTeamTitle, idSetRows, savedTarget } from './records';
-import { openAccountScreen, openSavedTarget, openTeamEditorScreen, openTeamsLibrary } from './open_pages';
+import { openSavedTarget } from './open_pages';
 import type { _MineScreenState } from './state';
 import './teams_section.css';
 
@@ -39,7 +40,7 @@ async function showLimitDialog(signedIn: boolean): Promise<void> {
     ],
     false,
   );
-  if (login) void openAccountScreen();
+  if (login) void routes.account.open();
 }
 
 export async function createCustomTeam(state: _MineScreenState): Promise<void> {
@@ -51,7 +52,7 @@ export async function createCustomTeam(state: _MineScreenState): Promise<void> {
     return;
   }
   if (outcome.kind === 'limit') await showLimitDialog(outcome.signedIn);
-  else if (outcome.kind === 'created') await openTeamEditorScreen(outcome.id);
+  else if (outcome.kind === 'created') await routes.teamEditor.open({ editTeamId: outcome.id });
 }
 
 async function renameCustomTeam(store: LocalState, id: string, title: string): Promise<void> {
@@ -108,7 +109,7 @@ function _CustomTeams({ store, teams }: { store: LocalState; teams: readonly Jso
           <CustomTeamCard
             key={id}
             team={team}
-            onOpen={() => void openTeamEditorScreen(id)}
+            onOpen={() => void routes.teamEditor.open({ editTeamId: id })}
             onShare={() => void showTeamShareSheet(customTeamCopyText(team), customTeamMembers(team), title)}
             onRename={() => void renameCustomTeam(store, id, title)}
             onDelete={() => void removeCustomTeam(store, id, title)}
@@ -124,7 +125,11 @@ function _FavoriteTeams({ rows }: { rows: readonly JsonMap[] }) {
     return (
       <section className="mine-team-list">
         <SectionTitle title="收藏的队伍" subtitle="还没有收藏队伍" />
-        <AppCard onTap={openTeamsLibrary} inset="12px 14px" className="mine-explore">
+        <AppCard
+          onTap={() => void routes.framedTab.open({ title: '宝可梦冠军高分队伍', tab: 'teams' })}
+          inset="12px 14px"
+          className="mine-explore"
+        >
           <span className="mine-create-icon" aria-hidden="true">
             <Compass size={22} />
           </span>

@@ -1,14 +1,12 @@
 // The page of one national species: hero, form strip and game notice over the
 // three pinned tabs; the whole column pulls to refresh.
 import { useScreenState } from '#/ui/hooks';
-import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState } from '#/widgets/app_widgets';
-import { openNationalResource } from '#/screens/national_resource_detail_screen/open';
+import { routes } from '#/screens/routes';
 import { _FormStrip, _GameNotice, _Hero } from './hero';
 import { GAMES_WITHOUT_ABILITIES, type Neighbour } from './model';
-import { openNationalDetail, replaceNationalDetail } from './open';
 import { _Overview } from './overview';
 import { _NationalDetailScreenState, type NationalDetailArgs } from './state';
 import { _NationalDetailTabs } from './tabs';
@@ -17,19 +15,12 @@ import { NationalMovesTab } from './moves_tab';
 import './national_detail_screen.css';
 
 export { _NationalDetailScreenState } from './state';
-export { openNationalDetail } from './open';
 
 export type NationalDetailScreenProps = NationalDetailArgs;
 
-function _openChampion(championId: number): void {
-  void import('#/screens/champion_detail_screen').then(({ ChampionDetailScreen }) =>
-    pageStack.push(ChampionDetailScreen, { championId }),
-  );
-}
-
 function _navigateSpecies(neighbour: Neighbour): void {
   if (neighbour.id <= 0) return;
-  replaceNationalDetail({ speciesId: neighbour.id, formId: neighbour.formId });
+  void routes.nationalDetail.replace({ speciesId: neighbour.id, formId: neighbour.formId });
 }
 
 export function NationalDetailScreen(props: NationalDetailScreenProps) {
@@ -89,10 +80,14 @@ function _TabBody({ state }: { state: _NationalDetailScreenState }) {
       onToggleDexEntries={() => state.toggleDexEntries()}
       onChooseForm={(id) => state.chooseForm(id)}
       onOpenAbility={(ability) =>
-        openNationalResource({ resource: 'ability', resourceId: ability.id, initial: ability.row })
+        void routes.nationalResource.open({
+          resource: 'ability',
+          resourceId: ability.id,
+          initial: ability.row,
+        })
       }
-      onOpenSpecies={(node) => openNationalDetail({ speciesId: node.id, formId: node.formId })}
-      onOpenChampion={_openChampion}
+      onOpenSpecies={(node) => void routes.nationalDetail.open({ speciesId: node.id, formId: node.formId })}
+      onOpenChampion={(championId) => void routes.champion.open({ championId })}
     />
   );
 }

@@ -1,7 +1,7 @@
 // The moves tab: every move the shown form learns in the selected game, grouped by
 // how it is learnt, with a search, a type filter and a damage-class filter.
 import { useMemo } from 'react';
-import { openNationalResource } from '#/screens/national_resource_detail_screen/open';
+import { routes } from '#/screens/routes';
 import { Button } from '#/ui/button';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, TypeChip } from '#/widgets/app_widgets';
@@ -62,7 +62,7 @@ function _Select({
 }
 
 const _openMove = (row: LearnsetRow) =>
-  openNationalResource({ resource: 'move', resourceId: row.moveId, initial: row.row });
+  void routes.nationalResource.open({ resource: 'move', resourceId: row.moveId, initial: row.row });
 
 function _MoveRow({
   row,

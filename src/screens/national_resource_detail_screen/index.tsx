@@ -4,10 +4,9 @@ import type { JsonMap } from '#/core/jsonx';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { AsyncState } from '#/widgets/app_widgets';
-import { openNationalDetail } from '#/screens/national_detail_screen/open';
+import { routes } from '#/screens/routes';
 import { _ResourceHero } from './hero';
 import { readResource } from './model';
-import { replaceNationalResource } from './open';
 import {
   _ExplanationCard,
   _MechanicsCard,
@@ -23,7 +22,6 @@ import { _NationalResourceDetailScreenState } from './state';
 import './national_resource_detail_screen.css';
 
 export { _NationalResourceDetailScreenState } from './state';
-export { openNationalResource } from './open';
 
 export interface NationalResourceDetailScreenProps {
   resource: string;
@@ -77,7 +75,7 @@ function ResourceContent({ state }: { state: _NationalResourceDetailScreenState 
           title={model.relatedTitle}
           subtitle={model.relatedSubtitle}
           items={model.related}
-          onOpen={(item) => openNationalDetail({ speciesId: item.id, formId: item.formId })}
+          onOpen={(item) => void routes.nationalDetail.open({ speciesId: item.id, formId: item.formId })}
         />
       ) : null}
       {model.relatedEvolutions.length > 0 ? (
@@ -88,7 +86,12 @@ function ResourceContent({ state }: { state: _NationalResourceDetailScreenState 
           previous={model.previous}
           next={model.next}
           onGo={(target) => {
-            if (target.id >= 1) replaceNationalResource(state.resource, target.id);
+            if (target.id >= 1)
+              void routes.nationalResource.replace({
+                resource: state.resource,
+                resourceId: target.id,
+                initial: {},
+              });
           }}
         />
       ) : null}

@@ -8,7 +8,7 @@ import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, AsyncState, SkeletonBoxes, TypeChip, bumpImageRetry } from '#/widgets/app_widgets';
-import { openNationalResource } from '#/screens/national_resource_detail_screen/open';
+import { routes } from '#/screens/routes';
 import { VirtualCells } from '#/screens/national_screen/virtual_cells';
 import {
   RESOURCE_KINDS,
@@ -61,7 +61,9 @@ export const _NationalResourceCard = memo(function _NationalResourceCard({
       inset={14}
       className="nr-card"
       aria-label={card.name}
-      onTap={() => openNationalResource({ resource: kind, resourceId: card.id, initial: card.row })}
+      onTap={() =>
+        void routes.nationalResource.open({ resource: kind, resourceId: card.id, initial: card.row })
+      }
     >
       <div className="nr-card-head">
         <span className={cx('nr-card-glyph', `ui-tone-${look.tone}`)} aria-hidden="true">

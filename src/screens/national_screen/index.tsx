@@ -11,7 +11,7 @@ import { AppCard, AsyncState, SkeletonBoxes, bumpImageRetry } from '#/widgets/ap
 import { _CatalogRow, _DirectoryHeader, _GenerationGrid } from './directory';
 import { _AdvancedFilterCard } from './filter_panel';
 import { _ListBody, _ListFooter, _ListHead } from './list_face';
-import { openNationalResources, openWorkDex } from './open';
+import { routes } from '#/screens/routes';
 import { _NationalScreenState } from './state';
 import './national_screen.css';
 
@@ -28,7 +28,7 @@ export const RESOURCE_TABS: readonly { key: string; label: string; glyph: string
 /** "图鉴" stays here; the others open their national list. */
 export function openResource(key: string): void {
   if (key === 'pokemon') return;
-  openNationalResources(key);
+  void routes.nationalResources.open({ resource: key });
 }
 
 export function _ResourceTabs({ onOpen }: { onOpen: (key: string) => void }) {
@@ -99,7 +99,10 @@ function _Directory({ state }: { state: _NationalScreenState }) {
   return (
     <>
       <_DirectoryHeader title="作品图鉴" subtitle="特殊版本与形态" action="按作品独立浏览" />
-      <_CatalogRow catalogs={state.shownCatalogs} onOpen={openWorkDex} />
+      <_CatalogRow
+        catalogs={state.shownCatalogs}
+        onOpen={(catalogKey) => void routes.workDex.open({ catalogKey })}
+      />
       <_DirectoryHeader
         title="按世代浏览"
         subtitle="第1—9世代"

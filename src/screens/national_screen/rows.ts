@@ -2,7 +2,7 @@
 // draws and what opening it needs, so no card re-reads the served map.
 import { firstNonEmpty, i, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
-import { openNationalDetail } from '#/screens/national_detail_screen/open';
+import { routes } from '#/screens/routes';
 
 export interface NationalRow {
   item: PokemonItem;
@@ -38,5 +38,5 @@ export function readNationalRow(row: JsonMap, index: number): NationalRow {
 
 /** The species page of a row, on the given game (0: the page's own choice). */
 export function openNationalRow(row: NationalRow, gameId = 0): void {
-  openNationalDetail({ speciesId: row.speciesId, formId: row.formId, gameId, tab: 0 });
+  void routes.nationalDetail.open({ speciesId: row.speciesId, formId: row.formId, gameId, tab: 0 });
 }

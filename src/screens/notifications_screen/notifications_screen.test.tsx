@@ -14,7 +14,7 @@ import {
   signIn,
   withServiceStores,
 } from '#/screens/feedback_screen/service_test_kit';
-import { openNotificationsScreen } from './open';
+import { routes } from '#/screens/routes';
 // loaded up front, so the opener's import of the page does not race the test's waits
 import '#/screens/notifications_screen';
 import { NOTIFICATIONS_PATH, _NotificationsScreenState } from './state';
@@ -35,7 +35,7 @@ function showPage() {
       <NavigatorHost root={<div />} />
     </SnackBarHost>,
   );
-  void openNotificationsScreen();
+  void routes.notifications.open();
 }
 
 describe('a signed-in user', () => {

@@ -6,7 +6,7 @@ import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState, PokemonListCard, SectionTitle } from '#/widgets/app_widgets';
-import { openChampion } from '#/screens/dex_screen/open_pages';
+import { routes } from '#/screens/routes';
 import {
   _MechanicsCard,
   _MoveCoverageCard,
@@ -90,7 +90,7 @@ function _Owners({ kind, owners }: { kind: string; owners: readonly PokemonItem[
       />
       {owners.map((item, index) => (
         <div key={`${item.id}-${index}`} className="rd-owner">
-          <PokemonListCard item={item} onTap={() => openChampion(item.id)} />
+          <PokemonListCard item={item} onTap={() => void routes.champion.open({ championId: item.id })} />
         </div>
       ))}
     </section>

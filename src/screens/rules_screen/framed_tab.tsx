@@ -2,7 +2,6 @@
 // own scroll container.
 import type { ComponentType } from 'react';
 import { TitleBar } from '#/ui/page';
-import { pageStack } from '#/ui/navigator';
 import './framed_tab.css';
 
 export function FramedTabPage({ title, page: Page }: { title: string; page: ComponentType }) {
@@ -14,8 +13,4 @@ export function FramedTabPage({ title, page: Page }: { title: string; page: Comp
       </div>
     </div>
   );
-}
-
-export function openFramedTab(title: string, load: () => Promise<ComponentType>): void {
-  void load().then((page) => pageStack.push(FramedTabPage, { title, page }));
 }

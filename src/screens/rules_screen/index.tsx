@@ -13,8 +13,7 @@ import {
   SectionTitle,
   SkeletonBoxes,
 } from '#/widgets/app_widgets';
-import { openChampion } from '#/screens/insights_screen/open_pages';
-import { openFramedTab } from './framed_tab';
+import { routes } from '#/screens/routes';
 import { _RulesScreenState, type RulesAnswer } from './state';
 import './rules_screen.css';
 
@@ -55,12 +54,9 @@ export function _RuleAction({
   );
 }
 
-const openDex = () =>
-  openFramedTab('星澜宝典', () => import('#/screens/dex_screen').then((m) => m.DexScreen));
-const openTeams = () =>
-  openFramedTab('公开队伍', () => import('#/screens/teams_screen').then((m) => m.TeamsScreen));
-const openInsights = () =>
-  openFramedTab('环境数据中心', () => import('#/screens/insights_screen').then((m) => m.InsightsScreen));
+const openDex = () => void routes.framedTab.open({ title: '星澜宝典', tab: 'dex' });
+const openTeams = () => void routes.framedTab.open({ title: '公开队伍', tab: 'teams' });
+const openInsights = () => void routes.framedTab.open({ title: '环境数据中心', tab: 'insights' });
 
 function RulesContent({ answer }: { answer: RulesAnswer }) {
   return (
@@ -125,7 +121,11 @@ function RulesContent({ answer }: { answer: RulesAnswer }) {
           <SectionTitle title="近期更新的宝可梦" subtitle="点击查看当前形态资料" />
           <FixedGrid columns={2} spacing={8}>
             {answer.recent.map((p, k) => (
-              <PokemonGridCard key={k} item={p} onTap={() => openChampion(p.id)} />
+              <PokemonGridCard
+                key={k}
+                item={p}
+                onTap={() => void routes.champion.open({ championId: p.id })}
+              />
             ))}
           </FixedGrid>
         </section>

@@ -3,31 +3,18 @@
 import { ArrowRight, ChevronRight } from 'lucide-react';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { PokemonItem, TeamItem } from '#/core/models';
-import { openTeamDetail } from '#/screens/teams_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { IconButton, cx, useScreenState } from '#/ui';
-import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, AsyncState, PokemonListCard, SectionTitle } from '#/widgets/app_widgets';
-import { openResourceDetail } from './open_resource';
 import { _SearchScreenState, type ResourceRow, type SearchSection } from './state';
 import './search_screen.css';
 
 export { _SearchScreenState } from './state';
-export { openResourceDetail, type ResourceKind } from './open_resource';
 
 export interface SearchScreenProps {
   initialQuery: string;
-}
-
-/** Pushes the global search; a non-blank query is searched at once. */
-export function openSearchScreen(query = ''): void {
-  void pageStack.push(SearchScreen, { initialQuery: query });
-}
-
-async function _openChampion(championId: number): Promise<void> {
-  const { ChampionDetailScreen } = await import('#/screens/champion_detail_screen');
-  void pageStack.push(ChampionDetailScreen, { championId });
 }
 
 export function SearchScreen({ initialQuery }: SearchScreenProps) {
@@ -93,7 +80,11 @@ function _PokemonRows({ items }: { items: readonly PokemonItem[] }) {
   return (
     <div className="ss-rows">
       {items.map((item, index) => (
-        <PokemonListCard key={`${item.id}-${index}`} item={item} onTap={() => void _openChampion(item.id)} />
+        <PokemonListCard
+          key={`${item.id}-${index}`}
+          item={item}
+          onTap={() => void routes.champion.open({ championId: item.id })}
+        />
       ))}
     </div>
   );
@@ -131,7 +122,14 @@ function _ResourceRows({ rows }: { rows: readonly ResourceRow[] }) {
           key={`${row.key}-${index}`}
           title={row.title}
           summary={row.summary}
-          onTap={() => openResourceDetail(row.kind, row.key, row.raw, 'champions')}
+          onTap={() =>
+            void routes.resourceDetail.open({
+              resource: row.kind,
+              resourceKey: row.key,
+              initial: row.raw,
+              ruleset: 'champions',
+            })
+          }
         />
       ))}
     </div>
@@ -151,7 +149,7 @@ function _TeamRows({ teams }: { teams: readonly TeamItem[] }) {
               <bdi>{team.player}</bdi> · {team.regulation}
             </>
           }
-          onTap={() => openTeamDetail(team.id)}
+          onTap={() => void routes.teamDetail.open({ detailTeamId: team.id })}
         />
       ))}
     </div>

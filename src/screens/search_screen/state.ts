@@ -8,7 +8,8 @@ import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { PokemonItem, TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList } from '#/core/paged_list';
-import type { ResourceKind } from './open_resource';
+
+export type ResourceKind = 'move' | 'ability' | 'item' | 'nature';
 
 export const SEARCH_PATH = '/api/search/global.php';
 export const SEARCH_LIMIT = 12;

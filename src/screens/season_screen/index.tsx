@@ -14,7 +14,7 @@ import {
   SkeletonBoxes,
   overflowSafeHeight,
 } from '#/widgets/app_widgets';
-import { openChampion, openTeamDetail } from '#/screens/insights_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { SEASON_FORMATS, _SeasonScreenState, type SeasonAnswer, type SeasonHeader } from './state';
 import './season_screen.css';
 
@@ -43,7 +43,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
                 key={k}
                 inset={8}
                 className="season-strip-card"
-                onTap={() => openChampion(p.id)}
+                onTap={() => void routes.champion.open({ championId: p.id })}
                 aria-label={p.name}
               >
                 <NetworkPokemonImage url={p.pictureUrl} size={72} />
@@ -62,7 +62,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
                 key={k}
                 inset="8px 10px"
                 className="season-rising"
-                onTap={() => openChampion(p.id)}
+                onTap={() => void routes.champion.open({ championId: p.id })}
                 aria-label={p.name}
               >
                 <NetworkPokemonImage url={p.pictureUrl} size={48} />
@@ -80,7 +80,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
               key={t.id}
               inset="12px 14px"
               className="season-team"
-              onTap={() => openTeamDetail(t.id)}
+              onTap={() => void routes.teamDetail.open({ detailTeamId: t.id })}
               aria-label={t.title}
             >
               <span className="season-team-title">{t.title}</span>

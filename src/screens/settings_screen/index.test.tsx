@@ -1,7 +1,7 @@
 // The settings page shows what the store holds and changes only the store.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withUpdateFakes } from '#/core/app_update_test_kit';
+import { withUpdateFakes } from '#/test_support/app_update_test_kit';
 import { LocalState } from '#/core/local_state';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { SnackBarHost } from '#/ui/overlays';

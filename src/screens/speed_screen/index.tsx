@@ -1,12 +1,13 @@
 // The speed calculator page. The page itself does not redraw on every change:
 // each part picks what it shows from the state, and each row's editor listens to
 // its own row, so editing one row redraws only that row.
-import { Profiler, useCallback, useEffect, useState, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, useCallback } from 'react';
 import { userFacingErrorText } from '#/widgets/app_widgets';
 import { useStore } from '#/ui';
-import { pageStack } from '#/ui/navigator';
+import { usePageState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
+import { RenderProbe } from '#/ui/render_probe';
 import { _ImportCard, _SpeedBanner, _SpeedErrorLine, _SpeedTeamCard, _TrickRoomCard } from './cards';
 import { _SpeedMainAction } from './controls';
 import { _SpeedEditor } from './editor';
@@ -20,20 +21,9 @@ import { InvalidFieldsContext } from '#/ui/whole_number_field';
 export { _SpeedScreenState, type SpeedScreenProps } from './state';
 
 /** Told of every commit of a row editor ("row-<key>") and of the page parts; tests count them. */
-export const speedRenderProbe: { onRender: ProfilerOnRenderCallback | null } = { onRender: null };
+export const speedRenderProbe = new RenderProbe();
 
-const _probe: ProfilerOnRenderCallback = (...args) => speedRenderProbe.onRender?.(...args);
-
-// Made once for the page's life and attached while shown; the page does not
-// subscribe as a whole.
-function usePageState(create: () => _SpeedScreenState): _SpeedScreenState {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  return state;
-}
+const _probe = speedRenderProbe.report;
 
 export function SpeedScreen(props: SpeedScreenProps) {
   const state = usePageState(() => new _SpeedScreenState(props));
@@ -153,9 +143,4 @@ function BottomBar({ state }: Slot) {
       </div>
     </Profiler>
   );
-}
-
-/** Pushes the speed calculator; at most six of the given Pokémon or members are used. */
-export function openSpeedScreen(props: SpeedScreenProps = {}): Promise<unknown> {
-  return pageStack.push(SpeedScreen, props);
 }

@@ -9,7 +9,7 @@ import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { openTeamDetail } from '#/screens/teams_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
 import { TeamDetailScreen } from './index';
@@ -329,8 +329,8 @@ describe('a roster without configuration', () => {
 describe('opening the page', () => {
   it('pushes the team page for a team id and nothing for none', async () => {
     const push = vi.spyOn(pageStack, 'push').mockResolvedValue(undefined);
-    openTeamDetail(0);
-    openTeamDetail(42);
+    void routes.teamDetail.open({ detailTeamId: 0 });
+    void routes.teamDetail.open({ detailTeamId: 42 });
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]![0]).toBe(TeamDetailScreen);
     expect(push.mock.calls[0]![1]).toEqual({ detailTeamId: 42 });

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { LocalState } from '#/core/local_state';
 import { useStore } from '#/ui';
 import { TeamBattleGuideBuilder } from '#/core/team_battle_guide';
+import { routes } from '#/screens/routes';
 import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
@@ -18,7 +19,6 @@ import { _MemberCard } from './member_card';
 import { _MembersTitle, _MemberSwitcher, _RosterPending } from './members';
 import { _MoreTools } from './more_tools';
 import { reportWrite } from './notify';
-import * as tools from './open_tools';
 import { _ReadinessCard } from './readiness_card';
 import { _isRosterOnly, sourceLink, type DetailMember } from './records';
 import { _RentalPanel } from './rental_panel';
@@ -52,18 +52,18 @@ export function TeamDetailScreen({ detailTeamId }: TeamDetailScreenProps) {
 // The whole team's speed line: the first six members.
 function _openTeamSpeed(members: readonly DetailMember[], title: string): void {
   const six = members.slice(0, 6);
-  tools.openSpeed(
-    six.map((m) => m.pokemon),
-    six.map((m) => m.map),
+  void routes.speed.open({
+    initialPokemon: six.map((m) => m.pokemon),
+    initialMembers: six.map((m) => m.map),
     title,
-  );
+  });
 }
 
 // A guest goes to the account page and, back from it, sees the feedback again.
 async function _submitFeedback(state: _TeamDetailScreenState): Promise<void> {
   const outcome = await state._submitFeedback();
   if (outcome.kind === 'account') {
-    await tools.openAccount();
+    await routes.account.open();
     await state.feedbackAfterAccount();
   } else if (state.mounted) {
     showSnackBar(outcome.text);
@@ -77,7 +77,7 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
   const selected = details[state.selectedMember] ?? details[0];
   const select = (index: number) => state.selectMember(index);
   const teamSpeed = () => _openTeamSpeed(details, team.title);
-  const report = () => tools.openTeamReport(teamId, team.title);
+  const report = () => void routes.teamReport.open({ reportTeamId: teamId, title: team.title });
   const painted = useAfterFirstPaint();
   const signedIn = useStore(LocalState.instance, (store) => store.signedIn);
   return (
@@ -89,14 +89,14 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
         selected={state.selectedMember}
         onSelect={select}
         onToggleFavorite={() => void state.toggleFavorite().then(reportWrite)}
-        onOpenAuthor={() => tools.openTeamAuthor(team.player)}
+        onOpenAuthor={() => void routes.teamAuthor.open({ player: team.player })}
       />
       <_RentalPanel team={team} source={sourceLink(state.teamMap)} />
       <_ReadinessCard
         members={details}
         regulation={team.regulation}
         onToggleOwned={(member) => void state.toggleOwned(member).then(reportWrite)}
-        onManage={tools.openTeamReadiness}
+        onManage={() => void routes.teamReadiness.open()}
       />
       {painted ? (
         <>
@@ -112,19 +112,27 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
               <_MemberCard
                 member={selected}
                 rosterOnly={rosterOnly}
-                onOpenDex={() => tools.openChampion(selected.pokemon.id)}
-                onDamage={() => tools.openDamage(selected.pokemon, selected.map)}
+                onOpenDex={() => void routes.champion.open({ championId: selected.pokemon.id })}
+                onDamage={() =>
+                  void routes.damage.open({ initialAttacker: selected.pokemon, initialMember: selected.map })
+                }
                 onSpeed={() =>
-                  tools.openSpeed([selected.pokemon], [selected.map], `${selected.pokemon.name}速度`)
+                  void routes.speed.open({
+                    initialPokemon: [selected.pokemon],
+                    initialMembers: [selected.map],
+                    title: `${selected.pokemon.name}速度`,
+                  })
                 }
               />
               <_MoreTools
                 teamId={teamId}
-                onEdit={() => void tools.openTeamEditor(String(teamId)).then(() => state.setState())}
+                onEdit={() =>
+                  void routes.teamEditor.open({ editTeamId: String(teamId) }).then(() => state.setState())
+                }
                 onReport={report}
                 onTeamSpeed={teamSpeed}
-                onRecordBattle={() => tools.openBattleEditor(teamId)}
-                onBattles={() => tools.openBattles(teamId)}
+                onRecordBattle={() => void routes.battleEditor.open({ record: null, noteTeamId: teamId })}
+                onBattles={() => void routes.battles.open({ scopeTeamId: teamId })}
               />
             </div>
           ) : (

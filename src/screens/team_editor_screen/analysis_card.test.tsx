@@ -2,7 +2,7 @@
 // time against the sample service, and the card.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
+import { sampleFault, withSampleService } from '#/test_support/sample_service_test_kit';
 import { ApiClient } from '#/core/api';
 import type { TeamMember } from '#/core/custom_team';
 import type { JsonMap } from '#/core/jsonx';

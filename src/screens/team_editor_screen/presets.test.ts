@@ -1,7 +1,7 @@
 // Presets and the random fill: the pure steps by table, then both flows on an
 // editor state against the sample service.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
+import { sampleFault, withSampleService } from '#/test_support/sample_service_test_kit';
 import { statKeys, type TeamMember } from '#/core/custom_team';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';

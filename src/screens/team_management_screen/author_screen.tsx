@@ -1,6 +1,6 @@
 // One player's public teams, each leading to its team page.
 import { ChevronRight, UserRound } from 'lucide-react';
-import { openTeamDetail } from '#/screens/teams_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { useScreenState } from '#/ui';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, AsyncState } from '#/widgets/app_widgets';
@@ -40,7 +40,7 @@ function _AuthorTeamCard({ team }: { team: AuthorTeamRow }) {
   return (
     <AppCard
       inset="12px 16px"
-      onTap={() => openTeamDetail(team.id)}
+      onTap={() => void routes.teamDetail.open({ detailTeamId: team.id })}
       className="pub-team"
       aria-label={team.title}
     >

@@ -2,15 +2,19 @@
 // against the sample service with their error faces.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
+import { sampleFault, withSampleService } from '#/test_support/sample_service_test_kit';
 import type { JsonMap } from '#/core/jsonx';
-import { openTeamDetail } from '#/screens/teams_screen/open_pages';
+import { routes } from '#/screens/routes';
 import { authorRows, authorTeamRow, TEAM_LIST_PATH } from './author_state';
 import { TeamAuthorScreen } from './author_screen';
 import { _sections, REPORT_PATH, reportTitle } from './report_state';
 import { TeamReportScreen } from './report_screen';
 
-vi.mock('#/screens/teams_screen/open_pages', () => ({ openTeamDetail: vi.fn() }));
+vi.mock('#/screens/routes', async (original) => {
+  const real = await original<typeof import('#/screens/routes')>();
+  const route = () => ({ preload: vi.fn(), open: vi.fn(() => Promise.resolve(undefined)) });
+  return { routes: { ...real.routes, teamDetail: route() } };
+});
 
 const base = withSampleService();
 let sampleTeams: JsonMap[];
@@ -21,7 +25,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.mocked(openTeamDetail).mockClear();
+  vi.mocked(routes.teamDetail.open).mockClear();
 });
 
 describe('the rows of the author page', () => {
@@ -63,7 +67,7 @@ describe('the author page', () => {
     const own = sampleTeams.filter((t) => t['player'] === player);
     expect(cards.length).toBeGreaterThanOrEqual(own.length);
     fireEvent.click(cards[0]!);
-    expect(openTeamDetail).toHaveBeenCalledWith(Number(own[0]!['id']));
+    expect(routes.teamDetail.open).toHaveBeenCalledWith({ detailTeamId: Number(own[0]!['id']) });
   });
 
   it('shows the error face of a failed load and loads again from it', async () => {

@@ -3,10 +3,9 @@
 import { useCallback } from 'react';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
-import { TeamsScreen } from '#/screens/teams_screen';
+import { routes } from '#/screens/routes';
 import { useStore } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
-import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
 import { userFacingErrorText } from '#/widgets/app_widgets';
@@ -25,11 +24,6 @@ function tellIfRefused(write: Promise<void>): void {
 const tell = (text: string) => {
   if (text !== '') showSnackBar(text);
 };
-
-/** The team library in owned-match mode, pushed as it is. */
-function openOwnedMatch(): void {
-  void pageStack.push(TeamsScreen, { ownedMode: true });
-}
 
 function ReadinessHeader({ regulation, season }: { regulation: string; season: string }) {
   const count = useStore(LocalState.instance, (store) => store.ownedPokemon.size);
@@ -67,14 +61,15 @@ export function TeamReadinessScreen() {
     (openTeams: boolean) => {
       void state._applyVision(openTeams).then((outcome) => {
         tell(applyMessage(outcome));
-        if (outcome.kind === 'applied' && outcome.openTeams && state.mounted) openOwnedMatch();
+        if (outcome.kind === 'applied' && outcome.openTeams && state.mounted)
+          void routes.teams.open({ ownedMode: true });
       });
     },
     [state],
   );
   const recommend = useCallback(() => {
     if (state._recommendOwned() === 'empty') showSnackBar('先登记至少一只宝可梦');
-    else openOwnedMatch();
+    else void routes.teams.open({ ownedMode: true });
   }, [state]);
   const toggleVision = useCallback((id: number) => state._toggleVision(id), [state]);
   const confirm = useCallback(

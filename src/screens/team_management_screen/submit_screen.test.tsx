@@ -6,10 +6,14 @@ import { LocalState } from '#/core/local_state';
 import { FakeImagePicker, setImagePicker } from '#/platform/image_picker';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { openAccountScreen } from '#/screens/account_screen/open';
+import { routes } from '#/screens/routes';
 import { TeamSubmitScreen } from './submit_screen';
 
-vi.mock('#/screens/account_screen/open', () => ({ openAccountScreen: vi.fn(() => Promise.resolve()) }));
+vi.mock('#/screens/routes', async (original) => {
+  const real = await original<typeof import('#/screens/routes')>();
+  const route = () => ({ preload: vi.fn(), open: vi.fn(() => Promise.resolve(undefined)) });
+  return { routes: { ...real.routes, account: route() } };
+});
 
 let picker: FakeImagePicker;
 
@@ -72,6 +76,6 @@ describe('the submission page for a guest', () => {
     render(<TeamSubmitScreen />);
     expect(screen.getByText('请先登录账号，登录后即可投稿并查看审核状态。')).toBeTruthy();
     await press('去登录');
-    expect(openAccountScreen).toHaveBeenCalledTimes(1);
+    expect(routes.account.open).toHaveBeenCalledTimes(1);
   });
 });

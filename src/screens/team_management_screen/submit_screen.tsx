@@ -3,7 +3,7 @@ import { Checkbox } from '@base-ui/react/checkbox';
 import { Check, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { LocalState } from '#/core/local_state';
-import { openAccountScreen } from '#/screens/account_screen/open';
+import { routes } from '#/screens/routes';
 import { Button, useScreenState, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -19,7 +19,7 @@ export function TeamSubmitScreen() {
     if ((await state.submit()) && state.mounted) showSnackBar('投稿已提交审核');
   };
   const signIn = async () => {
-    await openAccountScreen();
+    await routes.account.open();
     await state.load();
   };
   return (

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Node's own fetch, Blob and FormData: the upload sends the picked image's bytes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sampleFault, withSampleService } from '#/core/sample_service_test_kit';
+import { sampleFault, withSampleService } from '#/test_support/sample_service_test_kit';
 import { LocalState } from '#/core/local_state';
 import { FakeImagePicker, setImagePicker, type PickedImage } from '#/platform/image_picker';
 import {

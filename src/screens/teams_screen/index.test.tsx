@@ -9,19 +9,17 @@ import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryClipboard, setClipboardForTests } from '#/platform/clipboard';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { openTeamSubmitScreen } from '#/screens/team_management_screen/open_public';
-import { openTeamReadinessScreen } from '#/screens/team_management_screen/open_readiness';
+import { routes } from '#/screens/routes';
 import { SnackBarHost } from '#/ui/overlays';
 import { TeamsScreen, _addPokemonMessage, _emptyText } from './index';
 import type { AddPokemonOutcome } from './state';
 import { _teamCardShareText } from './team_card_texts';
 
-vi.mock('#/screens/team_management_screen/open_public', () => ({
-  openTeamSubmitScreen: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('#/screens/team_management_screen/open_readiness', () => ({
-  openTeamReadinessScreen: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('#/screens/routes', async (original) => {
+  const real = await original<typeof import('#/screens/routes')>();
+  const route = () => ({ preload: vi.fn(), open: vi.fn(() => Promise.resolve(undefined)) });
+  return { routes: { ...real.routes, teamSubmit: route(), teamReadiness: route() } };
+});
 
 const base = inject('sampleBase');
 
@@ -76,11 +74,11 @@ describe('normal mode', () => {
     expect(within(screen.getByRole('group', { name: '队伍分类' })).getAllByRole('button')).toHaveLength(6);
     // no recent team: no strip
     expect(screen.queryByText('最近打开过的队伍')).toBeNull();
-    vi.mocked(openTeamReadinessScreen).mockClear();
+    vi.mocked(routes.teamReadiness.open).mockClear();
     fireEvent.click(screen.getByText('战队准备中心'));
-    expect(openTeamReadinessScreen).toHaveBeenCalledTimes(1);
+    expect(routes.teamReadiness.open).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText('分享你的队伍'));
-    expect(openTeamSubmitScreen).toHaveBeenCalledTimes(1);
+    expect(routes.teamSubmit.open).toHaveBeenCalledTimes(1);
   });
 
   it('draws its first cards before the list has a size', async () => {
@@ -145,10 +143,10 @@ describe('owned-match mode', () => {
     // every card in owned mode shows its match summary
     expect(cards().every((c) => within(c).queryByText('清单匹配'))).toBe(true);
 
-    vi.mocked(openTeamReadinessScreen).mockClear();
+    vi.mocked(routes.teamReadiness.open).mockClear();
     fireEvent.click(screen.getByRole('button', { name: '修改清单' }));
     fireEvent.click(screen.getByRole('button', { name: '修改我的清单' }));
-    expect(openTeamReadinessScreen).toHaveBeenCalledTimes(2);
+    expect(routes.teamReadiness.open).toHaveBeenCalledTimes(2);
 
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '退出清单推荐' }));

@@ -9,12 +9,12 @@ import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem, TeamItem } from '#/core/models';
 import { Button, Chip, StaleNotice, useStore } from '#/ui';
+import { routes } from '#/screens/routes';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState, SkeletonBoxes } from '#/widgets/app_widgets';
 import { _ReadinessEntry, _TeamsEntry, _TeamsHero, SUBMIT_ACCENT } from './header';
-import { openTeamReadiness, openTeamSubmit } from './open_pages';
 import { _OwnedMatchHero } from './owned_match';
 import { _RecentTeams } from './recent_teams';
 import { TEAM_CATEGORIES, _TeamsScreenState, type AddPokemonOutcome } from './state';
@@ -78,18 +78,24 @@ interface HeaderProps {
 function TeamsHeader({ ownedMode, category, onLeaveOwnedMode, onChooseCategory }: HeaderProps) {
   const ownedCount = useStore(LocalState.instance, (store) => store.ownedPokemon.size);
   if (ownedMode) {
-    return <_OwnedMatchHero ownedCount={ownedCount} onEdit={openTeamReadiness} onLeave={onLeaveOwnedMode} />;
+    return (
+      <_OwnedMatchHero
+        ownedCount={ownedCount}
+        onEdit={() => void routes.teamReadiness.open()}
+        onLeave={onLeaveOwnedMode}
+      />
+    );
   }
   return (
     <>
       <_TeamsHero />
-      <_ReadinessEntry ownedCount={ownedCount} onTap={openTeamReadiness} />
+      <_ReadinessEntry ownedCount={ownedCount} onTap={() => void routes.teamReadiness.open()} />
       <_TeamsEntry
         glyph="投"
         title="分享你的队伍"
         subtitle="提交租借码和截图，通过后署名展示"
         accent={SUBMIT_ACCENT}
-        onTap={openTeamSubmit}
+        onTap={() => void routes.teamSubmit.open()}
       />
       <_RecentTeams />
       <_ModeGrid selected={category} onSelect={onChooseCategory} />
@@ -226,7 +232,12 @@ export function TeamsScreen({ ownedMode = false }: TeamsScreenProps) {
             onLeaveOwnedMode={() => void state.leaveOwnedMode()}
             onChooseCategory={(value) => void state.chooseCategory(value)}
           />
-          <_Toolbar view={state} actions={state} onAddPokemon={addPokemon} onEditOwned={openTeamReadiness} />
+          <_Toolbar
+            view={state}
+            actions={state}
+            onAddPokemon={addPokemon}
+            onEditOwned={() => void routes.teamReadiness.open()}
+          />
           {state.stale ? <StaleNotice onRetry={() => void state.retry()} busy={state.loading} /> : null}
         </div>
         <_ListArea

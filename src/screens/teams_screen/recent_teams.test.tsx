@@ -5,7 +5,7 @@ import { LocalState } from '#/core/local_state';
 import { SERVICE_BASE } from '#/core/service_base';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
-import { openTeamDetail } from './open_pages';
+import { routes } from '#/screens/routes';
 import {
   _RecentTeams,
   _recentTeamImages,
@@ -14,7 +14,11 @@ import {
   _recentTeamViews,
 } from './recent_teams';
 
-vi.mock('./open_pages', () => ({ openTeamDetail: vi.fn() }));
+vi.mock('#/screens/routes', async (original) => {
+  const real = await original<typeof import('#/screens/routes')>();
+  const route = () => ({ preload: vi.fn(), open: vi.fn(() => Promise.resolve(undefined)) });
+  return { routes: { ...real.routes, teamDetail: route() } };
+});
 
 let prefs: MemoryPreferenceStore;
 
@@ -23,7 +27,7 @@ beforeEach(() => {
   setPreferenceStore(prefs);
   setSecureStore(new MemorySecureStore());
   LocalState.resetForTests();
-  vi.mocked(openTeamDetail).mockClear();
+  vi.mocked(routes.teamDetail.open).mockClear();
 });
 
 afterEach(() => {
@@ -115,9 +119,9 @@ describe('the strip', () => {
     render(<_RecentTeams />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.click(screen.getByText('无编号'));
-    expect(openTeamDetail).not.toHaveBeenCalled();
+    expect(routes.teamDetail.open).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '队伍12' }));
-    expect(openTeamDetail).toHaveBeenCalledWith(12);
+    expect(routes.teamDetail.open).toHaveBeenCalledWith({ detailTeamId: 12 });
   });
 
   it('shows a team opened elsewhere at once', async () => {

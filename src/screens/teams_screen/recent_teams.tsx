@@ -5,9 +5,9 @@ import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { battleFormatZh } from '#/core/labels';
 import { LocalState } from '#/core/local_state';
 import { SERVICE_BASE } from '#/core/service_base';
+import { routes } from '#/screens/routes';
 import { useStore } from '#/ui/hooks';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
-import { openTeamDetail } from './open_pages';
 import './recent_teams.css';
 
 const _STRIP_LIMIT = 5;
@@ -77,7 +77,7 @@ function _RecentTeamCard({ view }: { view: JsonMap }) {
       type="button"
       className="rt-card rt-card-tappable"
       aria-label={title}
-      onClick={() => openTeamDetail(id)}
+      onClick={() => void routes.teamDetail.open({ detailTeamId: id })}
     >
       {body}
     </button>

@@ -7,7 +7,7 @@ import { LocalState } from '#/core/local_state';
 import type { PokemonItem, TeamItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList, answerRows, type PageAnswer } from '#/core/paged_list';
-import { openTeamDetail } from './open_pages';
+import { routes } from '#/screens/routes';
 import { _teamCanInlineExpand, _teamMemberRows } from './team_card_texts';
 
 export const TEAMS_LIST_PATH = '/api/teams/list.php';
@@ -175,7 +175,7 @@ export class _TeamsScreenState extends ScreenState {
   constructor(
     ownedMode: boolean,
     openPicker: PokemonPickerOpener,
-    openDetail: TeamDetailOpener = openTeamDetail,
+    openDetail: TeamDetailOpener = (id) => void routes.teamDetail.open({ detailTeamId: id }),
   ) {
     super();
     this._ownedModeOfPage = ownedMode;

@@ -19,8 +19,8 @@ import {
 } from 'react';
 import { i, type JsonMap } from '#/core/jsonx';
 import type { TeamItem } from '#/core/models';
+import { routes } from '#/screens/routes';
 import { _RankedPlayerCard } from './ladder_row';
-import { openTeamDetail } from './open_pages';
 import { _OwnedMatchGroupHeader } from './owned_match';
 import { _teamListEntries, type TeamListEntry } from './owned_match_texts';
 import { MiniProgramTeamCard } from './team_card';
@@ -46,7 +46,7 @@ const TeamRow = memo(function TeamRow({ row, expandedTeamId, ownedMode, onToggle
       model={model}
       expanded={team.id === expandedTeamId}
       onTap={() => onToggle(row, team)}
-      onOpenDetail={() => openTeamDetail(team.id)}
+      onOpenDetail={() => void routes.teamDetail.open({ detailTeamId: team.id })}
       showFavorite
       showShare
       allowInline
@@ -63,7 +63,9 @@ function _sameTeamRow(a: TeamRowProps, b: TeamRowProps): boolean {
 }
 
 const LadderRow = memo(function LadderRow({ row }: { row: JsonMap }) {
-  return <_RankedPlayerCard row={row} onOpenTeam={openTeamDetail} />;
+  return (
+    <_RankedPlayerCard row={row} onOpenTeam={(id) => void routes.teamDetail.open({ detailTeamId: id })} />
+  );
 });
 
 // drawn before the scroller has a size (first paint, a document without layout)

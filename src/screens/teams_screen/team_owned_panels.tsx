@@ -2,7 +2,7 @@
 // and the members still missing, each a way to where that Pokémon is found.
 import type { MouseEvent } from 'react';
 import { Badge, Chip, cx } from '#/ui';
-import { openNationalDetail } from '#/screens/national_detail_screen/open';
+import { routes } from '#/screens/routes';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { TeamMemberModel } from './team_card_model';
 import { _ownedSummaryPill, _readinessState } from './team_card_texts';
@@ -54,7 +54,7 @@ export function _ReadinessBar({ owned, total, large }: { owned: number; total: n
 
 /** Opens the national dex's acquisition tab of a missing member's species. */
 function _openMissingMember(member: TeamMemberModel): void {
-  openNationalDetail({ speciesId: member.speciesId, tab: 1 });
+  void routes.nationalDetail.open({ speciesId: member.speciesId, tab: 1 });
 }
 
 export function _OwnedMissingPanel({ missing }: { missing: readonly TeamMemberModel[] }) {

@@ -1,8 +1,8 @@
 // Set-up shared by the update tests: an HTTPS service base, a fresh service and a
 // scripted update channel for every test.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { AppUpdateService } from './app_update_service';
-import { SERVICE_BASE, setServiceBaseForTests } from './service_base';
+import { AppUpdateService } from '#/core/app_update_service';
+import { SERVICE_BASE, setServiceBaseForTests } from '#/core/service_base';
 import { setUpdateChannel } from '#/platform/app_update';
 import { FakeUpdateChannel } from '#/platform/app_update_fake';
 

@@ -1,8 +1,8 @@
 // The shell's checks after its first frame: the update prompt, and only when it
 // offered no update, the prompt for new gift codes.
-import { AppUpdateService } from './app_update_service';
-import { GiftNoticeService, type GiftCodeItem } from './gift_notice';
-import { openGiftsScreen } from './gift_entry';
+import { AppUpdateService } from '#/core/app_update_service';
+import { GiftNoticeService, type GiftCodeItem } from '#/core/gift_notice';
+import { routes } from '#/screens/routes';
 import { showDialog } from '#/ui/overlays';
 
 /** The question for the codes a start-up prompt announces. */
@@ -30,7 +30,7 @@ export async function _rvsGiftStartup(isShown: () => boolean): Promise<void> {
       ],
       dismissValue: false,
     });
-    if (open && isShown()) await openGiftsScreen();
+    if (open && isShown()) await routes.gifts.open();
   } catch {
     // a start-up prompt never reports its own failure
   }

@@ -2,10 +2,10 @@
 // and store pointed at the sample before each test, and faults aimed at this
 // test's own client (other files talk to the same service side by side).
 import { afterEach, beforeEach, inject } from 'vitest';
-import { ApiClient } from './api';
-import type { JsonMap } from './jsonx';
-import { LocalState } from './local_state';
-import { setServiceBaseForTests } from './service_base';
+import { ApiClient } from '#/core/api';
+import type { JsonMap } from '#/core/jsonx';
+import { LocalState } from '#/core/local_state';
+import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdateService } from './app_update_service';
-import { GIFT_PROMPTED_KEY, GiftNoticeService } from './gift_notice';
-import { SERVICE_BASE, setServiceBaseForTests } from './service_base';
+import { AppUpdateService } from '#/core/app_update_service';
+import { GIFT_PROMPTED_KEY, GiftNoticeService } from '#/core/gift_notice';
+import { SERVICE_BASE, setServiceBaseForTests } from '#/core/service_base';
 import { runStartupChecks } from './startup_checks';
 // loaded up front, so the opener's import of the page does not race the test's waits
 import '#/screens/gifts_screen';

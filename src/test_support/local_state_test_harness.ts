@@ -1,7 +1,7 @@
 // What the local store's tests share: memory stores swapped in around each test,
 // a fresh loaded store over them, and a way to make writes fail.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { LocalState } from './local_state';
+import { LocalState } from '#/core/local_state';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
 

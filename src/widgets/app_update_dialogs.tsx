@@ -1,8 +1,8 @@
 // The progress dialog of an update download: polls the Android side every 600 ms
 // and closes by itself once the installer opened or the download went away.
 import { AlertDialog } from '@base-ui/react/alert-dialog';
-import type { AppDownloadProgress } from './app_update_service';
-import { ScreenState } from './notifier';
+import type { AppDownloadProgress } from '#/core/app_update_service';
+import { ScreenState } from '#/core/notifier';
 import { useScreenState } from '#/ui/hooks';
 import { showCustomDialog } from '#/ui/overlays';
 import './app_update_dialogs.css';

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { _UpdateDownloadProgressDialogState, _formatBytes, progressView } from './app_update_dialogs';
-import { AppDownloadProgress, AppUpdateService } from './app_update_service';
-import { withUpdateFakes } from './app_update_test_kit';
+import { AppDownloadProgress, AppUpdateService } from '#/core/app_update_service';
+import { withUpdateFakes } from '#/test_support/app_update_test_kit';
 import { DialogHost, SnackBarHost } from '#/ui/overlays';
 
 const fake = withUpdateFakes();
