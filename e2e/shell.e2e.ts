@@ -95,7 +95,8 @@ describe('five-tab shell', () => {
           .getByRole('tab', { name: label })
           .locator('.shell-tab-label')
           .evaluate((el) => getComputedStyle(el).color);
-        expect(colour).toBe('rgb(22, 119, 255)');
+        // the accent of the theme, at a tone that reads on the bar
+        expect(colour).toBe(theme === 'light' ? 'rgb(0, 104, 230)' : 'rgb(94, 148, 255)');
         await screenshot(page, `shell-${theme}-${index}`);
       }
       await context.close();

@@ -72,8 +72,8 @@ export interface ThemeData {
   readonly fontFamily: readonly string[];
 }
 
-export const ACCENT = '#1677FF';
-export const BUTTON_BLUE = '#1979F4';
+export const ACCENT = '#0068E6';
+export const BUTTON_BLUE = '#0071EB';
 
 const LIGHT: ColorPairs = {
   page: '#F4F8FC',
@@ -81,7 +81,7 @@ const LIGHT: ColorPairs = {
   soft: '#F6F9FC',
   text: '#1C2B3A',
   secondary: '#40566C',
-  muted: '#8796A8',
+  muted: '#606F80',
   border: '#DCE7F1',
   accentSoft: '#EAF4FF',
 };

@@ -44,7 +44,7 @@ export function SegmentedTabs({
             if (reportRepeats || index !== selected) onChanged(index);
           }}
         >
-          {label}
+          <span className="ui-segment-label">{label}</span>
         </Toggle>
       ))}
     </ToggleGroup>

@@ -51,3 +51,31 @@ export function inkOn(fill: string): 'light' | 'dark' {
   const l = relativeLuminance(fill);
   return contrastRatio(l, DARK_INK_LUMINANCE) > contrastRatio(l, LIGHT_INK_LUMINANCE) ? 'dark' : 'light';
 }
+
+/**
+ * A fill and the ink that reads on it at 4.5:1. A fill (a service's own colour
+ * too) on which neither ink reaches it is shaded, keeping its hue: darker under
+ * the light ink, lighter under the dark one.
+ */
+export function readableFill(fill: string): { fill: string; ink: 'light' | 'dark' } {
+  const ink = inkOn(fill);
+  const inkLuminance = ink === 'light' ? LIGHT_INK_LUMINANCE : DARK_INK_LUMINANCE;
+  const channels = [1, 3, 5].map((offset) => Number.parseInt(fill.slice(offset, offset + 2), 16));
+  const toward = ink === 'light' ? 0 : 255;
+  for (let step = 0; step <= 50; step++) {
+    const t = step / 50;
+    const shaded =
+      '#' +
+      channels
+        .map((c) =>
+          Math.round(c + (toward - c) * t)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+        .toUpperCase();
+    if (contrastRatio(relativeLuminance(shaded), inkLuminance) >= 4.5)
+      return { fill: step === 0 ? fill : shaded, ink };
+  }
+  return { fill, ink };
+}

@@ -2,6 +2,7 @@
 // metrics; the form strip under it and the notice of games without abilities.
 import { Chip, cx } from '#/ui';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
+import { readableFill } from '#/widgets/type_colors';
 import type { FormEntry, NationalDetailModel, Neighbour } from './model';
 import { nationalImageUrl } from './texts';
 import './hero.css';
@@ -61,8 +62,9 @@ export function _Hero({ model, selectedFormId, onNeighbour }: HeroProps) {
         <_NeighbourLink neighbour={model.next} side="next" onOpen={onNeighbour} />
       </div>
       <div className="nd-hero-main">
+        {/* the picture is as tall as its frame, so the frame clips none of it */}
         <span className="nd-hero-art">
-          <NetworkPokemonImage url={nationalImageUrl(selectedFormId, model.speciesId)} size={143} />
+          <NetworkPokemonImage url={nationalImageUrl(selectedFormId, model.speciesId)} size={123} />
         </span>
         <div className="nd-hero-names">
           <h2 className="nd-hero-name">{name}</h2>
@@ -70,11 +72,18 @@ export function _Hero({ model, selectedFormId, onNeighbour }: HeroProps) {
           {model.nameJa !== '' ? <div className="nd-hero-alt">{model.nameJa}</div> : null}
           {model.nameEn !== '' ? <div className="nd-hero-alt">{model.nameEn}</div> : null}
           <div className="nd-hero-types">
-            {model.types.map((type, index) => (
-              <span key={index} className="nd-hero-type" style={{ background: type.color }}>
-                {type.label} ›
-              </span>
-            ))}
+            {model.types.map((type, index) => {
+              const shown = readableFill(type.color);
+              return (
+                <span
+                  key={index}
+                  className={`nd-hero-type nd-ink-${shown.ink}`}
+                  style={{ background: shown.fill }}
+                >
+                  {type.label} ›
+                </span>
+              );
+            })}
           </div>
         </div>
       </div>

@@ -2,6 +2,7 @@
 // six to a row, switched between defence and attack.
 import { cx } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
+import { readableFill } from '#/widgets/type_colors';
 import { _DetailCardTitle } from './card_title';
 import type { MatchupEntry } from './model';
 import type { MatchupMode } from './state';
@@ -54,9 +55,10 @@ export function _MatchupCard({
       <div className="nd-matchup-grid">
         {items.map((item, index) => {
           const x = mode === 'defense' ? item.defense : item.attack;
+          const type = readableFill(_typeColorForDetail(item.label));
           return (
             <div key={index} className="nd-matchup-cell">
-              <span className="nd-matchup-type" style={{ background: _typeColorForDetail(item.label) }}>
+              <span className={`nd-matchup-type nd-ink-${type.ink}`} style={{ background: type.fill }}>
                 {item.label}
               </span>
               <span className="nd-matchup-x" style={{ color: _multiplierColor(x) }}>
