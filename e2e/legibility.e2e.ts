@@ -139,7 +139,9 @@ const PAGES: Case[] = [
     name: 'search',
     async open(page) {
       await mineEntry(page, '全局搜索', '全局搜索');
-      await page.getByRole('textbox', { name: '全局搜索' }).fill('喷火');
+      const field = page.getByRole('textbox', { name: '全局搜索' });
+      await field.fill('喷火');
+      await field.press('Enter');
       await page
         .getByRole('region', { name: '宝可梦' })
         .getByRole('button', { name: '喷火龙', exact: true })
