@@ -13,3 +13,8 @@ export { Card, type CardProps } from './card';
 export { SegmentedTabs, type SegmentedTabsProps } from './segmented_tabs';
 export { useStore, useListen, useScreenState } from './hooks';
 export { StaleNotice } from './stale_notice';
+export { PageContent, Section, SectionHeader, type SectionHeaderProps } from './section';
+export { ListRow, type ListRowProps } from './list_row';
+export { StatTile, StatGrid, type StatTileProps } from './stat_tile';
+export { TextAction } from './text_action';
+export { HeroPanel } from './hero_panel';

@@ -1,0 +1,36 @@
+// A figure over its label, and the even grid such figures stand in.
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { cx } from './cx';
+import './stat_tile.css';
+
+export interface StatTileProps extends Omit<HTMLAttributes<HTMLDivElement>, 'title'> {
+  value: ReactNode;
+  label: ReactNode;
+}
+
+export function StatTile({ value, label, className, ...rest }: StatTileProps) {
+  return (
+    <div className={cx('ui-stat-tile', className)} {...rest}>
+      <span className="ui-stat-tile-value">{value}</span>
+      <span className="ui-stat-tile-label">{label}</span>
+    </div>
+  );
+}
+
+export function StatGrid({
+  columns,
+  className,
+  style,
+  children,
+  ...rest
+}: HTMLAttributes<HTMLDivElement> & { columns: number }) {
+  return (
+    <div
+      className={cx('ui-stat-grid', className)}
+      style={{ '--stat-columns': columns, ...style } as CSSProperties}
+      {...rest}
+    >
+      {children}
+    </div>
+  );
+}
