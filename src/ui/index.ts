@@ -18,3 +18,4 @@ export { ListRow, type ListRowProps } from './list_row';
 export { StatTile, StatGrid, type StatTileProps } from './stat_tile';
 export { TextAction } from './text_action';
 export { HeroPanel } from './hero_panel';
+export { IconTile } from './icon_tile';

@@ -7,7 +7,8 @@ import './list_row.css';
 
 export interface ListRowProps {
   picture?: ReactNode;
-  title: ReactNode;
+  /** Without a title the row draws only its children between picture and value. */
+  title?: ReactNode;
   subtitle?: ReactNode;
   value?: ReactNode;
   chevron?: boolean;
@@ -15,6 +16,7 @@ export interface ListRowProps {
   onClick?: () => void;
   className?: string;
   'aria-label'?: string;
+  'aria-expanded'?: boolean;
   children?: ReactNode;
 }
 
@@ -32,12 +34,14 @@ export function ListRow({
   const body = (
     <>
       {picture}
-      <span className="ui-list-row-text">
-        <span className="ui-list-row-title">{title}</span>
-        {subtitle !== undefined && subtitle !== null ? (
-          <span className="ui-list-row-subtitle">{subtitle}</span>
-        ) : null}
-      </span>
+      {title !== undefined ? (
+        <span className="ui-list-row-text">
+          <span className="ui-list-row-title">{title}</span>
+          {subtitle !== undefined && subtitle !== null ? (
+            <span className="ui-list-row-subtitle">{subtitle}</span>
+          ) : null}
+        </span>
+      ) : null}
       {children}
       {value !== undefined && value !== null ? <span className="ui-list-row-value">{value}</span> : null}
       {chevron ? <ChevronRight size={18} aria-hidden="true" className="ui-list-row-chevron" /> : null}

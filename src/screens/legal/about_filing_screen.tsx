@@ -10,7 +10,7 @@ import {
   WEB_FILING_NO,
   WEB_SITE_URL,
 } from '#/core/app_config';
-import { Button, IconButton, cx } from '#/ui';
+import { Button, IconButton, ListRow, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
@@ -52,12 +52,10 @@ export function _InfoRow({
       ) : null}
     </>
   );
-  return onTap ? (
-    <button type="button" className="about-row about-row-tappable tappable" onClick={onTap}>
+  return (
+    <ListRow className={cx('about-row', onTap && 'about-row-tappable tappable')} onClick={onTap}>
       {content}
-    </button>
-  ) : (
-    <div className="about-row">{content}</div>
+    </ListRow>
   );
 }
 
