@@ -1,5 +1,5 @@
-// A figure over its label, and the even grid such figures stand in.
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+// A figure over its label; a row of them stands in a Grid.
+import type { HTMLAttributes, ReactNode } from 'react';
 import { cx } from './cx';
 import './stat_tile.css';
 
@@ -15,24 +15,6 @@ export function StatTile({ value, label, boxed = false, className, ...rest }: St
     <div className={cx('ui-stat-tile', boxed && 'ui-stat-tile-boxed', className)} {...rest}>
       <span className="ui-stat-tile-value">{value}</span>
       <span className="ui-stat-tile-label">{label}</span>
-    </div>
-  );
-}
-
-export function StatGrid({
-  columns,
-  className,
-  style,
-  children,
-  ...rest
-}: HTMLAttributes<HTMLDivElement> & { columns: number }) {
-  return (
-    <div
-      className={cx('ui-stat-grid', className)}
-      style={{ '--stat-columns': columns, ...style } as CSSProperties}
-      {...rest}
-    >
-      {children}
     </div>
   );
 }

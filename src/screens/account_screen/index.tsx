@@ -4,7 +4,7 @@
 import { CloudUpload, MessageCircle, Trash2 } from 'lucide-react';
 import { LocalState } from '#/core/local_state';
 import { s } from '#/core/jsonx';
-import { Button, StatGrid, StatTile, cx, useListen, useScreenState } from '#/ui';
+import { Button, Grid, StatTile, cx, useListen, useScreenState } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { PageScaffold } from '#/ui/page';
 import { AppCard } from '#/widgets/app_widgets';
@@ -112,12 +112,12 @@ function _Count({ value, label }: { value: number; label: string }) {
 
 function _Counts({ store }: { store: LocalState }) {
   return (
-    <StatGrid columns={4}>
+    <Grid columns={4}>
       <_Count value={store.favoritePokemon.size} label="宝可梦收藏" />
       <_Count value={store.favoriteTeams.size} label="队伍收藏" />
       <_Count value={store.followedPokemon.size} label="环境关注" />
       <_Count value={store.calculationHistory.length} label="计算记录" />
-    </StatGrid>
+    </Grid>
   );
 }
 

@@ -4,7 +4,7 @@
 import { Plus } from 'lucide-react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Button, IconButton, IconTile, StatGrid, StatTile } from '#/ui';
+import { Button, IconButton, IconTile, Grid, StatTile } from '#/ui';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { PageScaffold } from '#/ui/page';
@@ -78,12 +78,12 @@ export function BattlesScreen({ scopeTeamId }: BattlesScreenProps) {
               记录一场
             </Button>
           </div>
-          <StatGrid columns={4}>
+          <Grid columns={4}>
             <_Stat value={String(scoped.length)} label="已记录" />
             <_Stat value={`${state.pct}%`} label="总胜率" />
             <_Stat value={recentRateText(scoped)} label="最近5场" />
             <_Stat value={_streak(scoped)} label="当前走势" />
-          </StatGrid>
+          </Grid>
         </AppCard>
         <AppCard inset={14} className="battles-hint">
           <IconTile round>练</IconTile>

@@ -10,7 +10,7 @@ import {
   WEB_FILING_NO,
   WEB_SITE_URL,
 } from '#/core/app_config';
-import { Button, IconButton, ListRow, cx } from '#/ui';
+import { Button, IconButton, ListRow, PageContent, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
@@ -104,7 +104,7 @@ export function AboutFilingScreen() {
   return (
     <PageScaffold title="关于与备案">
       <PullToRefresh className="about-screen" onRefresh={() => state._load()}>
-        <div className="about-content">
+        <PageContent>
           <section className="about-hero">
             <span className="about-hero-eyebrow">Ravelstone</span>
             <h2 className="about-hero-name">岚砂手札</h2>
@@ -153,7 +153,7 @@ export function AboutFilingScreen() {
               </Fragment>
             ))}
           </AppCard>
-        </div>
+        </PageContent>
       </PullToRefresh>
     </PageScaffold>
   );

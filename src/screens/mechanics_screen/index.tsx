@@ -2,7 +2,7 @@
 // stage table from -6 to +6.
 import { ChevronRight } from 'lucide-react';
 import { i, s, type JsonMap } from '#/core/jsonx';
-import { Button, cx } from '#/ui';
+import { Button, ProgressBar, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -36,7 +36,7 @@ export function MechanicsScreen() {
               《宝可梦冠军》的麻痹、睡眠、冰冻等状态规则，以及能力等级 -6 到 +6 的完整倍率。
             </div>
           </div>
-          {state.loading ? <div className="mx-progress" role="progressbar" aria-label="加载中" /> : null}
+          {state.loading ? <ProgressBar className="mx-progress" /> : null}
           {state.errorText !== '' ? (
             <AppCard inset={16} className="mx-error">
               <p className="mx-error-text">{state.errorText}</p>

@@ -2,7 +2,7 @@
 // is allowed, three entry tiles, the formats with public teams and the Pokémon
 // whose data changed lately.
 import { Fragment } from 'react';
-import { HeroPanel, ListRow, PageContent, Section, StatGrid, StatTile } from '#/ui';
+import { HeroPanel, ListRow, PageContent, Section, Grid, StatTile } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { PageScaffold } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -66,14 +66,14 @@ function RulesContent({ answer }: { answer: RulesAnswer }) {
         ) : null}
       </HeroPanel>
       <AppCard inset="12px 6px">
-        <StatGrid columns={5} className="rules-counts">
+        <Grid columns={5} className="rules-counts">
           {COUNTERS.map((label, k) => (
             <_RuleCount key={label} value={answer.counts[k] ?? 0} label={label} />
           ))}
-        </StatGrid>
+        </Grid>
       </AppCard>
       <Section title="常用入口" subtitle="围绕当前环境查资料、看队伍和分析数据">
-        <div className="rules-actions">
+        <Grid columns={3} className="rules-actions">
           <_RuleAction
             glyph="图"
             title="冠军资料库"
@@ -95,7 +95,7 @@ function RulesContent({ answer }: { answer: RulesAnswer }) {
             tone="green"
             onTap={openInsights}
           />
-        </div>
+        </Grid>
       </Section>
       {answer.formats.length > 0 ? (
         <Section title="可查看的对战形式">
