@@ -4,7 +4,7 @@
 import { CloudUpload, MessageCircle, Trash2 } from 'lucide-react';
 import { LocalState } from '#/core/local_state';
 import { s } from '#/core/jsonx';
-import { Button, Grid, StatTile, cx, useListen, useScreenState } from '#/ui';
+import { Badge, Button, Grid, StatTile, cx, useListen, useScreenState } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { PageScaffold } from '#/ui/page';
 import { AppCard } from '#/widgets/app_widgets';
@@ -155,7 +155,9 @@ function _SignedInCard({ state, store }: { state: _AccountScreenState; store: Lo
             {state.checking ? '正在确认登录状态…' : '已使用当前微信账号登录'}
           </div>
         </div>
-        <span className="account-login-state">已登录</span>
+        <Badge tone="green" className="account-login-state">
+          已登录
+        </Badge>
       </div>
       <_Counts store={store} />
       <div className="account-label">我的称呼</div>

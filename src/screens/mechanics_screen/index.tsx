@@ -2,7 +2,7 @@
 // stage table from -6 to +6.
 import { ChevronRight } from 'lucide-react';
 import { i, s, type JsonMap } from '#/core/jsonx';
-import { Button, ProgressBar, cx } from '#/ui';
+import { Button, IconTile, ProgressBar, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -101,9 +101,7 @@ function _StatusCard({ status }: { status: JsonMap }) {
   return (
     <AppCard inset={14} onTap={() => _openStatus(status)} className="mx-status" aria-label={name}>
       <div className="mx-status-head">
-        <span className="mx-status-badge" aria-hidden="true">
-          {s(status, 'icon')}
-        </span>
+        <IconTile className="mx-status-badge">{s(status, 'icon')}</IconTile>
         <span className="mx-status-names">
           <span className="mx-status-name">{name}</span>
           <span className="mx-status-kind">
