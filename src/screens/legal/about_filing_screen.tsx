@@ -1,6 +1,6 @@
 // Who publishes the app, how to reach them, and the filing information an app
 // and its web site must show in mainland China.
-import { ChevronRight, Copy, ExternalLink, Mail } from 'lucide-react';
+import { Copy, ExternalLink, Mail } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import {
   ACCOUNT_DELETION_URL,
@@ -69,13 +69,7 @@ export function _LegalEntry({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="about-legal tappable" onClick={onTap}>
-      <span className="about-legal-text">
-        <span className="about-legal-title">{title}</span>
-        <span className="about-legal-subtitle">{subtitle}</span>
-      </span>
-      <ChevronRight size={18} aria-hidden="true" className="about-legal-chevron" />
-    </button>
+    <ListRow className="about-legal tappable" onClick={onTap} title={title} subtitle={subtitle} chevron />
   );
 }
 
