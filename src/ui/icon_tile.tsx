@@ -5,15 +5,21 @@ import './icon_tile.css';
 
 export function IconTile({
   round = false,
+  decorative = true,
   className,
   children,
 }: {
   round?: boolean;
+  /** A glyph that only decorates is hidden from screen readers; a step number is not. */
+  decorative?: boolean;
   className?: string;
   children: ReactNode;
 }) {
   return (
-    <span className={cx('ui-icon-tile', round && 'ui-icon-tile-round', className)} aria-hidden="true">
+    <span
+      className={cx('ui-icon-tile', round && 'ui-icon-tile-round', className)}
+      aria-hidden={decorative ? true : undefined}
+    >
       {children}
     </span>
   );

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { GiftCodeItem } from '#/core/gift_notice';
 import { writeClipboardText } from '#/platform/clipboard';
 import { devLog } from '#/platform/log';
-import { PageContent, cx } from '#/ui';
+import { IconTile, PageContent, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -101,7 +101,9 @@ export function _HowToCard() {
       <ol className="gift-steps">
         {STEPS.map((step, index) => (
           <li key={step} className="gift-step">
-            <span className="gift-step-number">{index + 1}</span>
+            <IconTile decorative={false} className="gift-step-number">
+              {index + 1}
+            </IconTile>
             <span>{step}</span>
           </li>
         ))}

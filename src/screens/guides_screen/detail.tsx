@@ -62,7 +62,9 @@ function GuideContent({
         <Section title="安装步骤" subtitle="按顺序完成即可">
           {detail.steps.map((step, k) => (
             <AppCard key={k} inset="12px 14px" className="guide-step">
-              <IconTile className="guide-step-number">{k + 1}</IconTile>
+              <IconTile decorative={false} className="guide-step-number">
+                {k + 1}
+              </IconTile>
               <span className="guide-step-text">
                 <strong className="guide-step-title">{step.title}</strong>
                 <span className="guide-step-body">{step.body}</span>
