@@ -36,7 +36,7 @@ async function openBattles(theme: Theme, records: unknown[] = []): Promise<Page>
 
 const cardTitles = (page: Page) => page.locator('.battles-card-title').allTextContents();
 const stat = (page: Page, label: string) =>
-  page.locator('.battles-stat', { hasText: label }).locator('.battles-stat-value').textContent();
+  page.locator('.battles-stat', { hasText: label }).locator('.ui-stat-tile-value').textContent();
 
 describe.each(THEMES)('battle records (%s)', (theme) => {
   it('adds a record from the summary button', async () => {

@@ -52,7 +52,7 @@ async function pick(page: Page, card: Locator, name: string): Promise<void> {
   });
   await row.first().click();
   await sheet.waitFor({ state: 'detached' });
-  await card.locator('.se-name', { hasText: name }).waitFor();
+  await card.locator('.se-pick .ui-list-row-title', { hasText: name }).waitFor();
 }
 
 /** Three rows picked, tailwind on the first, paralysis on the third, calculated. */

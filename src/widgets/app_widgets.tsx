@@ -6,11 +6,10 @@ import placeholderUrl from '#assets/images/pokemon-placeholder.png';
 import { DEFAULT_ERROR_FALLBACK } from '#/core/failure_text';
 import type { PokemonItem } from '#/core/models';
 import { ChangeNotifier } from '#/core/notifier';
-import { Button, Card, SegmentedTabs, cx, useStore } from '#/ui';
+import { Button, Card, SectionHeader, SegmentedTabs, cx, useStore } from '#/ui';
 import { _typeColor, inkOn } from './type_colors';
 import './app_widgets.css';
 import './app_card.css';
-import './section_title.css';
 import './async_state.css';
 import './skeleton_boxes.css';
 import './pokemon_image.css';
@@ -175,17 +174,7 @@ export interface SectionTitleProps {
 }
 
 export function SectionTitle({ title, subtitle, trailing }: SectionTitleProps) {
-  return (
-    <div className="section-title">
-      <div className="section-title-main">
-        <h2 className="section-title-text">{title}</h2>
-        {subtitle ? <p className="section-title-subtitle">{subtitle}</p> : null}
-      </div>
-      {trailing !== undefined && trailing !== null ? (
-        <div className="section-title-trailing">{trailing}</div>
-      ) : null}
-    </div>
-  );
+  return <SectionHeader title={title} subtitle={subtitle} trailing={trailing} />;
 }
 
 // ---------------------------------------------------------------------------

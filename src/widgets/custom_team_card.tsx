@@ -3,7 +3,7 @@ import { Pencil, Share2 } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { customTeamMemberReady, type TeamMember } from '#/core/custom_team';
 import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
-import { Badge, Button, Chip, cx, type Tone } from '#/ui';
+import { Badge, Button, Chip, IconTile, cx, type Tone } from '#/ui';
 import { NetworkPokemonImage } from './app_widgets';
 import './custom_team_card.css';
 
@@ -53,9 +53,7 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
       </div>
       <_MemberStrip members={members} />
       <div className="ctc-share">
-        <span className="ctc-share-glyph" aria-hidden="true">
-          图
-        </span>
+        <IconTile className="ctc-share-glyph">图</IconTile>
         <span className="ctc-share-text">导出六人配置图，可直接发给好友</span>
         <Button
           size="sm"

@@ -10,7 +10,7 @@ import type { JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList, answerRows } from '#/core/paged_list';
-import { Button, IconButton } from '#/ui';
+import { Button, IconButton, ProgressBar } from '#/ui';
 import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
@@ -369,9 +369,7 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
                   <_PickerBody state={state} scroller={scroller} />
                 </SheetDeferred>
               </div>
-              {state.loading && state.items.length > 0 ? (
-                <div className="pp-progress" role="progressbar" aria-label="加载中" />
-              ) : null}
+              {state.loading && state.items.length > 0 ? <ProgressBar className="pp-progress" /> : null}
             </Drawer.Popup>
           </Drawer.Viewport>
         </Drawer.VirtualKeyboardProvider>

@@ -4,7 +4,7 @@
 import { CloudUpload, MessageCircle, Trash2 } from 'lucide-react';
 import { LocalState } from '#/core/local_state';
 import { s } from '#/core/jsonx';
-import { Button, cx, useListen, useScreenState } from '#/ui';
+import { Badge, Button, Grid, StatTile, cx, useListen, useScreenState } from '#/ui';
 import { PageScaffold } from '#/ui/page';
 import { AppCard } from '#/widgets/app_widgets';
 import { showChoiceDialog, showTextDialog } from '#/screens/mine_screen/dialogs';
@@ -98,22 +98,17 @@ async function runClearAgain(state: _AccountScreenState): Promise<void> {
 }
 
 function _Count({ value, label }: { value: number; label: string }) {
-  return (
-    <div className="account-count">
-      <span className="account-count-value">{value}</span>
-      <span className="account-count-label">{label}</span>
-    </div>
-  );
+  return <StatTile boxed value={value} label={label} />;
 }
 
 function _Counts({ store }: { store: LocalState }) {
   return (
-    <div className="account-counts">
+    <Grid columns={4}>
       <_Count value={store.favoritePokemon.size} label="宝可梦收藏" />
       <_Count value={store.favoriteTeams.size} label="队伍收藏" />
       <_Count value={store.followedPokemon.size} label="环境关注" />
       <_Count value={store.calculationHistory.length} label="计算记录" />
-    </div>
+    </Grid>
   );
 }
 
@@ -151,7 +146,9 @@ function _SignedInCard({ state, store }: { state: _AccountScreenState; store: Lo
             {state.checking ? '正在确认登录状态…' : '已使用当前微信账号登录'}
           </div>
         </div>
-        <span className="account-login-state">已登录</span>
+        <Badge tone="green" className="account-login-state">
+          已登录
+        </Badge>
       </div>
       <_Counts store={store} />
       <div className="account-label">我的称呼</div>

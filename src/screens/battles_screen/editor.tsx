@@ -2,7 +2,7 @@
 // checked: an untouched form saves a win for "未命名队伍".
 import { useId } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { Button, Chip } from '#/ui';
+import { Button, Chip, Grid } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
@@ -122,7 +122,7 @@ export function BattleEditorScreen({ record, noteTeamId }: BattleEditorScreenPro
             lines={1}
             onChange={(t) => state.setText('team', t)}
           />
-          <div className="battle-editor-row">
+          <Grid columns={2} gap={3} className="battle-editor-row">
             <Dropdown
               label="场景"
               value={state.mode}
@@ -135,7 +135,7 @@ export function BattleEditorScreen({ record, noteTeamId }: BattleEditorScreenPro
               options={BATTLE_FORMATS}
               onChange={(format) => state.choose({ format })}
             />
-          </div>
+          </Grid>
           <TextField
             label="对手核心 / 首发"
             value={state.opp}

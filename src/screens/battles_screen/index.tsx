@@ -4,7 +4,7 @@
 import { Plus } from 'lucide-react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Button, IconButton } from '#/ui';
+import { Button, IconButton, IconTile, Grid, StatTile } from '#/ui';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { routes } from '#/screens/routes';
 import { PageScaffold } from '#/ui/page';
@@ -20,12 +20,7 @@ export { _BattlesScreenState, _BattleEditorScreenState } from './state';
 const FILTERS: readonly ResultFilter[] = ['all', 'win', 'loss'];
 
 export function _Stat({ value, label }: { value: string; label: string }) {
-  return (
-    <div className="battles-stat">
-      <span className="battles-stat-value">{value}</span>
-      <span className="battles-stat-label">{label}</span>
-    </div>
-  );
+  return <StatTile boxed className="battles-stat" value={value} label={label} />;
 }
 
 export function _ResultPill({ win }: { win: boolean }) {
@@ -81,17 +76,15 @@ export function BattlesScreen({ scopeTeamId }: BattlesScreenProps) {
               记录一场
             </Button>
           </div>
-          <div className="battles-stats">
+          <Grid columns={4}>
             <_Stat value={String(scoped.length)} label="已记录" />
             <_Stat value={`${state.pct}%`} label="总胜率" />
             <_Stat value={recentRateText(scoped)} label="最近5场" />
             <_Stat value={_streak(scoped)} label="当前走势" />
-          </div>
+          </Grid>
         </AppCard>
         <AppCard inset={14} className="battles-hint">
-          <span className="battles-hint-mark" aria-hidden="true">
-            练
-          </span>
+          <IconTile round>练</IconTile>
           <div className="battles-hint-text">
             <strong>下一场练习重点</strong>
             <p>{_nextFocus(scoped)}</p>

@@ -5,7 +5,7 @@ import { statKeys } from '#/core/custom_team';
 import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
-import { Badge, cx, type Tone } from '#/ui';
+import { Badge, IconTile, cx, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
@@ -164,9 +164,7 @@ const _openAbility = (ability: JsonMap) =>
 export function _NationalLinkCard({ onTap }: { onTap: () => void }) {
   return (
     <AppCard inset="14px 16px" onTap={onTap} className="cd-card cd-national" aria-label="查看历代全国图鉴">
-      <span className="cd-national-glyph" aria-hidden="true">
-        全
-      </span>
+      <IconTile className="cd-national-glyph">全</IconTile>
       <span className="cd-national-text">
         <span className="cd-national-title">查看历代全国图鉴</span>
         <span className="cd-national-line">按作品整理获得方式与历代资料</span>

@@ -1,8 +1,8 @@
 // The team import's two dialogs (a saved team, then one of its members) and the
 // snack bars that tell how an import went.
-import { ChevronRight } from 'lucide-react';
 import type { JsonMap } from '#/core/jsonx';
 import { ImportListDialog, chooseImportTeam } from '#/screens/speed_screen/import_dialog';
+import { ListRow } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
 import { NetworkPokemonImage, userFacingErrorText } from '#/widgets/app_widgets';
@@ -18,14 +18,14 @@ function MemberDialog({ members, attacker }: { members: readonly JsonMap[]; atta
         const subtitle = memberSubtitle(member);
         return (
           <li key={index}>
-            <button type="button" className="si-entry" onClick={() => pageStack.pop(member)}>
-              <NetworkPokemonImage url={pokemon.pictureUrl} size={44} className="di-image" />
-              <span className="si-text">
-                <span className="si-title">{pokemon.name}</span>
-                {subtitle !== '' ? <span className="si-sub">{subtitle}</span> : null}
-              </span>
-              <ChevronRight size={18} aria-hidden="true" className="si-chevron" />
-            </button>
+            <ListRow
+              className="si-entry"
+              onClick={() => pageStack.pop(member)}
+              picture={<NetworkPokemonImage url={pokemon.pictureUrl} size={44} className="di-image" />}
+              title={pokemon.name}
+              subtitle={subtitle !== '' ? subtitle : null}
+              chevron
+            />
           </li>
         );
       })}

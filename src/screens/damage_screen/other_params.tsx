@@ -3,6 +3,7 @@
 // row folds the body; every value is kept while it is folded.
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { memo, useCallback, useRef } from 'react';
+import { ListRow } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { _CompactSelect, _Num, _Select } from './controls';
 import { ATTACK_BONUSES, DEFENSE_BONUSES, factorKey, factorOf, GENDER_RELATIONS, STATUSES } from './labels';
@@ -68,13 +69,15 @@ export const _AdvancedHeader = memo(function _AdvancedHeader({
 }) {
   const Arrow = open ? ChevronUp : ChevronDown;
   return (
-    <button type="button" className="do-head" aria-expanded={open} onClick={onToggle}>
-      <span className="do-head-text">
-        <span className="do-title">详细战斗状态</span>
-        <span className="do-sub">特性、状态、先制、落地、空间与特殊招式触发条件</span>
-      </span>
+    <ListRow
+      className="do-head"
+      aria-expanded={open}
+      onClick={onToggle}
+      title="详细战斗状态"
+      subtitle="特性、状态、先制、落地、空间与特殊招式触发条件"
+    >
       <Arrow className="do-arrow" size={20} aria-hidden="true" />
-    </button>
+    </ListRow>
   );
 });
 

@@ -4,7 +4,7 @@
 import { Copy } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import { d, firstNonEmpty, i, s, textOf, type JsonMap } from '#/core/jsonx';
-import { useStore } from '#/ui';
+import { TextAction, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import { _effectList, _stringList } from './readers';
@@ -99,9 +99,9 @@ export const _ResultCard = memo(function _ResultCard({
           <span className="dr-caption">计算结果</span>
           <span className="dr-title">{title}</span>
         </span>
-        <button type="button" className="dr-toggle" onClick={onToggleDetail}>
+        <TextAction className="dr-toggle" onClick={onToggleDetail}>
           {showDetail ? '收起' : '详情'}
-        </button>
+        </TextAction>
       </div>
       {view.failed ? (
         <div className="dr-failed">

@@ -3,6 +3,7 @@
 // side's. The labels follow the selected move; the inputs stay the same.
 import { memo, useMemo } from 'react';
 import { s, type JsonMap } from '#/core/jsonx';
+import { TextAction } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { _CompactSelect, _DamagePickerTile, _Num } from './controls';
 import { natureLabel, NATURES, stageLabel, STAGES } from './labels';
@@ -82,9 +83,9 @@ export const _CoreStatsCard = memo(function _CoreStatsCard({
           <span className="dt-title">常用参数</span>
           <span className="dt-sub">能力点、性格、等级、特性与携带物</span>
         </span>
-        <button type="button" className="dt-more" onClick={onToggleAdvanced}>
+        <TextAction className="dt-more" onClick={onToggleAdvanced}>
           {showAdvanced ? '收起其他参数' : '其他参数'}
-        </button>
+        </TextAction>
       </div>
       <_DamageSideTitle label="攻击方" isAttacker />
       <div className="dt-fields">

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { GiftCodeItem } from '#/core/gift_notice';
 import { writeClipboardText } from '#/platform/clipboard';
 import { devLog } from '#/platform/log';
-import { cx } from '#/ui';
+import { IconTile, PageContent, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -101,7 +101,9 @@ export function _HowToCard() {
       <ol className="gift-steps">
         {STEPS.map((step, index) => (
           <li key={step} className="gift-step">
-            <span className="gift-step-number">{index + 1}</span>
+            <IconTile decorative={false} className="gift-step-number">
+              {index + 1}
+            </IconTile>
             <span>{step}</span>
           </li>
         ))}
@@ -168,7 +170,7 @@ export function GiftsScreen() {
   return (
     <PageScaffold title="宝可梦冠军兑换码">
       <PullToRefresh className="gifts-screen light-scope" onRefresh={() => state._load()}>
-        <div className="gifts-content">
+        <PageContent>
           <_HeroCard available={state.availableCount} />
           <_Tabs selected={tab} onSelect={(index) => state.selectTab(index)} />
           {body}
@@ -179,7 +181,7 @@ export function GiftsScreen() {
               <p className="gift-hint">下拉页面可重新检查最新内容</p>
             </>
           ) : null}
-        </div>
+        </PageContent>
       </PullToRefresh>
     </PageScaffold>
   );

@@ -2,11 +2,11 @@
 // links that copy (never open).
 import { Fragment } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { cx } from '#/ui';
+import { IconTile, ListRow, Section, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
-import { AppCard, AsyncState, SectionTitle } from '#/widgets/app_widgets';
+import { AppCard, AsyncState } from '#/widgets/app_widgets';
 import { _GuideDetailScreenState, type GuideDetail } from './state';
 import './guide_detail.css';
 
@@ -50,54 +50,54 @@ function GuideContent({
         <p className="guide-notice guide-notice-amber">电脑不是官方支持平台，以下为安卓模拟器方案。</p>
       )}
       {detail.requirements.length > 0 ? (
-        <section className="guide-section">
-          <SectionTitle title="开始前准备" />
+        <Section title="开始前准备">
           <AppCard inset="10px 14px">
             {detail.requirements.map((text, k) => (
               <_BulletRow key={k} mark="✓" text={text} green />
             ))}
           </AppCard>
-        </section>
+        </Section>
       ) : null}
       {detail.steps.length > 0 ? (
-        <section className="guide-section">
-          <SectionTitle title="安装步骤" subtitle="按顺序完成即可" />
+        <Section title="安装步骤" subtitle="按顺序完成即可">
           {detail.steps.map((step, k) => (
             <AppCard key={k} inset="12px 14px" className="guide-step">
-              <span className="guide-step-number">{k + 1}</span>
+              <IconTile decorative={false} className="guide-step-number">
+                {k + 1}
+              </IconTile>
               <span className="guide-step-text">
                 <strong className="guide-step-title">{step.title}</strong>
                 <span className="guide-step-body">{step.body}</span>
               </span>
             </AppCard>
           ))}
-        </section>
+        </Section>
       ) : null}
       {detail.tips.length > 0 ? (
-        <section className="guide-section">
-          <SectionTitle title="常见提醒" />
+        <Section title="常见提醒">
           <AppCard inset="10px 14px">
             {detail.tips.map((text, k) => (
               <_BulletRow key={k} mark="•" text={text} green={false} />
             ))}
           </AppCard>
-        </section>
+        </Section>
       ) : null}
       {detail.sources.length > 0 ? (
-        <section className="guide-section">
-          <SectionTitle title="参考页面" subtitle="点击复制官方或服务商帮助链接" />
+        <Section title="参考页面" subtitle="点击复制官方或服务商帮助链接">
           <AppCard inset="0 14px">
             {detail.sources.map((source, k) => (
               <Fragment key={k}>
                 {k > 0 ? <hr className="guide-divider" /> : null}
-                <button type="button" className="guide-source" onClick={() => onCopy(source.url)}>
-                  <span className="guide-source-name">{source.name}</span>
-                  <span className="guide-source-copy">复制链接</span>
-                </button>
+                <ListRow
+                  className="guide-source"
+                  onClick={() => onCopy(source.url)}
+                  title={source.name}
+                  value="复制链接"
+                />
               </Fragment>
             ))}
           </AppCard>
-        </section>
+        </Section>
       ) : null}
     </div>
   );

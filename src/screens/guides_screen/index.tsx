@@ -2,7 +2,7 @@
 // of advice; a guide opens its own page.
 import { ChevronRight } from 'lucide-react';
 import type { JsonMap } from '#/core/jsonx';
-import { Badge } from '#/ui';
+import { Badge, IconTile, PageContent } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { routes } from '#/screens/routes';
 import { PageScaffold } from '#/ui/page';
@@ -27,9 +27,7 @@ export function _GuideHero() {
 export function _GuideListCard({ item, onTap }: { item: GuideListItem; onTap: () => void }) {
   return (
     <AppCard inset="14px" onTap={onTap} className="guide-card" aria-label={item.title}>
-      <span className="guide-glyph" aria-hidden="true">
-        {item.glyph}
-      </span>
+      <IconTile className="guide-glyph">{item.glyph}</IconTile>
       <span className="guide-card-main">
         <span className="guide-card-head">
           <span className="guide-card-title">{item.title}</span>
@@ -57,7 +55,7 @@ export function GuidesScreen() {
   return (
     <PageScaffold title="安装攻略">
       <PullToRefresh className="guides-screen" onRefresh={() => state.load({ force: true })}>
-        <div className="guides-content">
+        <PageContent>
           <_GuideHero />
           {loading && items.length === 0 ? (
             <AppCard inset={14}>
@@ -82,7 +80,7 @@ export function GuidesScreen() {
             </p>
           </AppCard>
           {dateText !== '' ? <p className="guides-date">内容更新 {dateText}</p> : null}
-        </div>
+        </PageContent>
       </PullToRefresh>
     </PageScaffold>
   );

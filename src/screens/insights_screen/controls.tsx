@@ -1,7 +1,7 @@
 // The tab's controls: the header card, the mode grid, the chip panels and the
 // search card. Each takes only the values it draws.
 import { memo } from 'react';
-import { Button, Chip } from '#/ui';
+import { Button, Chip, HeroPanel } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import { INSIGHT_MODES, type InsightMode } from './state';
@@ -9,11 +9,9 @@ import './controls.css';
 
 export const _Hero = memo(function _Hero() {
   return (
-    <section className="ins-hero" aria-label="环境数据中心">
-      <span className="ins-hero-caption">冠军对战数据</span>
-      <h2 className="ins-hero-title">环境数据中心</h2>
+    <HeroPanel className="ins-hero" aria-label="环境数据中心" caption="冠军对战数据" title="环境数据中心">
       <p className="ins-hero-line">先看当前热门与变化，再进入队伍、速度线和伤害计算。</p>
-    </section>
+    </HeroPanel>
   );
 });
 

@@ -1,13 +1,7 @@
 // One Pokémon's usage page: its usage, its most used moves and items, and the
 // Pokémon it is most often teamed with (each opens its champion page).
-import {
-  AppCard,
-  AsyncState,
-  FixedGrid,
-  NetworkPokemonImage,
-  SectionTitle,
-  typeChips,
-} from '#/widgets/app_widgets';
+import { AppCard, AsyncState, FixedGrid, NetworkPokemonImage, typeChips } from '#/widgets/app_widgets';
+import { ListRow, Section } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { PageScaffold } from '#/ui/page';
 import { _InsightPokemonScreenState, type UsageLine } from './insight_pokemon_state';
@@ -25,24 +19,24 @@ export interface InsightPokemonScreenProps {
 
 function _line({ line }: { line: UsageLine }) {
   return (
-    <div className="ipk-line">
-      <span className="ipk-line-name">{line.name}</span>
-      <span className="ipk-line-value">{line.rate > 0 ? pct(line.rate) : `${line.count}次`}</span>
-    </div>
+    <ListRow
+      className="ipk-line"
+      title={line.name}
+      value={line.rate > 0 ? pct(line.rate) : `${line.count}次`}
+    />
   );
 }
 
 function LineCard({ title, lines }: { title: string; lines: readonly UsageLine[] }) {
   if (lines.length === 0) return null;
   return (
-    <section className="ipk-section">
-      <SectionTitle title={title} />
+    <Section title={title}>
       <AppCard inset="4px 14px" className="ipk-lines">
         {lines.map((l, k) => (
           <_line key={k} line={l} />
         ))}
       </AppCard>
-    </section>
+    </Section>
   );
 }
 
@@ -71,8 +65,7 @@ export function InsightPokemonScreen({ pokemonId, format, period }: InsightPokem
             <LineCard title="常用招式" lines={usage.moves} />
             <LineCard title="常用道具" lines={usage.items} />
             {usage.partners.length > 0 ? (
-              <section className="ipk-section">
-                <SectionTitle title="常见队友" />
+              <Section title="常见队友">
                 <FixedGrid columns={2} spacing={8}>
                   {usage.partners.map((p, k) => (
                     <AppCard
@@ -82,12 +75,14 @@ export function InsightPokemonScreen({ pokemonId, format, period }: InsightPokem
                       onTap={() => void routes.champion.open({ championId: p.id })}
                       aria-label={p.name}
                     >
-                      <NetworkPokemonImage url={p.pictureUrl} size={50} />
-                      <span className="ipk-partner-name">{p.name}</span>
+                      <ListRow
+                        picture={<NetworkPokemonImage url={p.pictureUrl} size={50} />}
+                        title={p.name}
+                      />
                     </AppCard>
                   ))}
                 </FixedGrid>
-              </section>
+              </Section>
             ) : null}
           </div>
         ) : null}

@@ -2,7 +2,7 @@
 // fallers, the popular Megas and the latest complete teams.
 import { PackageOpen } from 'lucide-react';
 import { memo } from 'react';
-import { cx } from '#/ui';
+import { Badge, ListRow, cx } from '#/ui';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import type { InsightContext, Overview, PokemonRow } from './records';
 import { _TeamCard } from './rank_list';
@@ -67,17 +67,15 @@ function _changeCard({
     <AppCard inset={10} className="ins-change">
       <div className={cx('ins-change-title', tone)}>{title}</div>
       {rows.map((row) => (
-        <button
+        <ListRow
           key={row.key}
-          type="button"
           className="ins-change-line"
           aria-label={row.pokemon.name}
           onClick={() => onOpen(row.pokemon.id)}
-        >
-          <NetworkPokemonImage url={row.pokemon.pictureUrl} size={28} />
-          <span className="ins-change-name">{row.pokemon.name}</span>
-          <span className={cx('ins-change-value', tone)}>{changeText(row.change)}</span>
-        </button>
+          picture={<NetworkPokemonImage url={row.pokemon.pictureUrl} size={28} />}
+          title={row.pokemon.name}
+          value={<span className={tone}>{changeText(row.change)}</span>}
+        />
       ))}
     </AppCard>
   );
@@ -104,7 +102,11 @@ export const _Overview = memo(function _Overview({
           {_overviewTitle(overview, context, period)}
         </div>
         <div className="ins-ov-note">{overview.comparisonNote.trim() || '根据近期公开队伍整理。'}</div>
-        {pill ? <span className="ins-ov-pill">已连续记录 {overview.historyDays} 天</span> : null}
+        {pill ? (
+          <Badge tone="green" className="ins-ov-pill">
+            已连续记录 {overview.historyDays} 天
+          </Badge>
+        ) : null}
       </AppCard>
       {allEmpty ? (
         <AppCard inset="24px 16px" className="ins-ov-empty">

@@ -2,7 +2,7 @@
 // tournament teams: one card per entry of the answer's "items".
 import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
-import { cx } from '#/ui';
+import { cx, Grid } from '#/ui';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { MiniProgramTeamCard } from '#/screens/teams_screen/team_card';
 import { routes } from '#/screens/routes';
@@ -99,12 +99,12 @@ const SpeedRow = memo(function SpeedRow({ row }: { row: PokemonRow }) {
           <span className="ins-rank-sub">种族速度 {pokemon.speed}</span>
         </span>
       </div>
-      <div className="ins-speed-cells">
+      <Grid columns={4} gap={1} className="ins-speed-cells">
         <SpeedCell label="最低" value={row.speedMin} />
         <SpeedCell label="无加点" value={row.speedZero} />
         <SpeedCell label="极速" value={row.speedMax} />
         <SpeedCell label="极限" value={row.speedExtreme} />
-      </div>
+      </Grid>
     </AppCard>
   );
 });

@@ -1,6 +1,6 @@
 // Who publishes the app, how to reach them, and the filing information an app
 // and its web site must show in mainland China.
-import { ChevronRight, Copy, ExternalLink, Mail } from 'lucide-react';
+import { Copy, ExternalLink, Mail } from 'lucide-react';
 import { Fragment, type ReactNode } from 'react';
 import {
   ACCOUNT_DELETION_URL,
@@ -10,7 +10,7 @@ import {
   WEB_FILING_NO,
   WEB_SITE_URL,
 } from '#/core/app_config';
-import { Button, IconButton, cx } from '#/ui';
+import { Button, IconButton, ListRow, PageContent, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { routes } from '#/screens/routes';
 import { showSnackBar } from '#/ui/overlays';
@@ -50,12 +50,10 @@ export function _InfoRow({
       ) : null}
     </>
   );
-  return onTap ? (
-    <button type="button" className="about-row about-row-tappable tappable" onClick={onTap}>
+  return (
+    <ListRow className={cx('about-row', onTap && 'about-row-tappable tappable')} onClick={onTap}>
       {content}
-    </button>
-  ) : (
-    <div className="about-row">{content}</div>
+    </ListRow>
   );
 }
 
@@ -69,13 +67,7 @@ export function _LegalEntry({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="about-legal tappable" onClick={onTap}>
-      <span className="about-legal-text">
-        <span className="about-legal-title">{title}</span>
-        <span className="about-legal-subtitle">{subtitle}</span>
-      </span>
-      <ChevronRight size={18} aria-hidden="true" className="about-legal-chevron" />
-    </button>
+    <ListRow className="about-legal tappable" onClick={onTap} title={title} subtitle={subtitle} chevron />
   );
 }
 
@@ -104,7 +96,7 @@ export function AboutFilingScreen() {
   return (
     <PageScaffold title="关于与备案">
       <PullToRefresh className="about-screen" onRefresh={() => state._load()}>
-        <div className="about-content">
+        <PageContent>
           <section className="about-hero">
             <span className="about-hero-eyebrow">Ravelstone</span>
             <h2 className="about-hero-name">岚砂手札</h2>
@@ -153,7 +145,7 @@ export function AboutFilingScreen() {
               </Fragment>
             ))}
           </AppCard>
-        </div>
+        </PageContent>
       </PullToRefresh>
     </PageScaffold>
   );

@@ -2,7 +2,7 @@
 // stage table from -6 to +6.
 import { ChevronRight } from 'lucide-react';
 import { i, s, type JsonMap } from '#/core/jsonx';
-import { Button, cx } from '#/ui';
+import { Button, IconTile, ProgressBar, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -41,7 +41,7 @@ export function MechanicsScreen() {
               《宝可梦冠军》的麻痹、睡眠、冰冻等状态规则，以及能力等级 -6 到 +6 的完整倍率。
             </div>
           </div>
-          {state.loading ? <div className="mx-progress" role="progressbar" aria-label="加载中" /> : null}
+          {state.loading ? <ProgressBar className="mx-progress" /> : null}
           {state.errorText !== '' ? (
             <AppCard inset={16} className="mx-error">
               <p className="mx-error-text">{state.errorText}</p>
@@ -106,9 +106,7 @@ function _StatusCard({ status }: { status: JsonMap }) {
   return (
     <AppCard inset={14} onTap={() => _openStatus(status)} className="mx-status" aria-label={name}>
       <div className="mx-status-head">
-        <span className="mx-status-badge" aria-hidden="true">
-          {s(status, 'icon')}
-        </span>
+        <IconTile className="mx-status-badge">{s(status, 'icon')}</IconTile>
         <span className="mx-status-names">
           <span className="mx-status-name">{name}</span>
           <span className="mx-status-kind">

@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { cx, SegmentedTabs, useStore, type Tone } from '#/ui';
+import { cx, SegmentedTabs, useStore, type Tone, Grid } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard } from '#/widgets/app_widgets';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
@@ -168,7 +168,7 @@ export function _BattleToolsSpotlight({ onSpeed, onDamage }: { onSpeed: () => vo
     <AppCard inset={14} className="mine-tools">
       <div className="mine-tools-title">常用实战工具</div>
       <div className="mine-tools-line">速度判断与伤害计算</div>
-      <div className="mine-tools-row">
+      <Grid columns={2} gap={3} className="mine-tools-row">
         <_PrimaryBattleTool
           icon={<Gauge size={20} />}
           glyph="速"
@@ -185,7 +185,7 @@ export function _BattleToolsSpotlight({ onSpeed, onDamage }: { onSpeed: () => vo
           tone="violet"
           onTap={onDamage}
         />
-      </div>
+      </Grid>
     </AppCard>
   );
 }

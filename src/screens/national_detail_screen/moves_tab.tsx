@@ -1,6 +1,7 @@
 // The moves tab: every move the shown form learns in the selected game, grouped by
 // how it is learnt, with a search, a type filter and a damage-class filter.
 import { useMemo } from 'react';
+import { Grid } from '#/ui';
 import { routes } from '#/screens/routes';
 import { Button } from '#/ui/button';
 import { SearchField } from '#/ui/search_field';
@@ -230,7 +231,7 @@ export function NationalMovesTab({ state }: { state: _NationalDetailScreenState 
           onSubmit={() => undefined}
           onClear={() => state.setMoveSearch('')}
         />
-        <div className="nd-moves-selects">
+        <Grid columns={2} className="nd-moves-selects">
           <_Select
             label="属性"
             options={learnset.typeOptions}
@@ -243,7 +244,7 @@ export function NationalMovesTab({ state }: { state: _NationalDetailScreenState 
             value={damageClassId}
             onPick={(id) => state.setMoveDamageClass(id)}
           />
-        </div>
+        </Grid>
       </AppCard>
       {learnset.notice !== '' && hasRows ? (
         <AppCard inset={14} className="nd-moves-notice">

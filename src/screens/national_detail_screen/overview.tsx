@@ -1,7 +1,7 @@
 // The overview tab: profile, basic data, abilities, matchups, base stats,
 // evolutions, forms, past dex entries and the link to the game's champion page.
 import { ChevronRight } from 'lucide-react';
-import { Button, cx } from '#/ui';
+import { Button, cx, Grid } from '#/ui';
 import { useAfterFirstPaint } from '#/ui/hooks';
 import { AppCard } from '#/widgets/app_widgets';
 import { _DetailCardTitle } from './card_title';
@@ -35,7 +35,7 @@ function _BasicData({ overview }: { overview: OverviewModel }) {
   return (
     <AppCard inset={14} className="nd-card">
       <_DetailCardTitle title="基础资料" />
-      <div className="nd-facts">
+      <Grid columns={2} className="nd-facts">
         <_Fact label="分类" value={overview.genus !== '' ? overview.genus : '—'} />
         <_Fact label="性别比例" value={overview.gender} />
         {overview.eggGroups.length > 0 ? (
@@ -55,7 +55,7 @@ function _BasicData({ overview }: { overview: OverviewModel }) {
         <_Fact label="初始亲密度" value={overview.baseHappiness} />
         <_Fact label="基础经验" value={overview.baseExperience} />
         {overview.growthRate !== '' ? <_Fact label="成长速度" value={overview.growthRate} wide /> : null}
-      </div>
+      </Grid>
     </AppCard>
   );
 }

@@ -2,7 +2,7 @@
 // card with the total, and the cards one under another, paged on demand.
 import { Search } from 'lucide-react';
 import { memo, useCallback, useState } from 'react';
-import { Button, IconButton, StaleNotice, cx } from '#/ui';
+import { Button, IconButton, StaleNotice, cx, Grid } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -80,14 +80,14 @@ export const _NationalResourceCard = memo(function _NationalResourceCard({
       </div>
       <p className="nr-card-text">{card.description}</p>
       {card.tiles.length > 0 ? (
-        <div className="nr-card-tiles">
+        <Grid columns={4} className="nr-card-tiles">
           {card.tiles.map((tile) => (
             <div key={tile.label} className="nr-tiny">
               <span className="nr-tiny-label">{tile.label}</span>
               <span className="nr-tiny-value">{tile.value}</span>
             </div>
           ))}
-        </div>
+        </Grid>
       ) : null}
     </AppCard>
   );

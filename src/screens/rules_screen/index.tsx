@@ -2,17 +2,11 @@
 // is allowed, three entry tiles, the formats with public teams and the Pokémon
 // whose data changed lately.
 import { Fragment } from 'react';
+import { HeroPanel, ListRow, PageContent, Section, Grid, StatTile } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { PageScaffold } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
-import {
-  AppCard,
-  AsyncState,
-  FixedGrid,
-  PokemonGridCard,
-  SectionTitle,
-  SkeletonBoxes,
-} from '#/widgets/app_widgets';
+import { AppCard, AsyncState, FixedGrid, PokemonGridCard, SkeletonBoxes } from '#/widgets/app_widgets';
 import { routes } from '#/screens/routes';
 import { _RulesScreenState, type RulesAnswer } from './state';
 import './rules_screen.css';
@@ -22,12 +16,7 @@ export { _RulesScreenState, readRules } from './state';
 const COUNTERS = ['可用形态', '超级进化', '招式', '特性', '对战道具'] as const;
 
 export function _RuleCount({ value, label }: { value: number; label: string }) {
-  return (
-    <div className="rules-count">
-      <span className="rules-count-value">{value < 1 ? '—' : value}</span>
-      <span className="rules-count-label">{label}</span>
-    </div>
-  );
+  return <StatTile className="rules-count" value={value < 1 ? '—' : value} label={label} />;
 }
 
 export function _RuleAction({
@@ -61,22 +50,26 @@ const openInsights = () => void routes.framedTab.open({ title: '环境数据中�
 function RulesContent({ answer }: { answer: RulesAnswer }) {
   return (
     <>
-      <section className="rules-hero" aria-label="当前排位环境">
-        <span className="rules-hero-caption">当前排位环境</span>
-        <h2 className="rules-hero-title">{answer.regulation}</h2>
+      <HeroPanel
+        className="rules-hero"
+        aria-label="当前排位环境"
+        caption="当前排位环境"
+        title={answer.regulation}
+      >
         <span className="rules-hero-season">{answer.season}</span>
         {answer.validUntil !== '' ? (
           <span className="rules-hero-pill">规则有效至 {answer.validUntil}</span>
         ) : null}
-      </section>
-      <AppCard inset="12px 6px" className="rules-counts">
-        {COUNTERS.map((label, k) => (
-          <_RuleCount key={label} value={answer.counts[k] ?? 0} label={label} />
-        ))}
+      </HeroPanel>
+      <AppCard inset="12px 6px">
+        <Grid columns={5} className="rules-counts">
+          {COUNTERS.map((label, k) => (
+            <_RuleCount key={label} value={answer.counts[k] ?? 0} label={label} />
+          ))}
+        </Grid>
       </AppCard>
-      <section className="rules-section">
-        <SectionTitle title="常用入口" subtitle="围绕当前环境查资料、看队伍和分析数据" />
-        <div className="rules-actions">
+      <Section title="常用入口" subtitle="围绕当前环境查资料、看队伍和分析数据">
+        <Grid columns={3} className="rules-actions">
           <_RuleAction
             glyph="图"
             title="冠军资料库"
@@ -98,27 +91,22 @@ function RulesContent({ answer }: { answer: RulesAnswer }) {
             tone="green"
             onTap={openInsights}
           />
-        </div>
-      </section>
+        </Grid>
+      </Section>
       {answer.formats.length > 0 ? (
-        <section className="rules-section">
-          <SectionTitle title="可查看的对战形式" />
+        <Section title="可查看的对战形式">
           <AppCard inset="2px 14px">
             {answer.formats.map((f, k) => (
               <Fragment key={k}>
                 {k > 0 ? <hr className="rules-divider" /> : null}
-                <div className="rules-format">
-                  <span className="rules-format-name">{f.name}</span>
-                  <span className="rules-format-total">{f.total} 支队伍</span>
-                </div>
+                <ListRow className="rules-format" title={f.name} value={`${f.total} 支队伍`} />
               </Fragment>
             ))}
           </AppCard>
-        </section>
+        </Section>
       ) : null}
       {answer.recent.length > 0 ? (
-        <section className="rules-section">
-          <SectionTitle title="近期更新的宝可梦" subtitle="点击查看当前形态资料" />
+        <Section title="近期更新的宝可梦" subtitle="点击查看当前形态资料">
           <FixedGrid columns={2} spacing={8}>
             {answer.recent.map((p, k) => (
               <PokemonGridCard
@@ -128,7 +116,7 @@ function RulesContent({ answer }: { answer: RulesAnswer }) {
               />
             ))}
           </FixedGrid>
-        </section>
+        </Section>
       ) : null}
       <AppCard inset={12} className="rules-footer">
         资料更新：{answer.updatedAt}
@@ -144,7 +132,7 @@ export function RulesScreen() {
   return (
     <PageScaffold title="当前规则">
       <PullToRefresh className="rules-screen" onRefresh={() => state.load({ force: true })}>
-        <div className="rules-content">
+        <PageContent>
           {answer === null && loading ? (
             <AppCard inset={14}>
               <SkeletonBoxes count={7} />
@@ -154,7 +142,7 @@ export function RulesScreen() {
           ) : answer !== null ? (
             <RulesContent answer={answer} />
           ) : null}
-        </div>
+        </PageContent>
       </PullToRefresh>
     </PageScaffold>
   );

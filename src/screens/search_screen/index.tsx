@@ -4,7 +4,7 @@ import { ArrowRight, ChevronRight } from 'lucide-react';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { PokemonItem, TeamItem } from '#/core/models';
 import { routes } from '#/screens/routes';
-import { IconButton, cx, useScreenState } from '#/ui';
+import { IconButton, ProgressBar, cx, useScreenState } from '#/ui';
 import { TitleBar } from '#/ui/page';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, AsyncState, PokemonListCard, SectionTitle } from '#/widgets/app_widgets';
@@ -43,7 +43,7 @@ export function SearchScreen({ initialQuery }: SearchScreenProps) {
             }
           />
         </div>
-        {state.loading ? <div className="ss-progress" role="progressbar" aria-label="搜索中" /> : null}
+        {state.loading ? <ProgressBar className="ss-progress" label="搜索中" /> : null}
         {state.errorText !== '' ? (
           // the face's own spinner would hide the old error; the bar above shows the search
           <AsyncState loading={false} error={state.errorText} onRetry={search} />

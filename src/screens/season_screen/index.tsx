@@ -1,6 +1,6 @@
 // The season page: the ruleset and its validity, a short summary, the most used
 // and the rising Pokémon and the latest complete teams, by battle format.
-import { ChevronRight } from 'lucide-react';
+import { ListRow, PageContent, Section } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { PageScaffold } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -10,7 +10,6 @@ import {
   FixedGrid,
   HitSegmented,
   NetworkPokemonImage,
-  SectionTitle,
   SkeletonBoxes,
   overflowSafeHeight,
 } from '#/widgets/app_widgets';
@@ -35,8 +34,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
   return (
     <>
       {answer.popular.length > 0 ? (
-        <section className="season-section">
-          <SectionTitle title="热门宝可梦" />
+        <Section title="热门宝可梦">
           <div className="season-strip" style={{ height: overflowSafeHeight(138, 22) }}>
             {answer.popular.map((p, k) => (
               <AppCard
@@ -51,11 +49,10 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
               </AppCard>
             ))}
           </div>
-        </section>
+        </Section>
       ) : null}
       {answer.rising.length > 0 ? (
-        <section className="season-section">
-          <SectionTitle title="近期升温" />
+        <Section title="近期升温">
           <FixedGrid columns={2} spacing={8}>
             {answer.rising.map((p, k) => (
               <AppCard
@@ -65,16 +62,14 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
                 onTap={() => void routes.champion.open({ championId: p.id })}
                 aria-label={p.name}
               >
-                <NetworkPokemonImage url={p.pictureUrl} size={48} />
-                <span className="season-name">{p.name}</span>
+                <ListRow picture={<NetworkPokemonImage url={p.pictureUrl} size={48} />} title={p.name} />
               </AppCard>
             ))}
           </FixedGrid>
-        </section>
+        </Section>
       ) : null}
       {answer.teams.length > 0 ? (
-        <section className="season-section">
-          <SectionTitle title="最新完整队伍" />
+        <Section title="最新完整队伍">
           {answer.teams.map((t) => (
             <AppCard
               key={t.id}
@@ -83,12 +78,10 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
               onTap={() => void routes.teamDetail.open({ detailTeamId: t.id })}
               aria-label={t.title}
             >
-              <span className="season-team-title">{t.title}</span>
-              <span className="season-team-metric">{t.metric}</span>
-              <ChevronRight size={18} aria-hidden="true" className="season-chevron" />
+              <ListRow title={t.title} value={t.metric} chevron />
             </AppCard>
           ))}
-        </section>
+        </Section>
       ) : null}
     </>
   );
@@ -100,7 +93,7 @@ export function SeasonScreen() {
   return (
     <PageScaffold title="赛季助手">
       <PullToRefresh className="season-screen" onRefresh={() => state.load({ force: true })}>
-        <div className="season-content">
+        <PageContent>
           <Header header={header} />
           <HitSegmented
             labels={['全部', '单打', '双打']}
@@ -118,7 +111,7 @@ export function SeasonScreen() {
           ) : answer !== null ? (
             <Sections answer={answer.lists} />
           ) : null}
-        </div>
+        </PageContent>
       </PullToRefresh>
     </PageScaffold>
   );

@@ -4,7 +4,7 @@ import { BrushCleaning, ChevronRight, CircleCheck } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ApiClient } from '#/core/api';
 import { LocalState } from '#/core/local_state';
-import { cx, useStore } from '#/ui';
+import { cx, useStore, Grid } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
@@ -114,7 +114,7 @@ export function SettingsScreen() {
         </AppCard>
         <AppCard inset={14} className="settings-card">
           <SectionTitle title="外观" subtitle="浅色与深色模式同步切换页面、导航和底部菜单。" />
-          <div className="settings-themes">
+          <Grid columns={2} gap={3} className="settings-themes">
             <_ThemeChoice
               label="浅色"
               dark={false}
@@ -127,7 +127,7 @@ export function SettingsScreen() {
               selected={dark}
               onTap={() => void store.setTheme(true).catch(saveFailed)}
             />
-          </div>
+          </Grid>
         </AppCard>
         <AppUpdateBanner />
         <AppCard inset={0} className="settings-card">

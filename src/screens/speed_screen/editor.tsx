@@ -1,7 +1,7 @@
 // The card of one compared row: its Pokémon tile, the seven controls and the
 // target box. It listens to its own row only, so editing one row redraws only it.
 import { memo, useMemo } from 'react';
-import { useListen } from '#/ui';
+import { ListRow, useListen } from '#/ui';
 import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
@@ -72,21 +72,23 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
   return (
     <section className="se-card" aria-label={`比较对象 ${index + 1}`}>
       <div className="se-head">
-        <button type="button" className="se-pick" onClick={() => onPick(row)}>
-          <span className="se-tile">
-            {pokemon ? (
-              <NetworkPokemonImage url={pokemon.pictureUrl} size={43} />
-            ) : (
-              <span className="se-plus" aria-hidden="true">
-                +
-              </span>
-            )}
-          </span>
-          <span className="se-pick-text">
-            <span className="se-name">{pokemon ? pokemon.name : '选择宝可梦'}</span>
-            <span className="se-sub">{pokemon ? `种族速度 ${pokemon.speed}` : '点击搜索并选择'}</span>
-          </span>
-        </button>
+        <ListRow
+          className="se-pick"
+          onClick={() => onPick(row)}
+          picture={
+            <span className="se-tile">
+              {pokemon ? (
+                <NetworkPokemonImage url={pokemon.pictureUrl} size={43} />
+              ) : (
+                <span className="se-plus" aria-hidden="true">
+                  +
+                </span>
+              )}
+            </span>
+          }
+          title={pokemon ? pokemon.name : '选择宝可梦'}
+          subtitle={pokemon ? `种族速度 ${pokemon.speed}` : '点击搜索并选择'}
+        />
         {canRemove ? (
           <button type="button" className="se-remove" onClick={() => onRemove(index)}>
             删除

@@ -1,9 +1,9 @@
 // The choice of a saved team to import: a dialog of its own stack entry, so a
 // back press or a tap outside closes it with no choice.
 import { Dialog } from '@base-ui/react/dialog';
-import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '#/core/jsonx';
+import { ListRow } from '#/ui';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { importTeamSubtitle, importTeamTitle } from './state';
 import './import_dialog.css';
@@ -34,13 +34,13 @@ function ImportTeamDialog({ teams, title }: { teams: readonly JsonMap[]; title: 
     <ImportListDialog title={title}>
       {teams.map((team, index) => (
         <li key={index}>
-          <button type="button" className="si-entry" onClick={() => pageStack.pop(team)}>
-            <span className="si-text">
-              <span className="si-title">{importTeamTitle(team)}</span>
-              <span className="si-sub">{importTeamSubtitle(team)}</span>
-            </span>
-            <ChevronRight size={18} aria-hidden="true" className="si-chevron" />
-          </button>
+          <ListRow
+            className="si-entry"
+            onClick={() => pageStack.pop(team)}
+            title={importTeamTitle(team)}
+            subtitle={importTeamSubtitle(team)}
+            chevron
+          />
         </li>
       ))}
     </ImportListDialog>

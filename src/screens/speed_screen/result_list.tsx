@@ -1,6 +1,6 @@
 // The ordered results: the heading with its copy button, then one card per result.
 import { memo } from 'react';
-import { Badge } from '#/ui';
+import { Badge, Section, TextAction } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { orderHeading, type SpeedResult } from './results';
 import './result_list.css';
@@ -15,22 +15,19 @@ export function _SpeedResultSection({
   onCopy: () => void;
 }) {
   return (
-    <section className="sr-section" aria-label="行动顺序">
-      <div className="sr-head">
-        <div className="sr-head-text">
-          <h2 className="sr-title">{orderHeading(trickRoom)}</h2>
-          <p className="sr-hint">数字越靠前越先行动；相同速度会标记“同速”</p>
-        </div>
-        <button type="button" className="sr-copy" onClick={onCopy}>
-          复制
-        </button>
-      </div>
+    <Section
+      className="sr-section"
+      aria-label="行动顺序"
+      title={orderHeading(trickRoom)}
+      subtitle="数字越靠前越先行动；相同速度会标记“同速”"
+      trailing={<TextAction onClick={onCopy}>复制</TextAction>}
+    >
       <ol className="sr-list">
         {cards.map((card) => (
           <_SpeedResultCard key={card.rank} card={card} />
         ))}
       </ol>
-    </section>
+    </Section>
   );
 }
 

@@ -5,7 +5,7 @@ import { ChevronRight, Shuffle, Sparkles } from 'lucide-react';
 import { memo } from 'react';
 import { customTeamEffortText, customTeamMemberReady, type TeamMember } from '#/core/custom_team';
 import { firstNonEmpty, s } from '#/core/jsonx';
-import { Button, cx } from '#/ui';
+import { Button, cx, Grid } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import './slot_card.css';
 
@@ -105,7 +105,7 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
               随机重配
             </Button>
           </div>
-          <div className="te-slot-tiles">
+          <Grid columns={3} className="te-slot-tiles">
             <_ConfigTile
               label="携带道具"
               value={_or(s(member, 'item_name_cn'), '未配置')}
@@ -121,7 +121,7 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
               value={_or(s(member, 'nature_name_cn'), '未配置')}
               onTap={() => actions.pickNature(index)}
             />
-          </div>
+          </Grid>
           <_ConfigTile
             label="能力点"
             value={customTeamEffortText(member)}

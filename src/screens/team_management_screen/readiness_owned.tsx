@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Button, IconButton, useStore } from '#/ui';
+import { Badge, Button, IconButton, useStore } from '#/ui';
 import { AppCard, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import { ownedRowView } from './recognition';
 import { COLLAPSED_ROWS } from './readiness_state';
@@ -32,7 +32,9 @@ const _OwnedRow = memo(function _OwnedRow({
         <div className="ro-name">{view.name}</div>
         <div className="ro-form">{view.form}</div>
       </div>
-      <span className="ro-label">已登记</span>
+      <Badge tone="green" className="ro-label">
+        已登记
+      </Badge>
       <IconButton
         className="ro-remove"
         size={32}

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
 import { routes } from '#/screens/routes';
-import { useStore } from '#/ui';
+import { HeroPanel, useStore } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
@@ -28,9 +28,12 @@ const tell = (text: string) => {
 function ReadinessHeader({ regulation, season }: { regulation: string; season: string }) {
   const count = useStore(LocalState.instance, (store) => store.ownedPokemon.size);
   return (
-    <section className="rd-header" aria-label="我的宝可梦清单">
-      <span className="rd-caption">战队准备中心</span>
-      <h2 className="rd-title">我的宝可梦清单</h2>
+    <HeroPanel
+      className="rd-header"
+      aria-label="我的宝可梦清单"
+      caption="战队准备中心"
+      title="我的宝可梦清单"
+    >
       <p className="rd-text">
         先用截图快速识别，也可以手动补充。清单确认后，从真实高分队伍里优先推荐与你现有成员最接近的构筑。
       </p>
@@ -42,7 +45,7 @@ function ReadinessHeader({ regulation, season }: { regulation: string; season: s
           <span className="rd-season">{season}</span>
         </span>
       </div>
-    </section>
+    </HeroPanel>
   );
 }
 

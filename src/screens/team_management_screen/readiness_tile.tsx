@@ -3,7 +3,7 @@
 // Also the text button that expands a list of six rows.
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button, cx } from '#/ui';
+import { Button, IconTile, cx } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import './readiness_tile.css';
 
@@ -30,9 +30,7 @@ export function _ReadinessTile({
 }: ReadinessTileProps) {
   return (
     <AppCard inset={14} className={cx('rt-tile', className)} onTap={onTap} aria-label={label}>
-      <span className={`rt-icon rt-icon-${tone}`} aria-hidden="true">
-        {icon}
-      </span>
+      <IconTile className={`rt-icon rt-icon-${tone}`}>{icon}</IconTile>
       <div className="rt-main">
         <div className="rt-title">{title}</div>
         <div className="rt-text">{text}</div>

@@ -4,7 +4,7 @@
 import { CircleCheck, CirclePlus, CircleHelp, ImagePlus } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { Badge, Button, cx } from '#/ui';
+import { Badge, Button, cx, Grid } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
   quotaLine,
@@ -148,7 +148,7 @@ function _OpenCell({
       <div className="rc-cell-head">{`${cell.label} · ${index + 1}/${count}`}</div>
       <div className="rc-cell-reason">{cell.reason}</div>
       {cell.offered.length > 0 ? (
-        <div className="rc-candidates">
+        <Grid columns={2} className="rc-candidates">
           {cell.offered.map((tile) => (
             <_PendingCandidateCard
               key={tile.id}
@@ -156,7 +156,7 @@ function _OpenCell({
               onTap={() => onConfirm(index, tile.candidate)}
             />
           ))}
-        </div>
+        </Grid>
       ) : cell.hint !== '' ? (
         <div className="rc-cell-hint">{cell.hint}</div>
       ) : null}

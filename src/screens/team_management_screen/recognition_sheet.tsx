@@ -3,6 +3,7 @@
 import { Camera, Images } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ImageSource } from '#/platform/image_picker';
+import { IconTile } from '#/ui';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import './recognition_sheet.css';
@@ -20,9 +21,9 @@ function _SourceEntry({
 }) {
   return (
     <button type="button" className="rsh-entry" onClick={() => pageStack.pop(source)}>
-      <span className="rsh-icon" aria-hidden="true">
+      <IconTile round className="rsh-icon">
         {icon}
-      </span>
+      </IconTile>
       <span className="rsh-text">
         <span className="rsh-title">{title}</span>
         <span className="rsh-subtitle">{subtitle}</span>

@@ -5,6 +5,7 @@ import { ChevronRight } from 'lucide-react';
 import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { battleFormatZh } from '#/core/labels';
 import { SERVICE_BASE } from '#/core/service_base';
+import { Grid } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { _Pill } from './toolbar';
 import './ladder_row.css';
@@ -109,7 +110,7 @@ export function _RankedPlayerCard({ row, onOpenTeam }: RankedPlayerCardProps) {
         <_RankMetric label="连胜" value={known ? String(i(row, 'win_streak')) : '—'} />
       </div>
       {members.length > 0 ? (
-        <div className="rpc-members">
+        <Grid columns={6} gap={1} className="rpc-members">
           {Array.from({ length: 6 }, (_, index) => {
             const member = members[index];
             return (
@@ -118,7 +119,7 @@ export function _RankedPlayerCard({ row, onOpenTeam }: RankedPlayerCardProps) {
               </div>
             );
           })}
-        </div>
+        </Grid>
       ) : null}
       <div className={hasTeam ? 'rpc-footer rpc-footer-team' : 'rpc-footer'}>
         {hasTeam ? (
