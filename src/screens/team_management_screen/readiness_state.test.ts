@@ -231,7 +231,8 @@ describe('a recognition', () => {
     expect(await state._chooseVisionSource(() => Promise.resolve(undefined))).toBe('');
     expect(picker.requests).toHaveLength(1);
     expect(state.recognizing).toBe(false);
-    expect(await requestsTo(RECOGNIZE_PATH)).toHaveLength(1); // the quota only
+    // the quota only; its read starts with the page and may still be on its way
+    await vi.waitFor(async () => expect(await requestsTo(RECOGNIZE_PATH)).toHaveLength(1));
   });
 
   it('keeps the earlier results when an upload is refused', async () => {
