@@ -13,3 +13,4 @@ export { Card, type CardProps } from './card';
 export { SegmentedTabs, type SegmentedTabsProps } from './segmented_tabs';
 export { useStore, useListen, useScreenState } from './hooks';
 export { StaleNotice } from './stale_notice';
+export { StatusFace, type StatusFaceProps, type StatusFaceAction } from './status_face';
