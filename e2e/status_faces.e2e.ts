@@ -2,7 +2,7 @@
 // speak up as an alert, and that a retry brings the content back.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, withBrowser } from './harness.ts';
+import { addFault, openApp, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 const THEMES = ['light', 'dark'] as const;
@@ -26,10 +26,10 @@ describe.each(THEMES)('empty and error faces (%s)', (theme) => {
       times: 50,
     }));
     const { page, context } = await openApp(browser(), { consent: true, theme, faults });
-    const card = page.locator('.ui-status-face', { hasText: '内容暂时没有更新出来' });
+    const card = page.locator('.app-card', { hasText: '内容暂时没有更新出来' });
     await card.getByText('内容暂时没有更新出来').waitFor();
     // the card sits among the page's cards: it is no alert
-    expect(await card.getAttribute('role')).toBeNull();
+    expect(await card.getByRole('alert').count()).toBe(0);
     await card.scrollIntoViewIfNeeded();
     await settledShot(page, `face-home-error-${theme}`);
     await card.getByRole('button', { name: '重新试试' }).waitFor();
@@ -63,6 +63,72 @@ describe.each(THEMES)('empty and error faces (%s)', (theme) => {
     await national.getByText('换个名称、编号或筛选条件试试').scrollIntoViewIfNeeded();
     await settledShot(page, `face-national-empty-${theme}`);
     await context.close();
+  });
+
+  it('mechanics: a failed load shows the error card with its retry, which loads the page', async () => {
+    const app = await openApp(browser(), { consent: true, theme });
+    const { page, context } = app;
+    await page.getByRole('tab', { name: '资料' }).click();
+    const panel = page.getByRole('tabpanel');
+    await panel.locator('.dex-tile', { hasText: '新手百科' }).click();
+    const guide = panel.getByRole('button', { name: '状态与能力变化' });
+    await guide.waitFor();
+    await addFault(app, { path: '/api/resources/mechanics.php', status: 500, body: '{}', times: 1 });
+    await guide.click();
+    const mechanics = page.locator('.mechanics');
+    const retry = mechanics.getByRole('button', { name: '重新加载' });
+    await retry.waitFor();
+    expect(await mechanics.getByRole('alert').count()).toBe(0);
+    await settledShot(page, `face-mechanics-error-${theme}`);
+    await retry.click();
+    await mechanics.locator('.mx-table tbody tr').nth(12).waitFor();
+    expect(await retry.count()).toBe(0);
+    await context.close();
+  });
+
+  it('picker: a failed list is an alert with its retry; a search that finds nothing says so', async () => {
+    const app = await openApp(browser(), { consent: true, theme });
+    const { page, context } = app;
+    await page.getByRole('tab', { name: '队伍' }).click();
+    const open = page.getByRole('tabpanel').getByRole('button', { name: '选择宝可梦' });
+    await open.waitFor();
+    await addFault(app, { path: '/api/index.php', status: 500, body: '{}', times: 1 });
+    await open.click();
+    const sheet = page.locator('.pp-sheet');
+    const alert = sheet.getByRole('alert');
+    await alert.getByText('宝可梦列表加载失败').waitFor();
+    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settledShot(page, `face-picker-error-${theme}`);
+    await alert.getByRole('button', { name: '重新加载' }).click();
+    await sheet.locator('.pp-row').first().waitFor();
+    await sheet.getByRole('textbox').fill('不存在的宝可梦');
+    await sheet.getByText('没有找到宝可梦，换个名称试试').waitFor();
+    await settledShot(page, `face-picker-empty-${theme}`);
+    await context.close();
+  });
+
+  it('resource list and work dex: searches that find nothing say so', async () => {
+    const { page, context } = await openApp(browser(), { consent: true, theme });
+    await page.getByRole('tab', { name: '资料' }).click();
+    const panel = page.getByRole('tabpanel');
+    await panel.locator('.dex-tile', { hasText: '招式' }).click();
+    await panel.locator('.dex-resource-card').first().waitFor();
+    await panel.getByPlaceholder('搜索招式名称或效果').fill('不存在的招式');
+    await panel.getByText('没有找到招式资料').waitFor();
+    await settledShot(page, `face-resources-empty-${theme}`);
+
+    await context.close();
+
+    const second = await openApp(browser(), { consent: true, theme });
+    await second.page.getByRole('tab', { name: '资料' }).click();
+    await second.page.getByRole('tabpanel').locator('.dex-portal', { hasText: '全国资料' }).click();
+    await second.page.locator('.nav-pushed .ns-catalog-card').first().click();
+    const field = second.page.getByPlaceholder('输入名称或图鉴编号');
+    await field.fill('不存在');
+    await field.press('Enter');
+    await second.page.getByText('没有找到条目').waitFor();
+    await settledShot(second.page, `face-work-dex-empty-${theme}`);
+    await second.context.close();
   });
 
   it('mine: empty saved lists say what is missing', async () => {
