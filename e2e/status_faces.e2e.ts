@@ -116,7 +116,6 @@ describe.each(THEMES)('empty and error faces (%s)', (theme) => {
     await panel.getByPlaceholder('搜索招式名称或效果').fill('不存在的招式');
     await panel.getByText('没有找到招式资料').waitFor();
     await settledShot(page, `face-resources-empty-${theme}`);
-
     await context.close();
 
     const second = await openApp(browser(), { consent: true, theme });
