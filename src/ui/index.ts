@@ -21,3 +21,4 @@ export { HeroPanel } from './hero_panel';
 export { IconTile } from './icon_tile';
 export { ProgressBar } from './progress_bar';
 export { Grid, type GridProps } from './grid';
+export { StatusFace, type StatusFaceProps, type StatusFaceAction } from './status_face';

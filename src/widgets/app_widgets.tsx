@@ -1,12 +1,12 @@
 // The small views every page composes, and the two helpers nearly every page
 // uses: the error line shown to users and a height that grows with text scale.
-import { ChevronRight, CloudOff } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import { Children, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import placeholderUrl from '#assets/images/pokemon-placeholder.png';
 import { DEFAULT_ERROR_FALLBACK } from '#/core/failure_text';
 import type { PokemonItem } from '#/core/models';
 import { ChangeNotifier } from '#/core/notifier';
-import { Button, Card, SectionHeader, SegmentedTabs, cx, useStore } from '#/ui';
+import { Card, SectionHeader, SegmentedTabs, StatusFace, cx, useStore } from '#/ui';
 import { _typeColor, inkOn } from './type_colors';
 import './app_widgets.css';
 import './app_card.css';
@@ -199,11 +199,12 @@ export function AsyncState({ loading, error, onRetry, children }: AsyncStateProp
   }
   if (error === '') return <>{children}</>;
   return (
-    <div className="async-error" role="alert">
-      <CloudOff size={42} className="async-error-icon" aria-hidden="true" />
-      <p className="async-error-text">{userFacingErrorText(error)}</p>
-      <Button onClick={onRetry}>重新尝试</Button>
-    </div>
+    <StatusFace
+      kind="error"
+      className="async-error"
+      text={userFacingErrorText(error)}
+      action={{ label: '重新尝试', onPress: onRetry }}
+    />
   );
 }
 

@@ -3,14 +3,14 @@
 // it is closed. It is a stack entry of its own, so a back press closes it.
 import { Drawer } from '@base-ui/react/drawer';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ChevronRight, CloudOff, X } from 'lucide-react';
+import { ChevronRight, X } from 'lucide-react';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { ApiClient, type ApiQuery } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList, answerRows } from '#/core/paged_list';
-import { Button, IconButton, ProgressBar } from '#/ui';
+import { IconButton, ProgressBar, StatusFace } from '#/ui';
 import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
@@ -292,18 +292,20 @@ function _PickerBody({
   }
   if (error !== '' && items.length === 0) {
     return (
-      <div className="pp-face" role="alert">
-        <CloudOff size={40} className="pp-face-icon" aria-hidden="true" />
-        <p className="pp-face-title">宝可梦列表加载失败</p>
-        <p className="pp-face-text pp-error-text">{userFacingErrorText(error)}</p>
-        <Button onClick={() => void state._retry()}>重新加载</Button>
+      <div className="pp-face">
+        <StatusFace
+          kind="error"
+          title="宝可梦列表加载失败"
+          text={userFacingErrorText(error)}
+          action={{ label: '重新加载', onPress: () => void state._retry() }}
+        />
       </div>
     );
   }
   if (items.length === 0) {
     return (
       <div className="pp-face">
-        <p className="pp-face-text">没有找到宝可梦，换个名称试试</p>
+        <StatusFace kind="empty" text="没有找到宝可梦，换个名称试试" />
       </div>
     );
   }

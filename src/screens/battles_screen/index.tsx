@@ -4,7 +4,7 @@
 import { Plus } from 'lucide-react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Button, IconButton, IconTile, Grid, StatTile } from '#/ui';
+import { Button, IconButton, IconTile, Grid, StatTile, StatusFace } from '#/ui';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { routes } from '#/screens/routes';
 import { PageScaffold } from '#/ui/page';
@@ -98,8 +98,8 @@ export function BattlesScreen({ scopeTeamId }: BattlesScreenProps) {
           aria-label="按结果筛选"
         />
         {rows.length === 0 ? (
-          <AppCard inset={20} className="battles-empty">
-            记录第一场，用30秒记录结果、首发、关键回合和下一场调整。
+          <AppCard inset={0}>
+            <StatusFace kind="empty" text="记录第一场，用30秒记录结果、首发、关键回合和下一场调整。" />
           </AppCard>
         ) : (
           rows.map((record, index) => (

@@ -5,7 +5,7 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { cx } from '#/ui';
+import { StatusFace, cx } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { SearchField } from '#/ui/search_field';
@@ -40,7 +40,7 @@ function DamageChoicePage<T>({ title, value, options, optionLabel }: DamageChoic
       ) : null}
       <main className="page-body dp-body">
         {shown.length === 0 ? (
-          <p className="dp-empty">没有找到匹配选项</p>
+          <StatusFace kind="empty" text="没有找到匹配选项" />
         ) : (
           <ul className="dp-list" aria-label={`${title}选项`}>
             {shown.map((option, index) => {
@@ -130,7 +130,7 @@ function DamageMovePickerPage({ moves, current }: DamageMovePickerPageProps) {
       </div>
       <main className="page-body dp-body">
         {shown.length === 0 ? (
-          <p className="dp-empty">没有找到可用招式</p>
+          <StatusFace kind="empty" text="没有找到可用招式" />
         ) : (
           <ul className="dp-list" aria-label="招式">
             {shown.map((row, index) => {

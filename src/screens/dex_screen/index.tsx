@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { PokemonItem } from '#/core/models';
 import type { ListFooter } from '#/core/paged_list';
-import { Button, StaleNotice, useScreenState } from '#/ui';
+import { Button, StaleNotice, StatusFace, useScreenState } from '#/ui';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import {
   AppCard,
@@ -139,13 +139,14 @@ function ChampionGrid({
 
 function EmptyResult({ onReset }: { onReset: () => void }) {
   return (
-    <AppCard inset="28px 20px" className="dex-empty">
-      <SearchX size={40} className="dex-empty-icon" aria-hidden="true" />
-      <div className="dex-empty-title">没有找到符合条件的宝可梦</div>
-      <div className="dex-empty-note">可以更换关键词、属性或形态筛选条件</div>
-      <Button variant="outline" onClick={onReset}>
-        重置筛选
-      </Button>
+    <AppCard inset={0}>
+      <StatusFace
+        kind="empty"
+        icon={SearchX}
+        title="没有找到符合条件的宝可梦"
+        text="可以更换关键词、属性或形态筛选条件"
+        action={{ label: '重置筛选', onPress: onReset, variant: 'outline' }}
+      />
     </AppCard>
   );
 }

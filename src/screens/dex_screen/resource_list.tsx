@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { Search } from 'lucide-react';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { Badge, IconButton } from '#/ui';
+import { Badge, IconButton, StatusFace } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
 import { drawnRows } from '#/widgets/virtual_rows';
@@ -188,8 +188,8 @@ export function ResourceRows({
 
 export function ResourceEmpty({ label }: { label: string }) {
   return (
-    <AppCard inset="28px 20px">
-      <p className="dex-resource-empty">{`没有找到${label}资料`}</p>
+    <AppCard inset={0}>
+      <StatusFace kind="empty" text={`没有找到${label}资料`} />
     </AppCard>
   );
 }

@@ -5,6 +5,7 @@ import { Button } from '#/ui/button';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
+import { StatusFace } from '#/ui/status_face';
 import { AppCard, AsyncState, NetworkPokemonImage, userFacingErrorText } from '#/widgets/app_widgets';
 import { _FollowsScreenState, type FollowCard } from './state';
 import './follows_screen.css';
@@ -60,8 +61,8 @@ export function FollowsScreen() {
         {state.loading ? (
           <AsyncState loading error="" onRetry={() => undefined} />
         ) : state.details.length === 0 ? (
-          <AppCard inset={20} className="follows-empty">
-            还没有关注宝可梦，在冠军详情点击“关注变化”即可加入。
+          <AppCard inset={0}>
+            <StatusFace kind="empty" text="还没有关注宝可梦，在冠军详情点击“关注变化”即可加入。" />
           </AppCard>
         ) : (
           state.details.map((card) => <_FollowCard key={card.followedId} card={card} onUnfollow={unfollow} />)

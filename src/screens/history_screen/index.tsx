@@ -7,6 +7,7 @@ import { Button, IconButton } from '#/ui/button';
 import { useScreenState, useStore } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
+import { StatusFace } from '#/ui/status_face';
 import { AppCard, HitSegmented, userFacingErrorText } from '#/widgets/app_widgets';
 import {
   _HistoryScreenState,
@@ -69,8 +70,8 @@ export function HistoryScreen() {
           height={44}
         />
         {cards.length === 0 ? (
-          <AppCard inset={20} className="history-empty">
-            {filter.empty}
+          <AppCard inset={0}>
+            <StatusFace kind="empty" text={filter.empty} />
           </AppCard>
         ) : (
           cards.map((card, k) => (

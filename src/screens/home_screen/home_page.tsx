@@ -7,7 +7,7 @@ import { routes } from '#/screens/routes';
 import { useScreenState, useStore } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, FixedGrid, SectionTitle, SkeletonBoxes, userFacingErrorText } from '#/widgets/app_widgets';
-import { Button } from '#/ui';
+import { StatusFace } from '#/ui';
 import { _DailyChampionHub, type DigestActions } from './daily_digest';
 import { _LineEntry, _Quick, _ServiceRow, _TeamMatchEntry, _Tool } from './entries';
 import { _Hero } from './hero';
@@ -148,12 +148,14 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
           </AppCard>
         ) : null}
         {state.errorText !== '' ? (
-          <AppCard inset={16} className="home-error">
-            <strong className="home-error-title">内容暂时没有更新出来</strong>
-            <p className="home-error-text">{userFacingErrorText(state.errorText)}</p>
-            <Button variant="tonal" onClick={() => void state.load({ force: true })}>
-              重新试试
-            </Button>
+          <AppCard inset={0}>
+            <StatusFace
+              kind="error"
+              alert={false}
+              title="内容暂时没有更新出来"
+              text={userFacingErrorText(state.errorText)}
+              action={{ label: '重新试试', onPress: () => void state.load({ force: true }) }}
+            />
           </AppCard>
         ) : null}
         {latestTeams.length > 0 ? (

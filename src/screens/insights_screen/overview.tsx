@@ -2,7 +2,7 @@
 // fallers, the popular Megas and the latest complete teams.
 import { PackageOpen } from 'lucide-react';
 import { memo } from 'react';
-import { Badge, ListRow, cx } from '#/ui';
+import { Badge, ListRow, StatusFace, cx } from '#/ui';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import type { InsightContext, Overview, PokemonRow } from './records';
 import { _TeamCard } from './rank_list';
@@ -109,14 +109,13 @@ export const _Overview = memo(function _Overview({
         ) : null}
       </AppCard>
       {allEmpty ? (
-        <AppCard inset="24px 16px" className="ins-ov-empty">
-          <PackageOpen size={36} aria-hidden="true" className="ins-ov-empty-icon" />
-          <div className="ins-ov-empty-title">
-            {context.dataScope === 'empty' ? '新规则刚刚开始' : '暂时没有内容'}
-          </div>
-          <div className="ins-ov-empty-text">
-            {context.scopeNotice.trim() || '可以切换单打、双打，或晚些时候再来看看'}
-          </div>
+        <AppCard inset={0}>
+          <StatusFace
+            kind="empty"
+            icon={PackageOpen}
+            title={context.dataScope === 'empty' ? '新规则刚刚开始' : '暂时没有内容'}
+            text={context.scopeNotice.trim() || '可以切换单打、双打，或晚些时候再来看看'}
+          />
         </AppCard>
       ) : null}
       {popular.length > 0 ? (

@@ -2,7 +2,7 @@
 // tournament teams: one card per entry of the answer's "items".
 import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
-import { cx, Grid } from '#/ui';
+import { cx, Grid, StatusFace } from '#/ui';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { MiniProgramTeamCard } from '#/screens/teams_screen/team_card';
 import { routes } from '#/screens/routes';
@@ -13,8 +13,8 @@ import './rank_list.css';
 
 export function _EmptyNote({ text }: { text: string }) {
   return (
-    <AppCard inset="24px 16px" className="ins-empty-note">
-      {text}
+    <AppCard inset={0}>
+      <StatusFace kind="empty" text={text} />
     </AppCard>
   );
 }

@@ -2,7 +2,7 @@
 // stage table from -6 to +6.
 import { ChevronRight } from 'lucide-react';
 import { i, s, type JsonMap } from '#/core/jsonx';
-import { Button, IconTile, ProgressBar, cx } from '#/ui';
+import { IconTile, ProgressBar, StatusFace, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -43,9 +43,13 @@ export function MechanicsScreen() {
           </div>
           {state.loading ? <ProgressBar className="mx-progress" /> : null}
           {state.errorText !== '' ? (
-            <AppCard inset={16} className="mx-error">
-              <p className="mx-error-text">{state.errorText}</p>
-              <Button onClick={() => void reload()}>重新加载</Button>
+            <AppCard inset={0}>
+              <StatusFace
+                kind="error"
+                alert={false}
+                text={state.errorText}
+                action={{ label: '重新加载', onPress: () => void reload() }}
+              />
             </AppCard>
           ) : null}
           {shown ? <_Sections statuses={state.statuses} stages={state.stages} /> : null}

@@ -2,7 +2,7 @@
 import { ChevronRight } from 'lucide-react';
 import type { JsonMap } from '#/core/jsonx';
 import type { LocalState } from '#/core/local_state';
-import { useListen } from '#/ui';
+import { StatusFace, useListen } from '#/ui';
 import { AppCard, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import { idSetRows, savedRowModel, savedTarget, type SavedKind } from './records';
 import { openSavedTarget } from './open_pages';
@@ -54,8 +54,8 @@ export function _SavedList({
 }) {
   if (items.length === 0) {
     return (
-      <AppCard inset="24px 16px" className="saved-empty">
-        {emptyText}
+      <AppCard inset={0}>
+        <StatusFace kind="empty" text={emptyText} />
       </AppCard>
     );
   }

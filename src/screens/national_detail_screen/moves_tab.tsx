@@ -5,6 +5,7 @@ import { Grid } from '#/ui';
 import { routes } from '#/screens/routes';
 import { Button } from '#/ui/button';
 import { SearchField } from '#/ui/search_field';
+import { StatusFace } from '#/ui/status_face';
 import { AppCard, TypeChip } from '#/widgets/app_widgets';
 import { _GamePicker } from './game_picker';
 import {
@@ -262,8 +263,11 @@ export function NationalMovesTab({ state }: { state: _NationalDetailScreenState 
         </AppCard>
       ) : null}
       {groups.size === 0 ? (
-        <AppCard inset={20} className="nd-moves-empty">
-          {hasRows ? '没有符合条件的招式' : learnset.notice || '当前作品暂无可学习招式资料'}
+        <AppCard inset={0}>
+          <StatusFace
+            kind="empty"
+            text={hasRows ? '没有符合条件的招式' : learnset.notice || '当前作品暂无可学习招式资料'}
+          />
         </AppCard>
       ) : (
         names.map((name) => (

@@ -2,7 +2,7 @@
 // filter toggle), the filter panel, the cards two to a row, and the footer.
 import { ChevronLeft, SearchX } from 'lucide-react';
 import { memo } from 'react';
-import { Button, StaleNotice } from '#/ui';
+import { Button, StaleNotice, StatusFace } from '#/ui';
 import { AppCard, AsyncState, NetworkPokemonImage, SkeletonBoxes, typeChips } from '#/widgets/app_widgets';
 import { _FilterToggle } from './filter_panel';
 import { openNationalRow, type NationalRow } from './rows';
@@ -72,10 +72,8 @@ export const _NationalGridCard = memo(function _NationalGridCard({
 
 export function _EmptyNationalState() {
   return (
-    <AppCard inset="28px 20px" className="ns-empty">
-      <SearchX size={40} className="ns-empty-icon" aria-hidden="true" />
-      <div className="ns-empty-title">没有找到宝可梦</div>
-      <div className="ns-empty-note">换个名称、编号或筛选条件试试</div>
+    <AppCard inset={0}>
+      <StatusFace kind="empty" icon={SearchX} title="没有找到宝可梦" text="换个名称、编号或筛选条件试试" />
     </AppCard>
   );
 }

@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Search } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
-import { cx } from '#/ui';
+import { StatusFace, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
@@ -171,7 +171,7 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
         {/* the sheet rises alone; its rows come in the next frame, so neither frame is long */}
         <SheetDeferred>
           {state.shown.length === 0 ? (
-            <p className="os-empty">没有找到可选项</p>
+            <StatusFace kind="empty" text="没有找到可选项" />
           ) : (
             <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
           )}

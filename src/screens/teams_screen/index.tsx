@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem, TeamItem } from '#/core/models';
-import { Button, Chip, StaleNotice, useStore } from '#/ui';
+import { Button, Chip, StaleNotice, StatusFace, useStore } from '#/ui';
 import { routes } from '#/screens/routes';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
@@ -122,12 +122,13 @@ function _EmptyCard({
   picked: number;
 }) {
   return (
-    <AppCard inset="28px 20px" className="ts-empty">
-      <Users size={40} className="ts-empty-icon" aria-hidden="true" />
-      <div className="ts-empty-title">
-        {category === 'ranked' ? '暂时没有赛季上榜队' : '没找到合适的队伍'}
-      </div>
-      <div className="ts-empty-text">{_emptyText(ownedMode, picked)}</div>
+    <AppCard inset={0}>
+      <StatusFace
+        kind="empty"
+        icon={Users}
+        title={category === 'ranked' ? '暂时没有赛季上榜队' : '没找到合适的队伍'}
+        text={_emptyText(ownedMode, picked)}
+      />
     </AppCard>
   );
 }

@@ -1,7 +1,7 @@
 // One per-game dex: its heading and notes, a search, and its entries two to a row
 // in the game's own numbering, each opening the species on that game.
 import { useCallback, useState } from 'react';
-import { StaleNotice } from '#/ui';
+import { StaleNotice, StatusFace } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -77,8 +77,8 @@ function _Body({
   }
   if (rows.length === 0) {
     return (
-      <AppCard inset="28px 20px">
-        <p className="wd-empty">没有找到条目</p>
+      <AppCard inset={0}>
+        <StatusFace kind="empty" text="没有找到条目" />
       </AppCard>
     );
   }
