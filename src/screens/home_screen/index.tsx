@@ -1,6 +1,7 @@
 // The home tab. The shell's first frame paints without the page's code: the page
 // is a chunk of its own, asked for as soon as the shell's code runs and drawn once
-// that frame is on screen.
+// that frame is on screen, in a transition that renders in slices.
+import { startTransition, useEffect, useState } from 'react';
 import { preloadModule, useAfterFirstPaint, useModule } from '#/ui/hooks';
 
 const loadHomePage = () => import('./home_page');
@@ -8,6 +9,10 @@ void preloadModule(loadHomePage);
 
 export function HomeScreen() {
   const painted = useAfterFirstPaint();
-  const HomePage = useModule(loadHomePage, painted)?.HomePage;
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (painted) startTransition(() => setDue(true));
+  }, [painted]);
+  const HomePage = useModule(loadHomePage, due)?.HomePage;
   return HomePage ? <HomePage /> : <div className="page-body" />;
 }
