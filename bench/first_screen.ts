@@ -77,7 +77,7 @@ const WATCHER = (text: string, real: string, content: string) => `
       observer.disconnect();
     }
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
 interface Scenario {

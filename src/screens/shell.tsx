@@ -29,7 +29,7 @@ import { ScreenState } from '#/core/notifier';
 import { scheduleStartupChecks } from '#/core/startup_schedule';
 import { removeBootScreen, takeBootTab } from '#/platform/boot_screen';
 import { whenIdle } from '#/platform/idle';
-import { useListen, useScreenState } from '#/ui/hooks';
+import { useAfterFirstPaint, useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/widgets/app_widgets';
 import { HomeScreen } from './home_screen';
@@ -123,10 +123,13 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
     if (state._takePaintedTap()) setDrawn((d) => d.map((on, index) => on || index === state.selectedIndex));
   }, [state]);
   const next = drawn.indexOf(false);
+  // after the selected page's own after-first-frame drawing has been asked for, so
+  // that its transition is not queued behind a hidden page's
+  const painted = useAfterFirstPaint();
   useEffect(() => {
-    if (next < 0) return;
+    if (next < 0 || !painted) return;
     return whenIdle(() => startTransition(() => setDrawn((d) => d.map((on, index) => on || index === next))));
-  }, [next]);
+  }, [next, painted]);
   const current = tabs[selected] ?? tabs[0];
   const showDot = local.unopenedMajorUpdates.length > 0;
 
