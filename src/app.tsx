@@ -148,7 +148,8 @@ export function PrivacyBootstrap() {
       ) : (
         <ConsentPage busy={state.busy} onAccept={() => void state._accept()} />
       )}
-      <LaterOverlays />
+      {/* after the first real screen: the overlays' code would hold the shell back */}
+      {state.accepted === false || AppShell ? <LaterOverlays /> : null}
     </>
   );
 }
