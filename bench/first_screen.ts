@@ -1,9 +1,10 @@
-// Start-up cost (a report, not a test), on a production build with the CPU slowed
-// four times. First start: the JavaScript loaded before the consent page's own text
-// is in the page (gzip), and the time until that text is there beside the same time
-// for a static copy of that screen's DOM served without scripts. Later start (consent
-// stored): the painted copy's text, the real shell's text, the JavaScript loaded
-// before the real shell, and the long tasks of the first two seconds.
+// Start-up cost on a production build with the CPU slowed four times, each figure a
+// median of several runs beside a reference taken in the same run. First start: the
+// consent page's text against a static copy of that screen's DOM served without
+// scripts, and the JavaScript loaded before it (gzip). Later start (consent stored):
+// the moment a tab button takes a tap and the home tab's first content, each against
+// first paint, the JavaScript loaded before the real shell, and the longest task of
+// the first three seconds. Exits non-zero when a figure is past its limit.
 // Run with `npm run bench:start`.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +19,7 @@ import { serveStatic } from '../e2e/static_server.ts';
 const RUNS = 7;
 const THROTTLE = 4;
 const LONG_TASK_MS = 50;
-const WATCH_MS = 2000;
+const WATCH_MS = 3000;
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-first-'));
@@ -31,8 +32,14 @@ function median(values: number[]): number {
 interface Measure {
   /** The screen's text is in the page (the painted copy on a later start). */
   firstText: number;
+  /** The browser's first contentful paint. */
+  firstPaint: number;
   /** The app's own frame replaced the painted copy. */
   realAt: number;
+  /** A tab button that a touch reaches and that no inert subtree holds is in the page. */
+  tappableAt: number;
+  /** The home tab's own content is in the page, with the painted copy gone. */
+  contentAt: number;
   /** Scripts whose answer ended before `realAt`. */
   scripts: string[];
   longTasks: { start: number; duration: number }[];
@@ -40,21 +47,35 @@ interface Measure {
 }
 
 // A plain string: functions compiled by tsx carry helpers the page does not have.
-const WATCHER = (text: string, real: string) => `
+const WATCHER = (text: string, real: string, content: string) => `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const takesTaps = () => [...document.querySelectorAll('button.shell-tab')].some((el) => {
+    if (el.closest('[inert]')) return false;
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
   const observer = new MutationObserver(() => {
     if (!document.body) return;
+    const now = performance.now();
     if (window.__firstText === undefined && document.body.innerText.includes(${JSON.stringify(text)})) {
-      window.__firstText = performance.now();
+      window.__firstText = now;
     }
     const root = document.getElementById('root');
-    if (window.__realAt === undefined && !document.getElementById('boot') && root && root.querySelector(${JSON.stringify(real)})) {
-      window.__realAt = performance.now();
+    const boot = document.getElementById('boot');
+    if (window.__realAt === undefined && !boot && root && root.querySelector(${JSON.stringify(real)})) {
+      window.__realAt = now;
     }
-    if (window.__firstText !== undefined && window.__realAt !== undefined) observer.disconnect();
+    if (window.__tappableAt === undefined && takesTaps()) window.__tappableAt = now;
+    if (window.__contentAt === undefined && !boot && root && root.querySelector(${JSON.stringify(content)})) {
+      window.__contentAt = now;
+    }
+    if ([window.__firstText, window.__realAt, window.__tappableAt, window.__contentAt].every((t) => t !== undefined)) {
+      observer.disconnect();
+    }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 `;
@@ -64,27 +85,42 @@ interface Scenario {
   text: string;
   /** What only the app's own frame holds. */
   real: string;
+  /** The first content of the screen's own page. */
+  content: string;
   prefs: Record<string, string>;
 }
 
 const scenarios: Scenario[] = [
-  { name: 'first start (consent page)', text: '欢迎使用雀翎手账', real: '.consent', prefs: {} },
+  {
+    name: 'first start (consent page)',
+    text: '欢迎使用雀翎手账',
+    real: '.consent',
+    content: '.consent',
+    prefs: {},
+  },
   {
     name: 'later start (consent stored)',
     text: '首页',
     real: '[role="tablist"]',
+    content: '.home-content',
     prefs: { privacy_accepted_v1: 'true' },
   },
 ];
 
-type Win = { __firstText?: number; __realAt?: number; __longTasks: { start: number; duration: number }[] };
+type Win = {
+  __firstText?: number;
+  __realAt?: number;
+  __tappableAt?: number;
+  __contentAt?: number;
+  __longTasks: { start: number; duration: number }[];
+};
 
 async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boolean): Promise<Measure> {
   const context = await phoneContext(browser);
   await context.addInitScript(`
     const prefs = ${JSON.stringify(s.prefs)};
     for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
-    ${WATCHER(s.text, s.real)}
+    ${WATCHER(s.text, s.real, s.content)}
   `);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -92,7 +128,12 @@ async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boo
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Win).__firstText !== undefined);
   const isCopy = url.endsWith('.html');
-  if (!isCopy) await page.waitForFunction(() => (window as unknown as Win).__realAt !== undefined);
+  if (!isCopy) {
+    await page.waitForFunction(() => {
+      const w = window as unknown as Win;
+      return w.__realAt !== undefined && w.__contentAt !== undefined;
+    });
+  }
   // the tasks of the first seconds, idle work included
   await page.waitForFunction((ms) => performance.now() > ms, WATCH_MS);
   const m = await page.evaluate((watch) => {
@@ -104,7 +145,10 @@ async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boo
       .map((e) => new URL(e.name).pathname);
     return {
       firstText: w.__firstText ?? NaN,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       realAt,
+      tappableAt: w.__tappableAt ?? NaN,
+      contentAt: w.__contentAt ?? NaN,
       scripts,
       longTasks: w.__longTasks.filter((t) => t.start < watch),
     };
@@ -119,6 +163,19 @@ async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boo
   }
   await context.close();
   return { ...m, html };
+}
+
+let past = 0;
+/** One figure beside its reference; a figure past its limit fails the run. */
+function report(label: string, value: number, unit: string, limit: number, reference?: [string, number]) {
+  const ratio = reference ? value / reference[1] : value;
+  const ok = ratio <= limit;
+  if (!ok) past++;
+  const shown = `${value.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
+  const against = reference
+    ? `, ${reference[0]} ${reference[1].toFixed(0)} ms, ratio ${ratio.toFixed(2)} (limit ${limit})`
+    : ` (limit ${limit} ${unit})`;
+  console.log(`  ${label}: ${shown}${against}${ok ? '' : '  PAST THE LIMIT'}`);
 }
 
 // the service first, on a port of its own; the build is made for that port
@@ -138,6 +195,7 @@ const kb = (paths: string[]) =>
   1024;
 
 try {
+  console.log(`CPU ×${THROTTLE}, medians of ${RUNS} runs; times from the start of navigation`);
   for (const [index, s] of scenarios.entries()) {
     const first = await measure(browser, base + '/', s, index === 0);
     const runs: Measure[] = [];
@@ -152,25 +210,34 @@ try {
     }
     const files = new Set(first.scripts).size;
     console.log(s.name);
-    console.log(
-      `  JavaScript before the app's own screen: ${kb(first.scripts).toFixed(1)} KB gzip (${files} files)`,
-    );
     const text = median(runs.map((m) => m.firstText));
-    const real = median(runs.map((m) => m.realAt));
+    const paint = median(runs.map((m) => m.firstPaint));
     if (index === 0) {
-      const c = median(copy);
-      console.log(
-        `  first text, CPU ×${THROTTLE}: app ${text.toFixed(0)} ms, static copy ${c.toFixed(0)} ms, ratio ${(text / c).toFixed(2)}`,
-      );
+      report('consent text', text, 'ms', 1.3, ['static copy', median(copy)]);
+      report(`JavaScript before it (${files} files)`, kb(first.scripts), 'KB gzip', 90);
     } else {
+      const at = (pick: (m: Measure) => number) => median(runs.map(pick));
+      report(
+        'a tab takes a tap',
+        at((m) => m.tappableAt),
+        'ms',
+        1.3,
+        ['first paint', paint],
+      );
+      report(
+        "home tab's first content",
+        at((m) => m.contentAt),
+        'ms',
+        2,
+        ['first paint', paint],
+      );
       console.log(
-        `  CPU ×${THROTTLE}: painted copy's text ${text.toFixed(0)} ms, real shell ${real.toFixed(0)} ms after start`,
+        `  painted copy's text ${text.toFixed(0)} ms, real shell ${at((m) => m.realAt).toFixed(0)} ms; ` +
+          `JavaScript before the real shell ${kb(first.scripts).toFixed(1)} KB gzip (${files} files)`,
       );
     }
-    const long = runs.map((m) => m.longTasks.filter((t) => t.duration > LONG_TASK_MS));
     const worst = runs.map((m) => Math.max(0, ...m.longTasks.map((t) => t.duration)));
-    const mid =
-      long[runs.findIndex((m) => Math.max(0, ...m.longTasks.map((t) => t.duration)) === median(worst))];
+    const mid = runs[worst.indexOf(median(worst))]?.longTasks.filter((t) => t.duration > LONG_TASK_MS);
     console.log(
       `  tasks over ${LONG_TASK_MS} ms in the first ${WATCH_MS / 1000} s (median run): ` +
         (mid?.length
@@ -178,6 +245,7 @@ try {
           : 'none') +
         `; longest per run ${worst.map((w) => w.toFixed(0)).join('/')} ms`,
     );
+    if (index === 1) report('longest task', median(worst), 'ms', LONG_TASK_MS);
   }
 } finally {
   await browser.close();
@@ -185,4 +253,8 @@ try {
   server.close();
   await service.close();
   rmSync(outDir, { recursive: true, force: true });
+}
+if (past > 0) {
+  console.log(`${past} figure(s) past the limit`);
+  process.exitCode = 1;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
+import { appUrl, openApp, sampleBase, screenshot, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 
@@ -99,6 +99,34 @@ describe('five-tab shell', () => {
         expect(colour).toBe(theme === 'light' ? 'rgb(0, 104, 230)' : 'rgb(94, 148, 255)');
         await screenshot(page, `shell-${theme}-${index}`);
       }
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'opens the tab tapped on the painted copy before the scripts ran (%s)',
+    async (theme) => {
+      const { page, context } = await openApp(browser(), { consent: true, theme, url: 'about:blank' });
+      // the app's code is held back until the painted copy has been tapped
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(appUrl(), { waitUntil: 'commit' });
+      await page.locator('#boot button', { hasText: '队伍' }).click();
+      await expect(page.locator('#boot .title-bar-title').textContent()).resolves.toBe('宝可梦冠军高分队伍');
+      await expect(page.locator('#boot .shell-tab-active').innerText()).resolves.toBe('队伍');
+      await expect(page.locator('#root [role="tablist"]').count()).resolves.toBe(0);
+      await screenshot(page, `shell-painted-tap-${theme}`);
+      release();
+      await page.getByRole('tab', { name: '队伍', selected: true }).waitFor();
+      await expect(page.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('宝可梦冠军高分队伍');
+      await page.locator('#boot').waitFor({ state: 'detached' });
+      await expect(page.getByRole('tabpanel').count()).resolves.toBe(1);
+      await expect(hitsItself(page, '[role="tab"][aria-selected="true"]')).resolves.toBe(true);
+      await screenshot(page, `shell-painted-tap-after-${theme}`);
       await context.close();
     },
   );

@@ -1,7 +1,7 @@
 // Installs what a fresh machine lacks: the npm packages, and on Debian as root the
 // browser and the CJK font the end-to-end suite needs. Runs on the machine's own Node.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -21,7 +21,14 @@ function npmInstalled() {
   );
 }
 
-if (!npmInstalled()) {
+// A node_modules that is a link is shared with another checkout: `npm ci` would
+// empty the folder it points to under that checkout's feet.
+const sharedModules =
+  existsSync(join(root, 'node_modules')) && lstatSync(join(root, 'node_modules')).isSymbolicLink();
+
+if (sharedModules && !npmInstalled()) {
+  console.log('node_modules is a link to a shared install: not reinstalling it.');
+} else if (!npmInstalled()) {
   const major = Number(process.versions.node.split('.')[0]);
   if (major < 22) {
     // The install itself runs on this machine's Node; npm then warns (EBADENGINE) about

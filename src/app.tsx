@@ -9,10 +9,11 @@ import { removeBootScreen, writeBootHint } from './platform/boot_screen';
 import { devLog } from './platform/log';
 import { whenIdle } from './platform/idle';
 import { initServiceClient, warmup } from './core/warmup';
-import { useScreenState, useStore } from './ui/hooks';
+import { preloadModule, useModule, useScreenState, useStore } from './ui/hooks';
 import { pageStack, NavigatorHost } from './ui/navigator';
 
-const AppShell = lazy(() => import('./screens/shell').then((m) => ({ default: m.AppShell })));
+/** The shell's code: drawn without Suspense once in; `main` asks for it early on a later start. */
+export const loadShell = () => import('./screens/shell');
 // Dialogs and snack bars weigh more than the first screen: their code follows it.
 const overlays = () => import('./ui/overlays');
 const Overlays = lazy(() =>
@@ -83,8 +84,7 @@ export class _PrivacyBootstrapState extends ScreenState {
       value = false;
     }
     if (!this.mounted) return;
-    // A transition: the painted copy stays until the shell's code is in, instead of
-    // a fallback whose reveal React would hold back for a while.
+    // A transition: the shell's first frame renders in slices that yield.
     startTransition(() => this.setState(() => (this.accepted = value)));
     writeBootHint({ accepted: value });
     if (value) void this._warmup();
@@ -94,6 +94,8 @@ export class _PrivacyBootstrapState extends ScreenState {
     if (this.busy) return;
     this.busy = true;
     this.setState();
+    // its code arrives while the flag is stored
+    void preloadModule(loadShell);
     try {
       await PrivacyStore.accept();
       await initServiceClient();
@@ -126,6 +128,8 @@ export class _PrivacyBootstrapState extends ScreenState {
 
 export function PrivacyBootstrap() {
   const state = useScreenState(() => new _PrivacyBootstrapState());
+  // until the shell's code is in, the painted copy of the shell stays over the page
+  const AppShell = useModule(loadShell, state.accepted === true)?.AppShell;
   if (state.accepted === null) {
     return (
       <div className="center-fill" aria-busy="true">
@@ -136,13 +140,16 @@ export function PrivacyBootstrap() {
   return (
     <>
       {state.accepted ? (
-        <Suspense fallback={<div className="center-fill" />}>
+        AppShell ? (
           <AppShell />
-        </Suspense>
+        ) : (
+          <div className="center-fill" />
+        )
       ) : (
         <ConsentPage busy={state.busy} onAccept={() => void state._accept()} />
       )}
-      <LaterOverlays />
+      {/* after the first real screen: the overlays' code would hold the shell back */}
+      {state.accepted === false || AppShell ? <LaterOverlays /> : null}
     </>
   );
 }

@@ -14,6 +14,14 @@ export function removeBootScreen(): void {
   document.getElementById('boot')?.remove();
 }
 
+/** The tab last tapped on the painted copy, once (null when none was). */
+export function takeBootTab(): number | null {
+  const root = document.documentElement;
+  const tapped = root.dataset.bootTab;
+  delete root.dataset.bootTab;
+  return tapped === undefined || tapped === '' ? null : Number(tapped);
+}
+
 export function writeBootHint(change: BootHint): void {
   try {
     const current = asMap(parseJson(localStorage.getItem(HINT_KEY) ?? ''));

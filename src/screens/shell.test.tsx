@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalState } from '#/core/local_state';
@@ -92,6 +92,42 @@ describe('tabs', () => {
     fireEvent.click(tab('首页'));
     await waitFor(() => expect(mounts).toEqual([1, 1, 1, 1, 1]));
     expect(unmounts).toEqual([]);
+  });
+
+  // index.html's copy of the bar notes the tab tapped before the app was in
+  it.each([
+    ['before the shell', '3', 3],
+    ['while its first frame is drawn', '2', 2],
+    ['out of range', '9', 4],
+    ['not a number', 'x', 0],
+  ])('opens the tab tapped on the painted copy %s', async (when, tapped, shown) => {
+    const root = document.documentElement;
+    await boot();
+    cleanup();
+    mounts = [];
+    const [first, ...rest] = probeTabs();
+    let tappedOnce = false;
+    const Page = first.page;
+    const tabs: ShellTabs = [
+      when === 'while its first frame is drawn'
+        ? {
+            ...first,
+            page: function TappedDuringRender() {
+              if (!tappedOnce) root.dataset.bootTab = tapped;
+              tappedOnce = true;
+              return <Page />;
+            },
+          }
+        : first,
+      ...rest,
+    ];
+    if (when !== 'while its first frame is drawn') root.dataset.bootTab = tapped;
+    render(<AppShell tabs={tabs} />);
+    expect(screen.getByRole('tabpanel').textContent).toBe(`page ${shown}: 0`);
+    expect(title()).toBe(TITLES[shown]);
+    expect(tab(LABELS[shown] ?? '').getAttribute('aria-selected')).toBe('true');
+    // taken once: the next shell starts on the home tab
+    expect(root.dataset.bootTab).toBeUndefined();
   });
 
   it.each(LABELS.map((label, index) => [label, index, TITLES[index]] as const))(

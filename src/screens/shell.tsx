@@ -27,9 +27,9 @@ import teamIcon from '#assets/images/tab-team.png?no-inline';
 import { LocalState } from '#/core/local_state';
 import { ScreenState } from '#/core/notifier';
 import { scheduleStartupChecks } from '#/screens/startup_schedule';
-import { removeBootScreen } from '#/platform/boot_screen';
+import { removeBootScreen, takeBootTab } from '#/platform/boot_screen';
 import { whenIdle } from '#/platform/idle';
-import { useListen, useScreenState } from '#/ui/hooks';
+import { useAfterFirstPaint, useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/widgets/app_widgets';
 import type { TabName } from './routes';
@@ -77,26 +77,41 @@ const _lastIndex = 4;
 /** The tab whose button carries the major-update dot. */
 const _mineIndex = 4;
 
+const _clampTab = (index: number) => Math.min(_lastIndex, Math.max(0, Math.trunc(index)));
+
 export class _AppShellState extends ScreenState {
   selectedIndex = 0;
 
   /** Selects a tab; the one already selected changes nothing. */
   _jump(index: number): void {
     if (Number.isNaN(index)) return;
-    const next = Math.min(_lastIndex, Math.max(0, Math.trunc(index)));
+    const next = _clampTab(index);
     if (next === this.selectedIndex) return;
     this.setState(() => (this.selectedIndex = next));
+  }
+
+  /**
+   * Takes over a tab tapped on the painted copy before the app was in; answers
+   * whether the selection changed. Used before the page is attached.
+   */
+  _takePaintedTap(): boolean {
+    const tapped = takeBootTab();
+    if (tapped === null || Number.isNaN(tapped) || _clampTab(tapped) === this.selectedIndex) return false;
+    this.selectedIndex = _clampTab(tapped);
+    return true;
   }
 }
 
 /** The consent gate shows it without arguments; tests hand it pages of their own. */
 export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
-  const state = useScreenState(() => new _AppShellState());
+  const state = useScreenState(() => {
+    const made = new _AppShellState();
+    made._takePaintedTap();
+    return made;
+  });
   const local = LocalState.instance;
   useListen(local);
   const ids = useId();
-  // index.html paints a still copy of this frame until the real one is in the page
-  useLayoutEffect(removeBootScreen, []);
   // the update prompt, then new gift codes: once, after the first frame
   useEffect(() => scheduleStartupChecks(() => state.mounted), [state]);
   // The same five elements on every rebuild: a tab change or a store notification
@@ -107,11 +122,20 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
   // first frame, each in its own idle slice and in a transition that yields.
   const [drawn, setDrawn] = useState(() => tabs.map((_, index) => index === selected));
   if (!drawn[selected]) setDrawn(drawn.map((on, index) => on || index === selected));
+  // index.html paints a copy of this frame until the real one is in the page; a tab
+  // tapped there while this frame was being drawn is opened before it is shown
+  useLayoutEffect(() => {
+    removeBootScreen();
+    if (state._takePaintedTap()) setDrawn((d) => d.map((on, index) => on || index === state.selectedIndex));
+  }, [state]);
   const next = drawn.indexOf(false);
+  // after the selected page's own after-first-frame drawing has been asked for, so
+  // that its transition is not queued behind a hidden page's
+  const painted = useAfterFirstPaint();
   useEffect(() => {
-    if (next < 0) return;
+    if (next < 0 || !painted) return;
     return whenIdle(() => startTransition(() => setDrawn((d) => d.map((on, index) => on || index === next))));
-  }, [next]);
+  }, [next, painted]);
   const current = tabs[selected] ?? tabs[0];
   const showDot = local.unopenedMajorUpdates.length > 0;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier, ScreenState } from '#/core/notifier';
 
 /** Rebuild whenever the notifier tells. */
@@ -73,4 +73,53 @@ export function useAfterFirstPaint(): boolean {
     };
   }, []);
   return painted;
+}
+
+interface ModuleEntry {
+  value?: unknown;
+  error?: unknown;
+  promise: Promise<unknown>;
+}
+const modules = new WeakMap<() => Promise<unknown>, ModuleEntry>();
+
+/** Asks for a chunk once per loader; a later `useModule` of it finds it in at once. */
+export function preloadModule<T>(load: () => Promise<T>): Promise<T> {
+  let entry = modules.get(load);
+  if (!entry) {
+    const made: ModuleEntry = {
+      promise: load().then(
+        (value) => (made.value = value),
+        (error: unknown) => (made.error = error),
+      ),
+    };
+    entry = made;
+    modules.set(load, entry);
+  }
+  return entry.promise as Promise<T>;
+}
+
+/**
+ * A chunk's module once it is in, null before (asked for only while `when`). Unlike
+ * `lazy` there is no Suspense boundary: React holds a boundary's reveal back for a
+ * while after its fallback, and that wait is as long on a slow phone as anywhere.
+ * The view is redrawn in a transition when the chunk arrives; a failed load throws
+ * to the nearest error boundary, as `lazy` would.
+ */
+export function useModule<T>(load: () => Promise<T>, when = true): T | null {
+  const entry = when ? modules.get(load) : undefined;
+  const settled = entry !== undefined && ('value' in entry || 'error' in entry);
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (!when || settled) return;
+    let live = true;
+    void preloadModule(load).then(() => {
+      if (live) startTransition(() => setArrived((n) => n + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [load, when, settled]);
+  if (!entry) return null;
+  if ('error' in entry) throw entry.error;
+  return 'value' in entry ? (entry.value as T) : null;
 }

@@ -1,12 +1,18 @@
 // The home tab. The shell's first frame paints without the page's code: the page
-// is a chunk of its own, asked for once that frame is on screen.
-import { lazy, Suspense } from 'react';
-import { useAfterFirstPaint } from '#/ui/hooks';
+// is a chunk of its own, asked for as soon as the shell's code runs and drawn once
+// that frame is on screen, in a transition that renders in slices.
+import { startTransition, useEffect, useState } from 'react';
+import { preloadModule, useAfterFirstPaint, useModule } from '#/ui/hooks';
 
-const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.HomePage })));
+const loadHomePage = () => import('./home_page');
+void preloadModule(loadHomePage);
 
 export function HomeScreen() {
   const painted = useAfterFirstPaint();
-  const blank = <div className="page-body" />;
-  return painted ? <Suspense fallback={blank}>{<HomePage />}</Suspense> : blank;
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (painted) startTransition(() => setDue(true));
+  }, [painted]);
+  const HomePage = useModule(loadHomePage, due)?.HomePage;
+  return HomePage ? <HomePage /> : <div className="page-body" />;
 }
