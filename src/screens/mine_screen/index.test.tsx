@@ -108,7 +108,8 @@ const tab = (label: string) => fireEvent.click(screen.getByRole('button', { name
 /** The teams sub-tab, once its code has loaded. */
 async function teamsTab(): Promise<void> {
   tab('队伍');
-  await screen.findByRole('button', { name: '新建自定义队伍' });
+  // the tab's code is a chunk of its own: a busy machine may take a while to load it
+  await screen.findByRole('button', { name: '新建自定义队伍' }, { timeout: 5000 });
 }
 const count = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
 
