@@ -2,7 +2,7 @@
 // four times, each beside a reference taken in the same run: the same DOM painted
 // statically (its markup set into a page holding only the document's stylesheets).
 // The copy holds the pushed page (or shown tab) alone, inside its ancestors.
-// Push: a touch on the opener until the page's content is painted (no busy mark
+// Push: a tap on the opener (from its release) until the page's content is painted (no busy mark
 // left in it), the longest task and the main-thread work (CDP TaskDuration).
 // Lists: dropped frames over 240 frames of scrolling. Memory: heap and DOM nodes
 // after a collection, once per round of the same pushes.
@@ -25,6 +25,7 @@ const WORK_LIMIT_MS = 100;
 const FRAMES = 240;
 const DROP_SLACK = 2;
 const MEMORY_ROUNDS = 3;
+const HOLD_MS = 80;
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-pushes-'));
@@ -164,7 +165,7 @@ const WATCH = (sel: string) => `(() => {
   const ready = ${READY};
   const w = window;
   w.__push = { tap: NaN, done: NaN, longest: 0 };
-  addEventListener('pointerdown', (e) => { if (isNaN(w.__push.tap)) w.__push.tap = e.timeStamp; }, { capture: true, once: true });
+  addEventListener('pointerup', (e) => { if (isNaN(w.__push.tap)) w.__push.tap = e.timeStamp; }, { capture: true, once: true });
   const obs = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.startTime >= w.__push.tap - 1) w.__push.longest = Math.max(w.__push.longest, e.duration);
   });
@@ -219,7 +220,9 @@ async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void>
     const r = (el as HTMLElement).getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   });
+  // a finger's tap: down, a short hold, up (the time runs from the release)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+  await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
