@@ -1,6 +1,7 @@
 // Page pushes, list scrolling and memory on a production build with the CPU slowed
 // four times, each beside a reference taken in the same run: the same DOM painted
-// statically (its markup set into a page holding only the document's stylesheets).
+// statically (its markup set into a page holding only the document's stylesheets,
+// the second time, so its style caches are warm like the app's).
 // The copy holds the pushed page (or shown tab) alone, inside its ancestors.
 // Push: a tap on the opener (from its release) until the page's content is painted (no busy mark
 // left in it), the longest task and the main-thread work (CDP TaskDuration).
@@ -277,10 +278,19 @@ async function staticFigure(
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await frames(page);
-  const before = await taskMs(cdp);
   await page.evaluate((html) => {
     (window as unknown as { __html: string }).__html = html;
   }, snap.body);
+  // painted once to warm the style caches as the app's own are, then timed
+  await page.evaluate(`new Promise((resolve) => {
+    document.body.innerHTML = window.__html;
+    requestAnimationFrame(() => setTimeout(() => {
+      document.body.innerHTML = '';
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    }, 0));
+  })`);
+  await settle(page);
+  const before = await taskMs(cdp);
   const out = await page.evaluate<{ paint: number; longest: number }>(
     `new Promise((resolve) => {
       const html = window.__html;
