@@ -427,53 +427,58 @@ async function takeTasks(page: Page): Promise<number> {
   return page.evaluate<number>(`(() => { window.__taskObs.disconnect(); return window.__tasks; })()`);
 }
 
+// BENCH_PARTS picks some of "pushes,lists,memory"
+const parts = new Set((process.env.BENCH_PARTS ?? 'pushes,lists,memory').split(','));
+
 try {
   // pushes
-  const { context, page, cdp } = await openApp();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const results: { push: Push; runs: Figure[]; snap: { head: string; body: string } }[] = [];
-  for (const push of pushes) {
-    if (process.env.BENCH_TRACE) console.error('push', push.name);
-    for (const step of push.before ?? []) {
-      if (step === 'history') await page.evaluate(() => history.back());
-      else await touch(page, cdp, step);
-      await frames(page);
-      await settle(page);
+  if (parts.has('pushes')) {
+    const { context, page, cdp } = await openApp();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const results: { push: Push; runs: Figure[]; snap: { head: string; body: string } }[] = [];
+    for (const push of pushes) {
+      if (process.env.BENCH_TRACE) console.error('push', push.name);
+      for (const step of push.before ?? []) {
+        if (step === 'history') await page.evaluate(() => history.back());
+        else await touch(page, cdp, step);
+        await frames(page);
+        await settle(page);
+      }
+      const runs: Figure[] = [];
+      let snap = { head: '', body: '' };
+      for (let r = 0; r < RUNS; r++) {
+        runs.push(await timedPush(page, cdp, push));
+        if (r === 0) snap = await snapshot(page, push.content);
+        await goBack(page, cdp, push);
+      }
+      results.push({ push, runs, snap });
     }
-    const runs: Figure[] = [];
-    let snap = { head: '', body: '' };
-    for (let r = 0; r < RUNS; r++) {
-      runs.push(await timedPush(page, cdp, push));
-      if (r === 0) snap = await snapshot(page, push.content);
-      await goBack(page, cdp, push);
-    }
-    results.push({ push, runs, snap });
-  }
-  await context.close();
+    await context.close();
 
-  console.log(
-    `page pushes, CPU ×${THROTTLE}, median of ${RUNS} (first one cold), reference: the same DOM painted statically`,
-  );
-  for (const { push, runs, snap } of results) {
-    const refs: Figure[] = [];
-    for (let r = 0; r < RUNS; r++) refs.push(await staticFigure(browser, base, snap));
-    const paint = median(runs.map((f) => f.paint));
-    const ref = median(refs.map((f) => f.paint));
-    const longest = median(runs.map((f) => f.longest));
-    const work = median(runs.map((f) => f.work));
-    const ratio = paint / ref;
     console.log(
-      `  ${push.name.padEnd(18)} tap→painted ${fmt(paint)} ms (cold ${fmt(runs[0]!.paint)}), static ${fmt(ref)} ms, ratio ${ratio.toFixed(2)}; ` +
-        `longest task ${fmt(longest)} ms (static ${fmt(median(refs.map((f) => f.longest)))}); ` +
-        `main-thread work ${fmt(work)} ms (static ${fmt(median(refs.map((f) => f.work)))})`,
+      `page pushes, CPU ×${THROTTLE}, median of ${RUNS} (first one cold), reference: the same DOM painted statically`,
     );
-    check(ratio <= RATIO_LIMIT, `${push.name}: ratio ${ratio.toFixed(2)} > ${RATIO_LIMIT}`);
-    check(longest <= TASK_LIMIT_MS, `${push.name}: task ${fmt(longest)} ms > ${TASK_LIMIT_MS}`);
-    check(work <= WORK_LIMIT_MS, `${push.name}: work ${fmt(work)} ms > ${WORK_LIMIT_MS}`);
+    for (const { push, runs, snap } of results) {
+      const refs: Figure[] = [];
+      for (let r = 0; r < RUNS; r++) refs.push(await staticFigure(browser, base, snap));
+      const paint = median(runs.map((f) => f.paint));
+      const ref = median(refs.map((f) => f.paint));
+      const longest = median(runs.map((f) => f.longest));
+      const work = median(runs.map((f) => f.work));
+      const ratio = paint / ref;
+      console.log(
+        `  ${push.name.padEnd(18)} tap→painted ${fmt(paint)} ms (cold ${fmt(runs[0]!.paint)}), static ${fmt(ref)} ms, ratio ${ratio.toFixed(2)}; ` +
+          `longest task ${fmt(longest)} ms (static ${fmt(median(refs.map((f) => f.longest)))}); ` +
+          `main-thread work ${fmt(work)} ms (static ${fmt(median(refs.map((f) => f.work)))})`,
+      );
+      check(ratio <= RATIO_LIMIT, `${push.name}: ratio ${ratio.toFixed(2)} > ${RATIO_LIMIT}`);
+      check(longest <= TASK_LIMIT_MS, `${push.name}: task ${fmt(longest)} ms > ${TASK_LIMIT_MS}`);
+      check(work <= WORK_LIMIT_MS, `${push.name}: work ${fmt(work)} ms > ${WORK_LIMIT_MS}`);
+    }
   }
 
   // lists: the shown tab's scroller, tagged so the static copy scrolls the same element
-  {
+  if (parts.has('lists')) {
     const { context, page, cdp } = await openApp();
     console.log(
       `lists, CPU ×${THROTTLE}: dropped frames in ${FRAMES} frames of scrolling, median of ${RUNS}`,
@@ -525,7 +530,7 @@ try {
   }
 
   // memory: the same pushes round after round, measured after a collection
-  {
+  if (parts.has('memory')) {
     const { context, page, cdp } = await openApp();
     const rounds: { heap: number; nodes: number }[] = [];
     for (let round = 0; round < MEMORY_ROUNDS; round++) {
