@@ -541,11 +541,22 @@ try {
           await frames(page);
           await settle(page);
         }
-        await touch(page, cdp, push.tap);
-        await page.waitForFunction(`(${READY})(${JSON.stringify(push.content)})`, null, {
-          polling: 200,
-          timeout: 60_000,
-        });
+        // a tap that met a page still moving into place is tapped again
+        for (let tries = 0; ; tries++) {
+          await settle(page);
+          await touch(page, cdp, push.tap);
+          const shown = await page
+            .waitForFunction(`(${READY})(${JSON.stringify(push.content)})`, null, {
+              polling: 200,
+              timeout: 20_000,
+            })
+            .then(
+              () => true,
+              () => false,
+            );
+          if (shown) break;
+          if (tries === 2) throw new Error(`${push.name} did not open`);
+        }
         await settle(page);
         await goBack(page, cdp, push);
         if (process.env.BENCH_TRACE) {
