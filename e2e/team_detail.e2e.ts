@@ -133,6 +133,28 @@ describe.each(THEMES)('team page (%s)', (theme) => {
     await opened.context.close();
   });
 
+  it('keeps its own scroll while a page pushed over it is open, and after that page goes back', async () => {
+    const opened = await openTeamPage(theme);
+    const { page, detail } = opened;
+    const dex = detail.getByRole('button', { name: '查看图鉴' }).first();
+    await dex.scrollIntoViewIfNeeded();
+    const own = detail.locator('.td-scroll').first();
+    const top = await own.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
+    await dex.click();
+    const champion = page.locator('.champion-detail');
+    await champion.waitFor();
+    // covered, the team page leaves style and layout and is not drawn
+    await expect
+      .poll(() => page.locator('.nav-covered .team-detail').evaluate((el) => el.checkVisibility()))
+      .toBe(false);
+    await champion.getByRole('button', { name: '返回' }).click();
+    await champion.waitFor({ state: 'detached' });
+    expect(await own.evaluate((el) => el.scrollTop)).toBe(top);
+    await dex.waitFor();
+    await opened.context.close();
+  });
+
   it('favourites the team, and the star on the tab follows', async () => {
     const opened = await openTeamPage(theme);
     const { detail } = opened;

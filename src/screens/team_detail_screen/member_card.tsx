@@ -1,4 +1,6 @@
 // The card of the selected member: facts, points, moves, notes and three tools.
+import { routes } from '#/screens/routes';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 import { Card } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { DetailMember } from './records';
@@ -35,9 +37,14 @@ export function _MemberCard({ member, rosterOnly, onOpenDex, onDamage, onSpeed }
       )}
       {member.notes !== '' ? <p className="td-member-notes">{member.notes}</p> : null}
       <div className="td-member-tools">
-        <_MemberToolButton label="查看图鉴" tone="blue" onTap={pokemon.id > 0 ? onOpenDex : undefined} />
-        <_MemberToolButton label="算伤害" tone="violet" onTap={onDamage} />
-        <_MemberToolButton label="看速度" tone="green" onTap={onSpeed} />
+        <_MemberToolButton
+          label="查看图鉴"
+          tone="blue"
+          opens={routes.champion}
+          onTap={pokemon.id > 0 ? onOpenDex : undefined}
+        />
+        <_MemberToolButton label="算伤害" tone="violet" opens={routes.damage} onTap={onDamage} />
+        <_MemberToolButton label="看速度" tone="green" opens={routes.speed} onTap={onSpeed} />
       </div>
     </Card>
   );
@@ -85,14 +92,23 @@ function _ExactMemberFact({ label, value }: { label: string; value: string }) {
 function _MemberToolButton({
   label,
   tone,
+  opens,
   onTap,
 }: {
   label: string;
   tone: 'blue' | 'violet' | 'green';
+  /** The page the tap opens: its code is fetched as the finger goes down. */
+  opens: Preloadable;
   onTap?: () => void;
 }) {
   return (
-    <button type="button" className={`td-member-tool ui-tone-${tone}`} disabled={!onTap} onClick={onTap}>
+    <button
+      type="button"
+      className={`td-member-tool ui-tone-${tone}`}
+      disabled={!onTap}
+      {...intent(opens)}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

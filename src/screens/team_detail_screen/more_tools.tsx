@@ -1,6 +1,8 @@
 // "更多实战功能": the editor copy, the report, the whole team's speed line and
 // the battle notes of this team.
 import { LocalState } from '#/core/local_state';
+import { routes } from '#/screens/routes';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 import { Card, useStore, type Tone } from '#/ui';
 import { battleNoteCount } from './records';
 import '#/ui/tone.css';
@@ -37,6 +39,7 @@ export const _MoreTools = function MoreTools({
           title={edited ? '继续编辑' : '编辑副本'}
           subtitle="替换成员与配置"
           tone="blue"
+          opens={routes.teamEditor}
           onTap={onEdit}
         />
         <_ExactToolTile
@@ -71,12 +74,19 @@ interface ToolTileProps {
   title: string;
   subtitle: string;
   tone: Tone;
+  /** The page the tap opens, fetched as the finger goes down. */
+  opens?: Preloadable;
   onTap: () => void;
 }
 
-function _ExactToolTile({ glyph, title, subtitle, tone, onTap }: ToolTileProps) {
+function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTileProps) {
   return (
-    <button type="button" className={`td-tool-tile ui-tone-${tone}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`td-tool-tile ui-tone-${tone}`}
+      {...(opens ? intent(opens) : {})}
+      onClick={onTap}
+    >
       <span className="td-tool-glyph">{glyph}</span>
       <span className="td-tool-title">{title}</span>
       <span className="td-tool-subtitle">{subtitle}</span>

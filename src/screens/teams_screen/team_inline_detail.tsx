@@ -1,6 +1,8 @@
 // The inline panel of an expanded team card: one member at a time with its item,
 // ability, nature, effort, moves and stats, and the way to the full page.
 import type { MouseEvent } from 'react';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 import { Button, Chip, cx } from '#/ui';
 import { FixedGrid, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import type { TeamMemberModel } from './team_card_model';
@@ -90,7 +92,12 @@ export function _InlineDetail({ members, selected, onSelect, onFold, onOpenDetai
         </div>
       ) : null}
       <div className="mtc-inline-actions">
-        <Button size="sm" className="mtc-open-detail" onClick={_own(onOpenDetail)}>
+        <Button
+          size="sm"
+          className="mtc-open-detail"
+          {...intent(routes.teamDetail)}
+          onClick={_own(onOpenDetail)}
+        >
           进入完整详情
         </Button>
       </div>

@@ -1,0 +1,599 @@
+// Page pushes, list scrolling and memory on a production build with the CPU slowed
+// four times, each beside a reference taken in the same run: the same DOM painted
+// statically (its markup set into a page holding only the document's stylesheets,
+// the second time, so its style caches are warm like the app's).
+// The copy holds the pushed page (or shown tab) alone, inside its ancestors.
+// Push: a tap on the opener (from its release) until the page's content is painted (no busy mark
+// left in it), the longest task and the main-thread work (CDP TaskDuration).
+// Lists: dropped frames over 240 frames of scrolling. Memory: heap and DOM nodes
+// after a collection, once per round of the same pushes.
+// Exits non-zero past a limit. Run with `npx tsx bench/pushes.ts`; BENCH_DIST (a build
+// made for BENCH_SAMPLE_PORT) skips the build, BENCH_RUNS sets the runs.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { createSampleService } from '../sample-service/app.ts';
+import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { serveStatic } from '../e2e/static_server.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+const RATIO_LIMIT = 2;
+const TASK_LIMIT_MS = 50;
+const WORK_LIMIT_MS = 100;
+const FRAMES = 240;
+const DROP_SLACK = 2;
+const MEMORY_ROUNDS = 3;
+const HOLD_MS = 80;
+
+const root = new URL('..', import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-pushes-'));
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** Something to touch: a selector, optionally the one whose text matches. */
+interface Target {
+  sel: string;
+  text?: string;
+  /** The whole text (or label) is `text`. */
+  exact?: boolean;
+  /** An ancestor that must hold this text (a card of one kind). */
+  inside?: { sel: string; text: string };
+}
+
+interface Push {
+  name: string;
+  /** Steps that lead to the opener, untimed (a card to unfold, a page to leave). */
+  before?: (Target | 'history')[];
+  tap: Target;
+  /** The page's content, drawn once no busy mark is left in it. */
+  content: string;
+  /** How to go back: the browser's back, Escape for a sheet, a tab for a tab. */
+  back: 'history' | 'escape' | Target;
+}
+
+const HOME_TAB: Target = { sel: '[role="tab"]', text: '首页' };
+// a card that unfolds in place and leads to the full page
+const TEAM_CARD: Target = {
+  sel: 'article.mtc .mtc-title',
+  inside: { sel: 'article.mtc', text: '点击队伍，直接展开六人配置' },
+};
+const EDIT: Target = { sel: '.td-tool-tile', text: '编辑' };
+const FULL_DETAIL: Target = { sel: 'button', text: '进入完整详情' };
+
+// In the order a user reaches them: the team page opens the calculators and the editor.
+const pushes: Push[] = [
+  {
+    name: 'team page',
+    before: [{ sel: '[role="tab"]', text: '队伍' }, TEAM_CARD],
+    tap: FULL_DETAIL,
+    content: '.team-detail .td-tools-grid',
+    back: 'history',
+  },
+  {
+    name: 'champion page',
+    before: [FULL_DETAIL],
+    tap: { sel: 'button', text: '查看图鉴' },
+    content: '.champion-detail',
+    back: 'history',
+  },
+  {
+    name: 'damage calculator',
+    tap: { sel: 'button', text: '算伤害' },
+    content: '.damage-screen',
+    back: 'history',
+  },
+  {
+    name: 'speed calculator',
+    tap: { sel: 'button', text: '看速度' },
+    content: '.speed-screen',
+    back: 'history',
+  },
+  {
+    name: 'team editor',
+    // the editor edits a favourite's copy
+    before: [{ sel: 'button', text: '收藏', exact: true }],
+    tap: EDIT,
+    content: '.te-page:not(.te-loading) .te-slot',
+    back: 'history',
+  },
+  {
+    name: 'picker sheet',
+    before: [EDIT],
+    tap: { sel: '.te-slot button', text: '替换' },
+    content: '.pp-sheet .pp-row',
+    back: 'escape',
+  },
+  {
+    name: 'option sheet',
+    tap: { sel: '.te-slot .te-slot-tiles .te-tile' },
+    content: '.os-sheet .os-row',
+    back: 'escape',
+  },
+  {
+    name: 'points sheet',
+    tap: { sel: '.te-slot .te-tile-wide' },
+    content: '.ps-sheet .ps-slider',
+    back: 'escape',
+  },
+  {
+    name: 'battle-data tab',
+    before: ['history', 'history', HOME_TAB],
+    tap: { sel: '[role="tab"]', text: '数据' },
+    content: '[role="tabpanel"]:not([inert]) .insights-screen',
+    back: HOME_TAB,
+  },
+  {
+    name: 'mine tab',
+    tap: { sel: '[role="tab"]', text: '我的' },
+    content: '[role="tabpanel"]:not([inert]) .mine-screen',
+    back: HOME_TAB,
+  },
+];
+
+interface Lister {
+  name: string;
+  tab: string;
+  /** Drawn once the list is there. */
+  rows: string;
+}
+
+const lists: Lister[] = [
+  { name: 'team list', tab: '队伍', rows: 'article.mtc' },
+  { name: 'champion list', tab: '资料', rows: '.dex-grid-row' },
+];
+
+// Plain strings: functions compiled by tsx carry helpers the page does not have.
+const READY = `(sel) => [...document.querySelectorAll(sel)].some((el) =>
+  !el.closest('[inert]') && !el.querySelector('[aria-busy="true"], .spinner') && el.getBoundingClientRect().height > 0)`;
+
+const FIND = `(t) => [...document.querySelectorAll(t.sel)].find((el) => {
+  if (el.closest('[inert], [aria-hidden="true"]')) return false;
+  const text = (el.textContent || '').trim();
+  if (t.text !== undefined && (t.exact ? text !== t.text && el.getAttribute('aria-label') !== t.text : !text.includes(t.text))) return false;
+  if (t.inside && !(el.closest(t.inside.sel)?.textContent || '').includes(t.inside.text)) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0;
+})`;
+
+/** After the frame that holds `sel` painted: a task queued from that frame's animation callback. */
+const WATCH = (sel: string) => `(() => {
+  const ready = ${READY};
+  const w = window;
+  w.__push = { tap: NaN, done: NaN, longest: 0 };
+  addEventListener('pointerup', (e) => { if (isNaN(w.__push.tap)) w.__push.tap = e.timeStamp; }, { capture: true, once: true });
+  const obs = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.startTime >= w.__push.tap - 1) w.__push.longest = Math.max(w.__push.longest, e.duration);
+  });
+  obs.observe({ type: 'longtask' });
+  w.__pushObs = obs;
+  const check = () => {
+    if (!isNaN(w.__push.tap) && ready(${JSON.stringify(sel)})) { setTimeout(() => { w.__push.done = performance.now(); }, 0); return; }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+interface Figure {
+  paint: number;
+  longest: number;
+  work: number;
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+const frames = (page: Page, n = 2) =>
+  page.evaluate(`new Promise((resolve) => {
+    let left = ${n};
+    const step = () => (left-- > 0 ? requestAnimationFrame(step) : resolve());
+    step();
+  })`);
+
+/** Until two idle periods in a row leave most of their time free. */
+async function settle(page: Page): Promise<void> {
+  for (let quiet = 0, tries = 0; quiet < 2 && tries < 40; tries++) {
+    const left = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestIdleCallback((d) => resolve(d.timeRemaining()), { timeout: 1000 }),
+        ),
+    );
+    quiet = left >= 40 ? quiet + 1 : 0;
+  }
+}
+
+async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void> {
+  const handle = await page.waitForFunction(`(${FIND})(${JSON.stringify(target)})`, null, {
+    polling: 200,
+    timeout: 60_000,
+  });
+  await handle.evaluate((el) => (el as HTMLElement).scrollIntoView({ block: 'center' }));
+  await frames(page);
+  const box = await handle.evaluate((el) => {
+    const r = (el as HTMLElement).getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  // a finger's tap: down, a short hold, up (the time runs from the release)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+  await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function goBack(page: Page, cdp: CDPSession, push: Push): Promise<void> {
+  if (push.back === 'history') await page.evaluate(() => history.back());
+  else if (push.back === 'escape') await page.keyboard.press('Escape');
+  else await touch(page, cdp, push.back);
+  await page.waitForFunction(`!(${READY})(${JSON.stringify(push.content)})`, null, { polling: 200 });
+  await settle(page);
+}
+
+/**
+ * The page as drawn, scripts left out, for a static copy: the pushed page (or the
+ * shown tab) holding `sel`, inside shallow copies of its ancestors so it lays out
+ * the same; the rest of the document stays out.
+ */
+function snapshot(page: Page, sel: string): Promise<{ head: string; body: string }> {
+  return page.evaluate(`(() => {
+    const attrs = (el) => [...el.attributes].map((a) => ' ' + a.name + '="' + a.value.replace(/"/g, '&quot;') + '"').join('');
+    const head = document.head.cloneNode(true);
+    head.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+    const found = [...document.querySelectorAll(${JSON.stringify(sel)})].find((el) => !el.closest('[inert]'));
+    const own = found.closest('[role="dialog"], .nav-pushed, .nav-overlay, [role="tabpanel"]') || document.body.firstElementChild;
+    let copy = own.cloneNode(true);
+    for (let el = own.parentElement; el && el !== document.body; el = el.parentElement) {
+      const shell = el.cloneNode(false);
+      shell.appendChild(copy);
+      copy = shell;
+    }
+    copy.querySelectorAll('script').forEach((el) => el.remove());
+    return {
+      head: '<!doctype html><html' + attrs(document.documentElement) + '><head>' + head.innerHTML + '</head><body' + attrs(document.body) + '></body></html>',
+      body: copy.outerHTML,
+    };
+  })()`);
+}
+
+let copyCount = 0;
+async function staticFigure(
+  browser: Browser,
+  base: string,
+  snap: { head: string; body: string },
+  scroll?: string,
+): Promise<Figure & { dropped: number }> {
+  const file = `copy-${copyCount++}.html`;
+  writeFileSync(join(outDir, file), snap.head);
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/${file}`);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await frames(page);
+  await page.evaluate((html) => {
+    (window as unknown as { __html: string }).__html = html;
+  }, snap.body);
+  // painted once to warm the style caches as the app's own are, then timed
+  await page.evaluate(`new Promise((resolve) => {
+    document.body.innerHTML = window.__html;
+    requestAnimationFrame(() => setTimeout(() => {
+      document.body.innerHTML = '';
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    }, 0));
+  })`);
+  await settle(page);
+  const before = await taskMs(cdp);
+  const out = await page.evaluate<{ paint: number; longest: number }>(
+    `new Promise((resolve) => {
+      const html = window.__html;
+      let longest = 0;
+      const started = performance.now();
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.startTime >= started - 1) longest = Math.max(longest, e.duration);
+      }).observe({ type: 'longtask' });
+      document.body.innerHTML = html;
+      requestAnimationFrame(() => setTimeout(() => {
+        const paint = performance.now() - started;
+        // the observer reports after the task: one more turn
+        setTimeout(() => resolve({ paint, longest }), 50);
+      }, 0));
+    })`,
+  );
+  const work = (await taskMs(cdp)) - before;
+  let dropped = NaN;
+  if (scroll) dropped = await scrollFrames(page, scroll);
+  await context.close();
+  return { ...out, work, dropped };
+}
+
+/** Dropped frames while the scroller moves a step in each of `FRAMES` frames. */
+function scrollFrames(page: Page, scroller: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const el = document.querySelector(${JSON.stringify(scroller)});
+    if (!el) return reject(new Error('no scroller'));
+    const stamps = [];
+    const step = (t) => {
+      stamps.push(t);
+      el.scrollTop += 24;
+      if (stamps.length <= ${FRAMES}) return requestAnimationFrame(step);
+      let dropped = 0;
+      for (let i = 1; i < stamps.length; i++)
+        dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / (1000 / 60)) - 1);
+      resolve(dropped);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+const service = createSampleService();
+const samplePort = await service.listen(Number(process.env.BENCH_SAMPLE_PORT ?? 0));
+if (!process.env.BENCH_DIST) {
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, VITE_SERVICE_BASE: `http://127.0.0.1:${samplePort}` },
+  });
+} else {
+  execFileSync('cp', ['-r', `${process.env.BENCH_DIST}/.`, outDir]);
+}
+const server = await serveStatic(outDir, 0);
+const addr = server.address();
+const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+const browser = await launchBrowser();
+const failures: string[] = [];
+const check = (ok: boolean, what: string) => {
+  if (!ok) failures.push(what);
+};
+
+async function openApp() {
+  const context = await phoneContext(browser);
+  await context.addInitScript(`
+    if (!sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('CapacitorStorage.privacy_accepted_v1', 'true');
+    }
+  `);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(base + '/');
+  await page.waitForSelector('[role="tablist"]');
+  await settle(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** One push, timed; leaves the page open. */
+async function timedPush(page: Page, cdp: CDPSession, push: Push): Promise<Figure> {
+  if (process.env.BENCH_TRACE) await page.screenshot({ path: `/tmp/push-${push.name}.png` });
+  const handle = await page.waitForFunction(`(${FIND})(${JSON.stringify(push.tap)})`, null, {
+    polling: 200,
+    timeout: 60_000,
+  });
+  await handle.evaluate((el) => (el as HTMLElement).scrollIntoView({ block: 'center' }));
+  await settle(page);
+  await page.evaluate(WATCH(push.content));
+  const before = await taskMs(cdp);
+  await touch(page, cdp, push.tap);
+  if (process.env.BENCH_TRACE)
+    setTimeout(
+      () => void page.screenshot({ path: `/tmp/push-${push.name}-after.png` }).catch(() => {}),
+      15_000,
+    );
+  await page.waitForFunction(
+    () => !Number.isNaN((window as unknown as { __push: Figure & { done: number } }).__push.done),
+    null,
+    {
+      polling: 100,
+      timeout: 60_000,
+    },
+  );
+  // the observer reports a task once it ended
+  await page.waitForTimeout(100);
+  const work = (await taskMs(cdp)) - before;
+  const got = await page.evaluate(() => {
+    const w = window as unknown as {
+      __push: { tap: number; done: number; longest: number };
+      __pushObs: PerformanceObserver;
+    };
+    w.__pushObs.disconnect();
+    return { paint: w.__push.done - w.__push.tap, longest: w.__push.longest };
+  });
+  return { ...got, work };
+}
+
+const fmt = (n: number) => n.toFixed(0);
+const longest: number[] = [];
+
+const watchTasks = (page: Page) =>
+  page.evaluate(`(() => {
+    window.__tasks = 0;
+    window.__taskObs?.disconnect();
+    window.__taskObs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks = Math.max(window.__tasks, e.duration);
+    });
+    window.__taskObs.observe({ type: 'longtask' });
+  })()`);
+
+async function takeTasks(page: Page): Promise<number> {
+  await page.waitForTimeout(100);
+  return page.evaluate<number>(`(() => { window.__taskObs.disconnect(); return window.__tasks; })()`);
+}
+
+// BENCH_PARTS picks some of "pushes,lists,memory"
+const parts = new Set((process.env.BENCH_PARTS ?? 'pushes,lists,memory').split(','));
+
+try {
+  // pushes
+  if (parts.has('pushes')) {
+    const { context, page, cdp } = await openApp();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const results: { push: Push; runs: Figure[]; snap: { head: string; body: string } }[] = [];
+    for (const push of pushes) {
+      if (process.env.BENCH_TRACE) console.error('push', push.name);
+      for (const step of push.before ?? []) {
+        if (step === 'history') await page.evaluate(() => history.back());
+        else await touch(page, cdp, step);
+        await frames(page);
+        await settle(page);
+      }
+      const runs: Figure[] = [];
+      let snap = { head: '', body: '' };
+      for (let r = 0; r < RUNS; r++) {
+        runs.push(await timedPush(page, cdp, push));
+        if (r === 0) snap = await snapshot(page, push.content);
+        await goBack(page, cdp, push);
+      }
+      results.push({ push, runs, snap });
+    }
+    await context.close();
+
+    console.log(
+      `page pushes, CPU ×${THROTTLE}, median of ${RUNS} (first one cold), reference: the same DOM painted statically`,
+    );
+    for (const { push, runs, snap } of results) {
+      const refs: Figure[] = [];
+      for (let r = 0; r < RUNS; r++) refs.push(await staticFigure(browser, base, snap));
+      const paint = median(runs.map((f) => f.paint));
+      const ref = median(refs.map((f) => f.paint));
+      const longest = median(runs.map((f) => f.longest));
+      const work = median(runs.map((f) => f.work));
+      const ratio = paint / ref;
+      console.log(
+        `  ${push.name.padEnd(18)} tap→painted ${fmt(paint)} ms (cold ${fmt(runs[0]!.paint)}), static ${fmt(ref)} ms, ratio ${ratio.toFixed(2)}; ` +
+          `longest task ${fmt(longest)} ms (static ${fmt(median(refs.map((f) => f.longest)))}); ` +
+          `main-thread work ${fmt(work)} ms (static ${fmt(median(refs.map((f) => f.work)))})`,
+      );
+      check(ratio <= RATIO_LIMIT, `${push.name}: ratio ${ratio.toFixed(2)} > ${RATIO_LIMIT}`);
+      check(longest <= TASK_LIMIT_MS, `${push.name}: task ${fmt(longest)} ms > ${TASK_LIMIT_MS}`);
+      check(work <= WORK_LIMIT_MS, `${push.name}: work ${fmt(work)} ms > ${WORK_LIMIT_MS}`);
+    }
+  }
+
+  // lists: the shown tab's scroller, tagged so the static copy scrolls the same element
+  if (parts.has('lists')) {
+    const { context, page, cdp } = await openApp();
+    console.log(
+      `lists, CPU ×${THROTTLE}: dropped frames in ${FRAMES} frames of scrolling, median of ${RUNS}`,
+    );
+    for (const list of lists) {
+      await touch(page, cdp, { sel: '[role="tab"]', text: list.tab });
+      await page.waitForFunction(
+        `(${READY})(${JSON.stringify('[role="tabpanel"]:not([inert]) ' + list.rows)})`,
+        null,
+        {
+          polling: 200,
+          timeout: 60_000,
+        },
+      );
+      await settle(page);
+      await page.evaluate(`(() => {
+        document.querySelectorAll('[data-bench-scroll]').forEach((el) => el.removeAttribute('data-bench-scroll'));
+        const panel = document.querySelector('[role="tabpanel"]:not([inert])');
+        const el = [...panel.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 400 && getComputedStyle(e).overflowY !== 'visible');
+        el.setAttribute('data-bench-scroll', '');
+      })()`);
+      const snap = await snapshot(page, '[data-bench-scroll]');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const runs: number[] = [];
+      const refs: number[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        await page.evaluate(`document.querySelector('[data-bench-scroll]').scrollTop = 0`);
+        await settle(page);
+        await watchTasks(page);
+        runs.push(await scrollFrames(page, '[data-bench-scroll]'));
+        longest.push(await takeTasks(page));
+        refs.push((await staticFigure(browser, base, snap, '[data-bench-scroll]')).dropped);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const dropped = median(runs);
+      const ref = median(refs);
+      const task = median(longest.splice(0));
+      console.log(
+        `  ${list.name.padEnd(18)} dropped ${dropped} (runs ${runs.join('/')}), static copy ${ref} (${refs.join('/')}), ` +
+          `ratio ${(dropped / Math.max(ref, 1)).toFixed(2)}; longest task ${fmt(task)} ms`,
+      );
+      check(
+        dropped <= ref + DROP_SLACK,
+        `${list.name}: ${dropped} dropped frames > static ${ref} + ${DROP_SLACK}`,
+      );
+      check(task <= TASK_LIMIT_MS, `${list.name}: task ${fmt(task)} ms > ${TASK_LIMIT_MS}`);
+    }
+    await context.close();
+  }
+
+  // memory: the same pushes round after round, measured after a collection
+  if (parts.has('memory')) {
+    const { context, page, cdp } = await openApp();
+    const rounds: { heap: number; nodes: number }[] = [];
+    for (let round = 0; round < MEMORY_ROUNDS; round++) {
+      for (const push of pushes) {
+        for (const step of push.before ?? []) {
+          if (step === 'history') await page.evaluate(() => history.back());
+          else if (round === 0 || (step !== TEAM_CARD && !step.exact)) await touch(page, cdp, step);
+          await frames(page);
+          await settle(page);
+        }
+        // a tap that met a page still moving into place is tapped again
+        for (let tries = 0; ; tries++) {
+          await settle(page);
+          await touch(page, cdp, push.tap);
+          const shown = await page
+            .waitForFunction(`(${READY})(${JSON.stringify(push.content)})`, null, {
+              polling: 200,
+              timeout: 20_000,
+            })
+            .then(
+              () => true,
+              () => false,
+            );
+          if (shown) break;
+          if (tries === 2) throw new Error(`${push.name} did not open`);
+        }
+        await settle(page);
+        await goBack(page, cdp, push);
+        if (process.env.BENCH_TRACE) {
+          await cdp.send('HeapProfiler.collectGarbage');
+          console.error(round, push.name, (await cdp.send('Memory.getDOMCounters')).nodes);
+        }
+      }
+      await touch(page, cdp, HOME_TAB);
+      await settle(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      rounds.push({ heap, nodes });
+    }
+    await context.close();
+    console.log(
+      `memory after each round of ${pushes.length} pushes (after a collection): ` +
+        rounds.map((r) => `${(r.heap / 1048576).toFixed(1)} MB / ${r.nodes} nodes`).join(', '),
+    );
+    const [, second, third] = rounds;
+    if (second && third) {
+      check(third.heap <= second.heap * 1.02, `heap grew from round 2 to 3: ${second.heap} → ${third.heap}`);
+      check(
+        third.nodes <= second.nodes * 1.01,
+        `nodes grew from round 2 to 3: ${second.nodes} → ${third.nodes}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  server.closeAllConnections();
+  server.close();
+  await service.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+if (failures.length) {
+  console.log('past a limit:\n  ' + failures.join('\n  '));
+  process.exitCode = 1;
+}
