@@ -5,6 +5,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { ChangeNotifier } from '#/core/notifier';
 import { useListen } from './hooks';
+import './navigator.css';
 
 const EXIT_MS = 220;
 
