@@ -177,7 +177,8 @@ describe('dex tab: champion list', () => {
     const { page, context } = await openApp(browser(), { consent: true });
     await serveDetailCopy(page);
     const panel = await openDex(page);
-    const scroller = panel.locator('.ptr-scroll');
+    // by class, not role: the covered shell leaves the accessibility tree while the page is open
+    const scroller = page.locator('.shell-panel:not(.shell-panel-hidden) .ptr-scroll');
     await scroller.evaluate((el) => el.scrollTo(0, 900));
     const card = cards(panel).nth(4);
     const name = (await card.locator('.pgc-name').textContent()) ?? '';
