@@ -13,17 +13,13 @@ import { createSampleService } from '../sample-service/app.ts';
 import { sampleData, teamDetailRecord } from '../sample-service/data.ts';
 import type { JsonMap } from '../src/core/jsonx.ts';
 import { TeamBattleGuideBuilder } from '../src/core/team_battle_guide.ts';
+import { median } from './stats.ts';
 
 const GUIDE_LIMIT_MS = 2;
 const FIRST_CONTENT_LIMIT_MS = 100;
 const GUIDE_RUNS = 5000;
 const PAGE_RUNS = 5;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 

@@ -4,15 +4,11 @@
 // Run with `npx tsx bench/damage.ts`.
 import { createSampleService } from '../sample-service/app.ts';
 import { sampleData } from '../sample-service/data.ts';
+import { median } from './stats.ts';
 
 const ANSWER_LIMIT_MS = 20;
 const RUNS = 100;
 const WARM_UP = 20;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 // The request body of the calculator with its initial inputs, as the app builds it.
 const INITIAL = {

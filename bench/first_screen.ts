@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core';
 import { createSampleService } from '../sample-service/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { serveStatic } from '../e2e/static_server.ts';
+import { median } from './stats.ts';
 
 const RUNS = 7;
 const THROTTLE = 4;
@@ -23,11 +24,6 @@ const WATCH_MS = 3000;
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-first-'));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 interface Measure {
   /** The screen's text is in the page (the painted copy on a later start). */

@@ -17,6 +17,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSampleService } from '../sample-service/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { serveStatic } from '../e2e/static_server.ts';
+import { median } from './stats.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -30,11 +31,6 @@ const HOLD_MS = 80;
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-pushes-'));
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /** Something to touch: a selector, optionally the one whose text matches. */
 interface Target {

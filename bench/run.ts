@@ -18,6 +18,7 @@ import { LocalState } from '../src/core/local_state.ts';
 import { setServiceBaseForTests } from '../src/core/service_base.ts';
 import { setLogSink } from '../src/platform/log.ts';
 import { MemoryPreferenceStore, setPreferenceStore } from '../src/platform/preferences.ts';
+import { median } from './stats.ts';
 
 const LIST_PATH = '/api/bench/list.php';
 const LIST_QUERY = { action: 'list', page: 1, page_size: 24, search: '', types: ['fire'], sort: 'dex' };
@@ -27,11 +28,6 @@ const LARGE_CHARS = 2 * 1024 * 1024;
 const MEMORY_SAMPLES = 20000;
 const DISK_SAMPLES = 2000;
 const LONG_TASK_LIMIT_MS = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
