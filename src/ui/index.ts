@@ -21,4 +21,5 @@ export { HeroPanel } from './hero_panel';
 export { IconTile } from './icon_tile';
 export { ProgressBar } from './progress_bar';
 export { Grid, type GridProps } from './grid';
+export { Stack, type StackProps } from './stack';
 export { StatusFace, type StatusFaceProps, type StatusFaceAction } from './status_face';

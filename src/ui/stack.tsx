@@ -1,0 +1,42 @@
+// Children in a row or a column with one of the spacing steps between them:
+// the layout most page blocks were writing out by hand.
+import type { HTMLAttributes } from 'react';
+import { cx } from './cx';
+import './stack.css';
+
+export interface StackProps extends HTMLAttributes<HTMLDivElement> {
+  direction?: 'row' | 'column';
+  /** A step of the spacing scale; 0 for none. */
+  gap?: 0 | 1 | 2 | 3 | 4;
+  align?: 'start' | 'center' | 'end' | 'stretch' | 'baseline';
+  justify?: 'start' | 'center' | 'end' | 'between';
+  wrap?: boolean;
+}
+
+export function Stack({
+  direction = 'column',
+  gap = 2,
+  align,
+  justify,
+  wrap = false,
+  className,
+  children,
+  ...rest
+}: StackProps) {
+  return (
+    <div
+      className={cx(
+        'ui-stack',
+        `ui-stack-${direction}`,
+        `ui-stack-gap-${gap}`,
+        align && `ui-stack-align-${align}`,
+        justify && `ui-stack-justify-${justify}`,
+        wrap && 'ui-stack-wrap',
+        className,
+      )}
+      {...rest}
+    >
+      {children}
+    </div>
+  );
+}
