@@ -13,6 +13,15 @@ export interface StackProps extends HTMLAttributes<HTMLDivElement> {
   wrap?: boolean;
 }
 
+const ALIGN = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+  stretch: 'stretch',
+  baseline: 'baseline',
+};
+const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end', between: 'space-between' };
+
 export function Stack({
   direction = 'column',
   gap = 2,
@@ -20,20 +29,19 @@ export function Stack({
   justify,
   wrap = false,
   className,
+  style,
   children,
   ...rest
 }: StackProps) {
   return (
     <div
-      className={cx(
-        'ui-stack',
-        `ui-stack-${direction}`,
-        `ui-stack-gap-${gap}`,
-        align && `ui-stack-align-${align}`,
-        justify && `ui-stack-justify-${justify}`,
-        wrap && 'ui-stack-wrap',
-        className,
-      )}
+      className={cx('ui-stack', `ui-stack-${direction}`, wrap && 'ui-stack-wrap', className)}
+      style={{
+        gap: gap === 0 ? 0 : `var(--space-${gap})`,
+        alignItems: align && ALIGN[align],
+        justifyContent: justify && JUSTIFY[justify],
+        ...style,
+      }}
       {...rest}
     >
       {children}
