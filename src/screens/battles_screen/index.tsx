@@ -36,10 +36,10 @@ function BattleCard({ record, onOpen }: { record: JsonMap; onOpen: () => void })
         <_ResultPill win={isWin(record)} />
         <span className="battles-card-date">{s(record, 'playedDate')}</span>
       </Stack>
-      <p className="battles-card-title">{s(record, 'teamTitle').trim() || '未命名队伍'}</p>
+      <p className="battles-card-title one-line">{s(record, 'teamTitle').trim() || '未命名队伍'}</p>
       <p className="battles-card-meta">{`${s(record, 'mode')} · ${s(record, 'format')}`}</p>
       {opponent !== '' ? <p className="battles-card-line">对手：{opponent}</p> : null}
-      {note !== '' ? <p className="battles-card-note">{note}</p> : null}
+      {note !== '' ? <p className="battles-card-note two-lines">{note}</p> : null}
     </AppCard>
   );
 }

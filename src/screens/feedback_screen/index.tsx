@@ -42,8 +42,8 @@ function FeedbackRow({ item }: { item: FeedbackItem }) {
   return (
     <div className="feedback-row">
       <div className="feedback-row-head">
-        <strong className="feedback-row-title">{item.title}</strong>
-        <span className="feedback-row-status">{item.status}</span>
+        <strong className="feedback-row-title one-line">{item.title}</strong>
+        <span className="feedback-row-status one-line">{item.status}</span>
       </div>
       <p className="feedback-row-content">{item.content}</p>
       {item.reply !== '' ? <p className="feedback-reply">处理回复：{item.reply}</p> : null}

@@ -68,7 +68,7 @@ export function _GiftCard({ item, isShown }: { item: GiftCodeItem; isShown: () =
     <article className={cx('gift-card', expired && 'gift-card-expired')}>
       <Stack direction="row">
         <span className="gift-chip">{giftStatusText(item)}</span>
-        <span className="gift-verification">{item.verification}</span>
+        <span className="gift-verification one-line">{item.verification}</span>
       </Stack>
       <h3 className="gift-card-title">{item.title}</h3>
       {description !== '' ? <p className="gift-card-text">{description}</p> : null}

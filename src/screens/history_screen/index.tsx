@@ -33,7 +33,7 @@ function _HistoryCard({ card, onRemove }: { card: HistoryCard; onRemove: () => v
     <AppCard inset={14} className="history-card">
       <Stack direction="row">
         <Badge>{card.isSpeed ? '速度' : '伤害'}</Badge>
-        <span className="history-card-title">{card.title}</span>
+        <span className="history-card-title one-line">{card.title}</span>
         <IconButton aria-label="删除" title="删除" size={32} onClick={onRemove}>
           <Trash2 size={18} aria-hidden="true" />
         </IconButton>
