@@ -41,10 +41,10 @@ function ContentField({ initial, onChange }: { initial: string; onChange: (text:
 function FeedbackRow({ item }: { item: FeedbackItem }) {
   return (
     <div className="feedback-row">
-      <div className="feedback-row-head">
+      <Stack direction="row" align="baseline" justify="between">
         <strong className="feedback-row-title one-line">{item.title}</strong>
         <span className="feedback-row-status one-line">{item.status}</span>
-      </div>
+      </Stack>
       <p className="feedback-row-content">{item.content}</p>
       {item.reply !== '' ? <p className="feedback-reply">处理回复：{item.reply}</p> : null}
       <span className="feedback-row-time">{item.createdAt}</span>
