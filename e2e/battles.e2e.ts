@@ -55,7 +55,7 @@ describe.each(THEMES)('battle records (%s)', (theme) => {
     await page.getByRole('button', { name: '保存记录' }).click();
     await page.locator('.battles-card').first().waitFor();
     expect(await cardTitles(page)).toEqual(['晴天速攻']);
-    expect(await page.locator('.battles-card .battles-pill').textContent()).toBe('失利');
+    expect(await page.locator('.battles-card .ui-badge').textContent()).toBe('失利');
     expect(await stat(page, '当前走势')).toBe('连败 1');
     await page.getByText('优先处理：保护时机').waitFor();
     await settledShot(page, `battles-list-${theme}`);

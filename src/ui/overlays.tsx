@@ -5,6 +5,7 @@ import { Toast } from '@base-ui/react/toast';
 import { useEffect, type ReactNode } from 'react';
 import { ChangeNotifier } from '#/core/notifier';
 import { useListen } from './hooks';
+import { Button } from './button';
 import { pageStack } from './navigator';
 
 export interface DialogAction<T> {
@@ -153,14 +154,9 @@ function TextDialogBody({ id, options }: { id: number; options: DialogOptions<un
       </Dialog.Description>
       <div className="dialog-actions">
         {options.actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            className={action.primary ? 'text-button text-button-primary' : 'text-button'}
-            onClick={() => dialogStore.close(id, action.value)}
-          >
+          <Button key={action.label} variant="text" onClick={() => dialogStore.close(id, action.value)}>
             {action.label}
-          </button>
+          </Button>
         ))}
       </div>
     </>

@@ -141,7 +141,7 @@ function _SignedInCard({ state, store }: { state: _AccountScreenState; store: Lo
       <div className="account-user">
         <_Avatar url={s(store.authUser, 'avatar_url')} name={name} />
         <div className="account-user-texts">
-          <div className="account-user-name">{name}</div>
+          <div className="account-user-name one-line">{name}</div>
           <div className="account-user-status">
             {state.checking ? '正在确认登录状态…' : '已使用当前微信账号登录'}
           </div>

@@ -3,7 +3,7 @@
 import { Pencil, Trash2 } from 'lucide-react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { IconButton } from '#/ui';
+import { IconButton, PageContent, Stack } from '#/ui';
 import { routes } from '#/screens/routes';
 import { pageStack } from '#/ui/navigator';
 import { showConfirm, showSnackBar } from '#/ui/overlays';
@@ -53,14 +53,14 @@ export function BattleDetailScreen({ record }: BattleDetailScreenProps) {
         </>
       }
     >
-      <div className="battle-detail">
+      <PageContent>
         <AppCard inset={16} className="battle-detail-head">
-          <div className="battle-detail-result-row">
+          <Stack direction="row" align="baseline" justify="between">
             <span className={`battle-detail-result battle-detail-${win ? 'win' : 'loss'}`}>
               {win ? '胜利' : '失利'}
             </span>
             <span className="battle-detail-date">{s(record, 'playedDate')}</span>
-          </div>
+          </Stack>
           <p className="battle-detail-team">{s(record, 'teamTitle')}</p>
           <p className="battle-detail-meta">{`${s(record, 'mode')} · ${s(record, 'format')}`}</p>
         </AppCard>
@@ -68,7 +68,7 @@ export function BattleDetailScreen({ record }: BattleDetailScreenProps) {
         <_Block title="关键回合与复盘" text={s(record, 'note')} />
         <_Block title="标签" text={tagText(record, win ? 'positiveTags' : 'issueTags').trim()} />
         <_Block title="下一场调整" text={s(record, 'nextFocus')} />
-      </div>
+      </PageContent>
     </PageScaffold>
   );
 }

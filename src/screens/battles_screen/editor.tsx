@@ -2,7 +2,7 @@
 // checked: an untouched form saves a win for "未命名队伍".
 import { useId } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { Button, Chip, Grid } from '#/ui';
+import { Button, Chip, Grid, PageContent, Stack } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
@@ -107,7 +107,7 @@ export function BattleEditorScreen({ record, noteTeamId }: BattleEditorScreenPro
   };
   return (
     <PageScaffold title={state.editing ? '编辑记录' : '记录一场'}>
-      <div className="battle-editor">
+      <PageContent>
         <AppCard inset={14} className="battle-editor-card">
           <HitSegmented
             labels={['胜利', '失利']}
@@ -158,7 +158,7 @@ export function BattleEditorScreen({ record, noteTeamId }: BattleEditorScreenPro
         <AppCard inset={14} className="battle-editor-card">
           <SectionTitle title="标签" />
           <strong className="battle-editor-tags-title">{win ? '做得好的地方' : '主要问题'}</strong>
-          <div className="battle-editor-tags">
+          <Stack direction="row" wrap>
             {(win ? POSITIVE_TAGS : ISSUE_TAGS).map((tag) => (
               <Chip
                 key={tag}
@@ -169,12 +169,12 @@ export function BattleEditorScreen({ record, noteTeamId }: BattleEditorScreenPro
                 {tag}
               </Chip>
             ))}
-          </div>
+          </Stack>
         </AppCard>
         <Button block size="lg" onClick={() => void save()}>
           保存记录
         </Button>
-      </div>
+      </PageContent>
     </PageScaffold>
   );
 }

@@ -4,7 +4,7 @@
 import { Plus } from 'lucide-react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Button, IconButton, IconTile, Grid, StatTile, StatusFace } from '#/ui';
+import { Badge, Button, IconButton, IconTile, Grid, PageContent, Stack, StatTile, StatusFace } from '#/ui';
 import { useListen, useScreenState } from '#/ui/hooks';
 import { routes } from '#/screens/routes';
 import { PageScaffold } from '#/ui/page';
@@ -24,7 +24,7 @@ export function _Stat({ value, label }: { value: string; label: string }) {
 }
 
 export function _ResultPill({ win }: { win: boolean }) {
-  return <span className={`battles-pill battles-pill-${win ? 'win' : 'loss'}`}>{win ? '胜利' : '失利'}</span>;
+  return <Badge tone={win ? 'green' : 'red'}>{win ? '胜利' : '失利'}</Badge>;
 }
 
 function BattleCard({ record, onOpen }: { record: JsonMap; onOpen: () => void }) {
@@ -32,14 +32,14 @@ function BattleCard({ record, onOpen }: { record: JsonMap; onOpen: () => void })
   const note = s(record, 'note');
   return (
     <AppCard inset={14} onTap={onOpen} className="battles-card">
-      <div className="battles-card-head">
+      <Stack direction="row" justify="between">
         <_ResultPill win={isWin(record)} />
         <span className="battles-card-date">{s(record, 'playedDate')}</span>
-      </div>
-      <p className="battles-card-title">{s(record, 'teamTitle').trim() || '未命名队伍'}</p>
+      </Stack>
+      <p className="battles-card-title one-line">{s(record, 'teamTitle').trim() || '未命名队伍'}</p>
       <p className="battles-card-meta">{`${s(record, 'mode')} · ${s(record, 'format')}`}</p>
       {opponent !== '' ? <p className="battles-card-line">对手：{opponent}</p> : null}
-      {note !== '' ? <p className="battles-card-note">{note}</p> : null}
+      {note !== '' ? <p className="battles-card-note two-lines">{note}</p> : null}
     </AppCard>
   );
 }
@@ -65,17 +65,17 @@ export function BattlesScreen({ scopeTeamId }: BattlesScreenProps) {
         </IconButton>
       }
     >
-      <div className="battles-screen">
+      <PageContent>
         <AppCard inset={16} className="battles-summary">
-          <div className="battles-summary-head">
-            <div className="battles-summary-titles">
+          <Stack direction="row" justify="between" gap={3}>
+            <Stack gap={0}>
               <span className="battles-eyebrow">对战记录</span>
               <h2 className="battles-heading">赛后复盘</h2>
-            </div>
+            </Stack>
             <Button leading={<Plus size={18} />} onClick={openEditor}>
               记录一场
             </Button>
-          </div>
+          </Stack>
           <Grid columns={4}>
             <_Stat value={String(scoped.length)} label="已记录" />
             <_Stat value={`${state.pct}%`} label="总胜率" />
@@ -110,7 +110,7 @@ export function BattlesScreen({ scopeTeamId }: BattlesScreenProps) {
             />
           ))
         )}
-      </div>
+      </PageContent>
     </PageScaffold>
   );
 }

@@ -27,8 +27,8 @@ export function HubRow({
         <Icon size={22} />
       </span>
       <span className="hub-row-text">
-        <span className="hub-row-title">{title}</span>
-        <span className="hub-row-subtitle">{subtitle}</span>
+        <span className="hub-row-title one-line">{title}</span>
+        <span className="hub-row-subtitle one-line">{subtitle}</span>
       </span>
       <ChevronRight size={18} className="hub-row-chevron" aria-hidden="true" />
     </AppCard>

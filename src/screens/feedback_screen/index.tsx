@@ -1,7 +1,7 @@
 // Feedback to the maker: a categorised message, and the user's earlier messages
 // with the replies they got.
 import { Fragment, useId, useState } from 'react';
-import { Button, Chip } from '#/ui';
+import { Button, Chip, Stack } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -41,10 +41,10 @@ function ContentField({ initial, onChange }: { initial: string; onChange: (text:
 function FeedbackRow({ item }: { item: FeedbackItem }) {
   return (
     <div className="feedback-row">
-      <div className="feedback-row-head">
-        <strong className="feedback-row-title">{item.title}</strong>
-        <span className="feedback-row-status">{item.status}</span>
-      </div>
+      <Stack direction="row" align="baseline" justify="between">
+        <strong className="feedback-row-title one-line">{item.title}</strong>
+        <span className="feedback-row-status one-line">{item.status}</span>
+      </Stack>
       <p className="feedback-row-content">{item.content}</p>
       {item.reply !== '' ? <p className="feedback-reply">处理回复：{item.reply}</p> : null}
       <span className="feedback-row-time">{item.createdAt}</span>
@@ -98,13 +98,13 @@ export function FeedbackScreen() {
         </AppCard>
         <AppCard inset={16} className="feedback-form">
           <strong className="feedback-label">反馈类型</strong>
-          <div className="feedback-chips">
+          <Stack direction="row" wrap>
             {FEEDBACK_CATEGORIES.map(({ key, label }) => (
               <Chip key={key} selected={state.category === key} onClick={() => state.choose(key)}>
                 {label}
               </Chip>
             ))}
-          </div>
+          </Stack>
           <ContentField
             key={state.formVersion}
             initial={state.content}

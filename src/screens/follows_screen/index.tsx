@@ -1,7 +1,6 @@
 // "环境关注": the followed Pokémon, each with its champion page, its usage page and unfollowing.
-import { ChevronRight } from 'lucide-react';
 import { routes } from '#/screens/routes';
-import { Button } from '#/ui/button';
+import { Button, ListRow, PageContent, Stack } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -15,20 +14,16 @@ export { _FollowsScreenState, readFollowCard, FOLLOWS_SHOWN, type FollowCard } f
 function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card: FollowCard) => void }) {
   return (
     <AppCard inset={0} className="follow-card">
-      <button
-        type="button"
+      <ListRow
         className="follow-card-head"
+        picture={<NetworkPokemonImage url={card.image} size={68} />}
+        title={card.name}
+        subtitle={card.form !== '' ? card.form : undefined}
+        chevron
         onClick={() => void routes.champion.open({ championId: card.id })}
-      >
-        <NetworkPokemonImage url={card.image} size={68} />
-        <span className="follow-card-names">
-          <span className="follow-card-name">{card.name}</span>
-          {card.form !== '' ? <span className="follow-card-form">{card.form}</span> : null}
-        </span>
-        <ChevronRight className="follow-card-chevron" size={20} aria-hidden="true" />
-      </button>
+      />
       <hr className="follow-card-rule" />
-      <div className="follow-card-actions">
+      <Stack direction="row" justify="between" className="follow-card-actions">
         <Button
           variant="text"
           size="sm"
@@ -39,7 +34,7 @@ function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card
         <Button variant="text" size="sm" className="follow-card-unfollow" onClick={() => onUnfollow(card)}>
           取消关注
         </Button>
-      </div>
+      </Stack>
     </AppCard>
   );
 }
@@ -52,7 +47,7 @@ export function FollowsScreen() {
       .catch((error: unknown) => showSnackBar(userFacingErrorText(error, '保存失败，请稍后重试。')));
   return (
     <PageScaffold title="环境关注">
-      <div className="follows-screen">
+      <PageContent>
         <AppCard inset={16} className="follows-header">
           <span className="follows-eyebrow">环境关注</span>
           <h2 className="follows-title">关注的宝可梦</h2>
@@ -67,7 +62,7 @@ export function FollowsScreen() {
         ) : (
           state.details.map((card) => <_FollowCard key={card.followedId} card={card} onUnfollow={unfollow} />)
         )}
-      </div>
+      </PageContent>
     </PageScaffold>
   );
 }

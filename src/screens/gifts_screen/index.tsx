@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { GiftCodeItem } from '#/core/gift_notice';
 import { writeClipboardText } from '#/platform/clipboard';
 import { devLog } from '#/platform/log';
-import { IconTile, PageContent, cx } from '#/ui';
+import { Badge, HeroPanel, IconTile, PageContent, Stack, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -25,13 +25,11 @@ export function _HeroCircle() {
 
 export function _HeroCard({ available }: { available: number }) {
   return (
-    <section className="gift-hero">
+    <HeroPanel className="gift-hero" caption="每日自动更新" title="限时兑换码">
       <_HeroCircle />
-      <span className="gift-hero-eyebrow">每日自动更新</span>
-      <h2 className="gift-hero-title">限时兑换码</h2>
       <p className="gift-hero-text">只展示公开且经过比对的奖励，过期时间会自动更新。</p>
-      <span className="gift-hero-pill">{`${available} 个当前可用`}</span>
-    </section>
+      <Badge tone="hero" className="gift-hero-pill">{`${available} 个当前可用`}</Badge>
+    </HeroPanel>
   );
 }
 
@@ -68,10 +66,10 @@ export function _GiftCard({ item, isShown }: { item: GiftCodeItem; isShown: () =
   };
   return (
     <article className={cx('gift-card', expired && 'gift-card-expired')}>
-      <div className="gift-card-head">
+      <Stack direction="row">
         <span className="gift-chip">{giftStatusText(item)}</span>
-        <span className="gift-verification">{item.verification}</span>
-      </div>
+        <span className="gift-verification one-line">{item.verification}</span>
+      </Stack>
       <h3 className="gift-card-title">{item.title}</h3>
       {description !== '' ? <p className="gift-card-text">{description}</p> : null}
       <div className="gift-code-box">

@@ -30,14 +30,14 @@ export function _GuideListCard({ item, onTap }: { item: GuideListItem; onTap: ()
       <IconTile className="guide-glyph">{item.glyph}</IconTile>
       <span className="guide-card-main">
         <span className="guide-card-head">
-          <span className="guide-card-title">{item.title}</span>
+          <span className="guide-card-title one-line">{item.title}</span>
           {item.recommended ? (
             <Badge tone="green" className="guide-card-badge">
               推荐
             </Badge>
           ) : null}
         </span>
-        {item.summary !== '' ? <span className="guide-card-summary">{item.summary}</span> : null}
+        {item.summary !== '' ? <span className="guide-card-summary two-lines">{item.summary}</span> : null}
         <span className="guide-card-footer">{item.footer}</span>
       </span>
       <ChevronRight size={18} className="guide-chevron" aria-hidden="true" />

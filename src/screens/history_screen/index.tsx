@@ -3,7 +3,7 @@
 import { Trash2 } from 'lucide-react';
 import { useMemo } from 'react';
 import { LocalState } from '#/core/local_state';
-import { Button, IconButton } from '#/ui/button';
+import { Badge, Button, IconButton, PageContent, Stack } from '#/ui';
 import { useScreenState, useStore } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -31,13 +31,13 @@ const _saveFailed = (error: unknown) => showSnackBar(userFacingErrorText(error, 
 function _HistoryCard({ card, onRemove }: { card: HistoryCard; onRemove: () => void }) {
   return (
     <AppCard inset={14} className="history-card">
-      <div className="history-card-head">
-        <span className="history-card-pill">{card.isSpeed ? '速度' : '伤害'}</span>
-        <span className="history-card-title">{card.title}</span>
+      <Stack direction="row">
+        <Badge>{card.isSpeed ? '速度' : '伤害'}</Badge>
+        <span className="history-card-title one-line">{card.title}</span>
         <IconButton aria-label="删除" title="删除" size={32} onClick={onRemove}>
           <Trash2 size={18} aria-hidden="true" />
         </IconButton>
-      </div>
+      </Stack>
       {card.time !== '' ? <span className="history-card-time">{card.time}</span> : null}
       <span className="history-card-summary">{card.summary}</span>
       {card.detail !== '' ? <span className="history-card-detail">{card.detail}</span> : null}
@@ -62,7 +62,7 @@ export function HistoryScreen() {
     ) : undefined;
   return (
     <PageScaffold title="计算记录" actions={clear}>
-      <div className="history-screen">
+      <PageContent>
         <HitSegmented
           labels={HISTORY_FILTERS.map((f) => f.label)}
           selected={state.filter}
@@ -82,7 +82,7 @@ export function HistoryScreen() {
             />
           ))
         )}
-      </div>
+      </PageContent>
     </PageScaffold>
   );
 }

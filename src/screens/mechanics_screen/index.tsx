@@ -112,7 +112,7 @@ function _StatusCard({ status }: { status: JsonMap }) {
       <div className="mx-status-head">
         <IconTile className="mx-status-badge">{s(status, 'icon')}</IconTile>
         <span className="mx-status-names">
-          <span className="mx-status-name">{name}</span>
+          <span className="mx-status-name one-line">{name}</span>
           <span className="mx-status-kind">
             {s(status, 'kind') === 'major' ? '主要异常状态' : '临时状态'}
           </span>

@@ -53,7 +53,7 @@ function MessageRow({ message }: { message: Message }) {
         <Bell size={18} />
       </span>
       <div className="notice-message-main">
-        <strong className="notice-message-title">{message.title}</strong>
+        <strong className="notice-message-title one-line">{message.title}</strong>
         {message.text !== '' ? <p className="notice-message-text">{message.text}</p> : null}
       </div>
       <span className="notice-message-time">{message.time}</span>

@@ -104,9 +104,9 @@ function _ResultRow({
   return (
     <AppCard inset="12px 14px" className="ss-row" aria-label={title} onTap={onTap}>
       <div className="ss-row-main">
-        <div className={cx('ss-row-title', team && 'ss-team-title')}>{title}</div>
+        <div className={cx('ss-row-title one-line', team && 'ss-team-title')}>{title}</div>
         {summary !== '' ? (
-          <div className={cx('ss-row-summary', team && 'ss-team-meta')}>{summary}</div>
+          <div className={cx('ss-row-summary two-lines', team && 'ss-team-meta')}>{summary}</div>
         ) : null}
       </div>
       <ChevronRight className="ss-chevron" size={20} aria-hidden="true" />

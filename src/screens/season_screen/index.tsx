@@ -45,7 +45,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
                 aria-label={p.name}
               >
                 <NetworkPokemonImage url={p.pictureUrl} size={72} />
-                <span className="season-name">{p.name}</span>
+                <span className="season-name one-line">{p.name}</span>
               </AppCard>
             ))}
           </div>

@@ -39,8 +39,8 @@ function _Choice({
       onClick={onTap}
     >
       <span className="settings-choice-texts">
-        <span className="settings-choice-title">{title}</span>
-        <span className="settings-choice-subtitle">{subtitle}</span>
+        <span className="settings-choice-title one-line">{title}</span>
+        <span className="settings-choice-subtitle one-line">{subtitle}</span>
       </span>
       {selected ? <CircleCheck size={20} aria-hidden="true" className="settings-choice-check" /> : null}
     </button>
@@ -134,8 +134,10 @@ export function SettingsScreen() {
           <button type="button" className="settings-row" onClick={() => void clearCache(() => shown.current)}>
             <BrushCleaning size={22} aria-hidden="true" className="settings-row-icon" />
             <span className="settings-choice-texts">
-              <span className="settings-choice-title">清理缓存</span>
-              <span className="settings-choice-subtitle">不会删除收藏、关注、对战记录或登录状态</span>
+              <span className="settings-choice-title one-line">清理缓存</span>
+              <span className="settings-choice-subtitle one-line">
+                不会删除收藏、关注、对战记录或登录状态
+              </span>
             </span>
             <ChevronRight size={20} aria-hidden="true" className="settings-row-chevron" />
           </button>
