@@ -1,11 +1,24 @@
-// The title line of an overview card: a bold title, a muted subtitle after it.
+// The title line of an overview card: the house section header, its subtitle
+// under the title and an optional control at the end.
+import type { ReactNode } from 'react';
+import { SectionHeader } from '#/ui';
 import './card_title.css';
 
-export function _DetailCardTitle({ title, subtitle = '' }: { title: string; subtitle?: string }) {
+export function _DetailCardTitle({
+  title,
+  subtitle = '',
+  trailing,
+}: {
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+}) {
   return (
-    <div className="nd-card-title">
-      <h3 className="nd-card-title-text">{title}</h3>
-      {subtitle !== '' ? <span className="nd-card-title-sub">{subtitle}</span> : null}
-    </div>
+    <SectionHeader
+      className="nd-card-title"
+      title={title}
+      subtitle={subtitle !== '' ? subtitle : undefined}
+      trailing={trailing}
+    />
   );
 }
