@@ -1,7 +1,6 @@
-// The title line of an overview card: the house section header, its subtitle
-// under the title and an optional control at the end.
+// The title line of an overview card: a bold title, a muted subtitle after it,
+// and an optional control at the end of the line.
 import type { ReactNode } from 'react';
-import { SectionHeader } from '#/ui';
 import './card_title.css';
 
 export function _DetailCardTitle({
@@ -14,11 +13,10 @@ export function _DetailCardTitle({
   trailing?: ReactNode;
 }) {
   return (
-    <SectionHeader
-      className="nd-card-title"
-      title={title}
-      subtitle={subtitle !== '' ? subtitle : undefined}
-      trailing={trailing}
-    />
+    <div className="nd-card-title">
+      <h3 className="nd-card-title-text">{title}</h3>
+      {subtitle !== '' ? <span className="nd-card-title-sub">{subtitle}</span> : null}
+      {trailing !== undefined ? <div className="nd-card-title-end">{trailing}</div> : null}
+    </div>
   );
 }
