@@ -10,7 +10,6 @@ import {
   ListRow,
   PageContent,
   SectionHeader,
-  SegmentedTabs,
   Stack,
   StaleNotice,
   cx,
@@ -39,19 +38,26 @@ export interface NationalResourcesScreenProps {
   resource: string;
 }
 
-const _kindLabels = RESOURCE_KINDS.map((kind) => kind.tab);
-
 function _KindTabs({ current, onChange }: { current: string; onChange: (key: string) => void }) {
   return (
-    <SegmentedTabs
-      labels={_kindLabels}
-      selected={RESOURCE_KINDS.findIndex((kind) => kind.key === current)}
-      onChanged={(index) => {
-        const kind = RESOURCE_KINDS[index];
-        if (kind) onChange(kind.key);
-      }}
-      aria-label="资料类别"
-    />
+    <AppCard inset={6}>
+      <Grid columns={3} gap={1}>
+        {RESOURCE_KINDS.map((kind) => (
+          <button
+            key={kind.key}
+            type="button"
+            className={cx('nr-tab', kind.key === current && 'nr-tab-current')}
+            aria-pressed={kind.key === current}
+            onClick={() => onChange(kind.key)}
+          >
+            <span className="nr-tab-glyph" aria-hidden="true">
+              {kind.glyph}
+            </span>
+            <span className="nr-tab-name">{kind.tab}</span>
+          </button>
+        ))}
+      </Grid>
+    </AppCard>
   );
 }
 
