@@ -17,6 +17,8 @@ export interface ListRowProps {
   className?: string;
   'aria-label'?: string;
   'aria-expanded'?: boolean;
+  /** Marks the row that stands for the page already shown. */
+  'aria-current'?: 'page';
   children?: ReactNode;
 }
 

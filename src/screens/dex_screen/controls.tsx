@@ -2,7 +2,7 @@
 // card (types, form and sort), and the selectable tile both grids use.
 import { memo } from 'react';
 import { AppCard, FixedGrid, HitSegmented, SectionTitle, overflowSafeHeight } from '#/widgets/app_widgets';
-import { Button, Chip } from '#/ui';
+import { Button, Chip, IconTile, ListRow, SectionHeader } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import {
   CHAMPION_SORTS,
@@ -60,15 +60,16 @@ const _ChampionSearchCard = memo(function _ChampionSearchCard({
         onSubmit={() => void state.onSearchSubmitted()}
         onClear={() => void state.onSearchCleared()}
       />
-      <div className="dex-scope">
-        <span className="dex-scope-badge" aria-hidden="true">
-          冠
-        </span>
-        <div className="dex-scope-text">
-          <div className="dex-scope-title">《宝可梦冠军》专用资料范围</div>
-          <div className="dex-scope-note">只显示游戏当前可用的宝可梦与形态。</div>
-        </div>
-      </div>
+      <ListRow
+        className="dex-scope"
+        picture={
+          <IconTile round className="dex-scope-badge">
+            冠
+          </IconTile>
+        }
+        title="《宝可梦冠军》专用资料范围"
+        subtitle="只显示游戏当前可用的宝可梦与形态。"
+      />
     </AppCard>
   );
 });
@@ -91,31 +92,27 @@ const _FilterCard = memo(function _FilterCard({
   const formIndex = FORM_FILTERS.findIndex((f) => f.value === formFilter);
   return (
     <AppCard inset={14}>
-      <div className="dex-filter-head">
-        <div className="dex-filter-head-text">
-          <div className="dex-filter-title">筛选条件</div>
-          <div className="dex-filter-summary">
-            {`${selectedTypeText(selectedTypes)} · ${formFilterLabel(formFilter)}`}
-          </div>
-        </div>
-        <Button
-          variant="text"
-          size="sm"
-          className="dex-head-button"
-          onClick={() => void state._resetFilters()}
-        >
-          重置
-        </Button>
-        <Button
-          variant="tonal"
-          size="sm"
-          className="dex-head-button dex-fold"
-          aria-expanded={expanded}
-          onClick={() => state.toggleFiltersExpanded()}
-        >
-          {expanded ? '收起' : '展开'}
-        </Button>
-      </div>
+      <SectionHeader
+        className="dex-filter-head"
+        title="筛选条件"
+        subtitle={`${selectedTypeText(selectedTypes)} · ${formFilterLabel(formFilter)}`}
+        trailing={
+          <>
+            <Button variant="text" size="sm" onClick={() => void state._resetFilters()}>
+              重置
+            </Button>
+            <Button
+              variant="tonal"
+              size="sm"
+              className="dex-fold"
+              aria-expanded={expanded}
+              onClick={() => state.toggleFiltersExpanded()}
+            >
+              {expanded ? '收起' : '展开'}
+            </Button>
+          </>
+        }
+      />
       {expanded ? (
         <div className="dex-filter-body">
           <div className="dex-filter-label-row">

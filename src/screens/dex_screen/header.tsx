@@ -1,8 +1,7 @@
 // The dex page's header: the two portals and the six resource tiles with their counts.
-import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { cx } from '#/ui';
+import { cx, IconTile, ListRow } from '#/ui';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import { routes } from '#/screens/routes';
 import { RESOURCE_TABLE, resourceCountText } from './state';
@@ -22,21 +21,19 @@ export function _Portal({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <ListRow
       className={cx('dex-portal', current && 'dex-portal-current')}
       aria-current={current ? 'page' : undefined}
+      picture={
+        <span className="dex-portal-glyph" aria-hidden="true">
+          {glyph}
+        </span>
+      }
+      title={title}
+      subtitle={subtitle}
+      chevron
       onClick={onTap}
-    >
-      <span className="dex-portal-glyph" aria-hidden="true">
-        {glyph}
-      </span>
-      <span className="dex-portal-text">
-        <span className="dex-portal-title">{title}</span>
-        <span className="dex-portal-subtitle">{subtitle}</span>
-      </span>
-      <ChevronRight size={18} className="dex-portal-chevron" aria-hidden="true" />
-    </button>
+    />
   );
 }
 
@@ -84,9 +81,7 @@ export const _ResourceHero = memo(function _ResourceHero({
               aria-pressed={selected}
               onClick={() => onSelect(index)}
             >
-              <span className="dex-tile-glyph" aria-hidden="true">
-                {entry.glyph}
-              </span>
+              <IconTile className="dex-tile-glyph">{entry.glyph}</IconTile>
               <span className="dex-tile-label">{entry.label}</span>
               <span className="dex-tile-count">{resourceCountText(meta, entry.key, metaLoading)}</span>
             </button>

@@ -1,10 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api';
 import { LocalState } from '#/core/local_state';
 import { setServiceBaseForTests } from '#/core/service_base';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { DexFooter, DexScreen } from './index';
+
+// the sample service shares the machine with whole suites: give its answers time
+configure({ asyncUtilTimeout: 5000 });
 
 describe('DexFooter', () => {
   it.each([

@@ -1,5 +1,6 @@
 // The acquisitions tab: how the shown form is obtained in the selected game, as a
 // four-column table, or its availability when the service lists no way.
+import { StatusFace } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import type { AcquisitionRow } from './acquisitions';
 import { _GamePicker } from './game_picker';
@@ -76,9 +77,12 @@ export function _AcquisitionsTab({ state }: { state: _NationalDetailScreenState 
           </div>
         </AppCard>
       ) : (
-        <AppCard inset={20} className="nd-card nd-status-card">
-          <div className="nd-status-title">{acquisitions.status}</div>
-          {acquisitions.note !== '' ? <div className="nd-status-note">{acquisitions.note}</div> : null}
+        <AppCard inset={0} className="nd-card nd-status-card">
+          <StatusFace
+            kind="empty"
+            title={acquisitions.status}
+            text={acquisitions.note !== '' ? acquisitions.note : undefined}
+          />
         </AppCard>
       )}
     </div>

@@ -1,6 +1,6 @@
 // The species hero: neighbours and number, picture, names, types and three
 // metrics; the form strip under it and the notice of games without abilities.
-import { Chip, cx } from '#/ui';
+import { Badge, Chip, cx, Grid, Stack, StatTile } from '#/ui';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { readableFill } from '#/widgets/type_colors';
 import type { FormEntry, NationalDetailModel, Neighbour } from './model';
@@ -8,12 +8,7 @@ import { nationalImageUrl } from './texts';
 import './hero.css';
 
 function _HeroMetric({ value, label }: { value: string; label: string }) {
-  return (
-    <div className="nd-hero-metric">
-      <div className="nd-hero-metric-value">{value}</div>
-      <div className="nd-hero-metric-label">{label}</div>
-    </div>
-  );
+  return <StatTile className="nd-hero-metric" value={value} label={label} />;
 }
 
 function _NeighbourLink({
@@ -66,9 +61,9 @@ export function _Hero({ model, selectedFormId, onNeighbour }: HeroProps) {
         <span className="nd-hero-art">
           <NetworkPokemonImage url={nationalImageUrl(selectedFormId, model.speciesId)} size={123} />
         </span>
-        <div className="nd-hero-names">
+        <Stack gap={1} align="start" className="nd-hero-names">
           <h2 className="nd-hero-name">{name}</h2>
-          {shown && shown.badge !== '' ? <span className="nd-hero-badge">{shown.badge}</span> : null}
+          {shown && shown.badge !== '' ? <Badge tone="violet">{shown.badge}</Badge> : null}
           {model.nameJa !== '' ? <div className="nd-hero-alt">{model.nameJa}</div> : null}
           {model.nameEn !== '' ? <div className="nd-hero-alt">{model.nameEn}</div> : null}
           <div className="nd-hero-types">
@@ -77,7 +72,7 @@ export function _Hero({ model, selectedFormId, onNeighbour }: HeroProps) {
               return (
                 <span
                   key={index}
-                  className={`nd-hero-type nd-ink-${shown.ink}`}
+                  className={`nd-type-fill nd-hero-type nd-ink-${shown.ink}`}
                   style={{ background: shown.fill }}
                 >
                   {type.label} ›
@@ -85,13 +80,13 @@ export function _Hero({ model, selectedFormId, onNeighbour }: HeroProps) {
               );
             })}
           </div>
-        </div>
+        </Stack>
       </div>
-      <div className="nd-hero-metrics">
+      <Grid columns={3} gap={1} className="nd-hero-metrics">
         <_HeroMetric value={model.height} label="身高" />
         <_HeroMetric value={model.weight} label="体重" />
         <_HeroMetric value={model.bstText} label="种族值" />
-      </div>
+      </Grid>
     </AppCard>
   );
 }

@@ -30,7 +30,7 @@ export function NationalDetailScreen(props: NationalDetailScreenProps) {
   return (
     <div className="page national-detail">
       <TitleBar title={model.title} />
-      <PullToRefresh className="page-body nd-scroll" onRefresh={() => state.load(true)}>
+      <PullToRefresh className="page-body" onRefresh={() => state.load(true)}>
         <div className="nd-column">
           {state.loading && empty ? (
             <AppCard inset={16} className="nd-card">

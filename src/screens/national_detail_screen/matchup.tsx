@@ -1,6 +1,6 @@
 // The type matchup card: every type with the multiplier it deals or takes,
 // six to a row, switched between defence and attack.
-import { cx } from '#/ui';
+import { Chip } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { readableFill } from '#/widgets/type_colors';
 import { _DetailCardTitle } from './card_title';
@@ -19,14 +19,9 @@ export function _MatchupSwitchButton({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={cx('nd-matchup-switch-button', selected && 'nd-matchup-switch-on')}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
+    <Chip size="sm" selected={selected} className="nd-matchup-switch-button" onClick={onTap}>
       {label}
-    </button>
+    </Chip>
   );
 }
 
@@ -41,24 +36,29 @@ export function _MatchupCard({
 }) {
   return (
     <AppCard inset={14} className="nd-card">
-      <div className="nd-matchup-head">
-        <_DetailCardTitle title="属性相性" />
-        <div className="nd-matchup-switch">
-          <_MatchupSwitchButton
-            label="被攻击"
-            selected={mode === 'defense'}
-            onTap={() => onMode('defense')}
-          />
-          <_MatchupSwitchButton label="攻击" selected={mode === 'attack'} onTap={() => onMode('attack')} />
-        </div>
-      </div>
+      <_DetailCardTitle
+        title="属性相性"
+        trailing={
+          <div className="nd-matchup-switch">
+            <_MatchupSwitchButton
+              label="被攻击"
+              selected={mode === 'defense'}
+              onTap={() => onMode('defense')}
+            />
+            <_MatchupSwitchButton label="攻击" selected={mode === 'attack'} onTap={() => onMode('attack')} />
+          </div>
+        }
+      />
       <div className="nd-matchup-grid">
         {items.map((item, index) => {
           const x = mode === 'defense' ? item.defense : item.attack;
           const type = readableFill(_typeColorForDetail(item.label));
           return (
             <div key={index} className="nd-matchup-cell">
-              <span className={`nd-matchup-type nd-ink-${type.ink}`} style={{ background: type.fill }}>
+              <span
+                className={`nd-type-fill nd-matchup-type nd-ink-${type.ink}`}
+                style={{ background: type.fill }}
+              >
                 {item.label}
               </span>
               <span className="nd-matchup-x" style={{ color: _multiplierColor(x) }}>

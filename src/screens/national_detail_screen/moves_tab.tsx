@@ -1,7 +1,7 @@
 // The moves tab: every move the shown form learns in the selected game, grouped by
 // how it is learnt, with a search, a type filter and a damage-class filter.
 import { useMemo } from 'react';
-import { Grid } from '#/ui';
+import { Badge, Grid, ListRow, Stack } from '#/ui';
 import { routes } from '#/screens/routes';
 import { Button } from '#/ui/button';
 import { SearchField } from '#/ui/search_field';
@@ -20,7 +20,11 @@ import type { _NationalDetailScreenState } from './state';
 import './moves_tab.css';
 
 export function _SmallBadge({ text }: { text: string }) {
-  return <span className="nd-small-badge">{text}</span>;
+  return (
+    <Badge tone="grey" className="nd-small-badge">
+      {text}
+    </Badge>
+  );
 }
 
 export function _SpecialStats({ pairs }: { pairs: readonly StatPair[] }) {
@@ -82,7 +86,8 @@ function _MoveRow({
   const linked = row.moveId >= 1 && !legacy;
   return (
     // A tap anywhere outside the links opens or closes the row.
-    <div
+    <Stack
+      gap={2}
       className={`nd-move-row${last ? '' : ' nd-move-row-divided'}`}
       role="button"
       tabIndex={0}
@@ -92,7 +97,7 @@ function _MoveRow({
         if (event.key === 'Enter' || event.key === ' ') onToggle(row.key);
       }}
     >
-      <div className="nd-move-head">
+      <Stack direction="row" gap={2}>
         <div className="nd-move-names">
           {linked ? (
             <button
@@ -112,7 +117,7 @@ function _MoveRow({
         </div>
         <TypeChip label={row.typeLabel} />
         <_SmallBadge text={row.damageClassLabel} />
-      </div>
+      </Stack>
       <_SpecialStats pairs={row.stats} />
       {!legacy ? (
         <div className="nd-move-target">
@@ -128,7 +133,9 @@ function _MoveRow({
             <span>效果说明</span>
             <span className="nd-move-effect-toggle">{open ? '收起' : '展开'}</span>
           </div>
-          <p className={`nd-move-effect-text${open ? '' : ' nd-move-effect-folded'}`}>{row.effect}</p>
+          <p className={`nd-move-effect-text${open ? '' : ' nd-clamp nd-move-effect-folded'}`}>
+            {row.effect}
+          </p>
           {open && row.targetDescription !== '' ? (
             <p className="nd-move-effect-text">{row.targetDescription}</p>
           ) : null}
@@ -148,7 +155,7 @@ function _MoveRow({
           </Button>
         </div>
       ) : null}
-    </div>
+    </Stack>
   );
 }
 
@@ -171,18 +178,17 @@ function _MoveGroup({
 }) {
   return (
     <AppCard inset={0} className="nd-move-group">
-      <button
-        type="button"
+      <ListRow
+        title={name}
         className="nd-move-group-head"
         aria-expanded={open}
         onClick={() => onToggleGroup(name)}
       >
-        <span className="nd-move-group-name">{name}</span>
         <span className="nd-move-group-count">{rows.length}招</span>
         <span className="nd-move-group-sign" aria-hidden="true">
           {open ? '\u2212' : '+'}
         </span>
-      </button>
+      </ListRow>
       {open ? (
         <div className="nd-move-group-rows">
           {rows.map((row, k) => (

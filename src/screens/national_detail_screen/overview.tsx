@@ -1,7 +1,7 @@
 // The overview tab: profile, basic data, abilities, matchups, base stats,
 // evolutions, forms, past dex entries and the link to the game's champion page.
 import { ChevronRight } from 'lucide-react';
-import { Button, cx, Grid } from '#/ui';
+import { Badge, Button, cx, Grid } from '#/ui';
 import { useAfterFirstPaint } from '#/ui/hooks';
 import { AppCard } from '#/widgets/app_widgets';
 import { _DetailCardTitle } from './card_title';
@@ -18,7 +18,7 @@ export function _Fact({ label, value, wide = false }: { label: string; value: st
   return (
     <div className={cx('nd-fact', wide && 'nd-fact-wide')}>
       <div className="nd-fact-label">{label}</div>
-      <div className="nd-fact-value">{value}</div>
+      <div className="nd-fact-value nd-clamp">{value}</div>
     </div>
   );
 }
@@ -43,9 +43,9 @@ function _BasicData({ overview }: { overview: OverviewModel }) {
             <div className="nd-fact-label">蛋组</div>
             <div className="nd-egg-groups">
               {overview.eggGroups.map((group, index) => (
-                <span key={index} className="nd-egg-group">
+                <Badge key={index} tone="blue">
                   {group} ›
-                </span>
+                </Badge>
               ))}
             </div>
           </div>
@@ -76,9 +76,9 @@ function _Abilities({
             <>
               <span className="nd-ability-head">
                 <span className="nd-ability-name">{ability.name} ›</span>
-                <span className={cx('nd-ability-pill', ability.hidden && 'nd-ability-pill-hidden')}>
+                <Badge tone={ability.hidden ? 'amber' : 'grey'} className="nd-ability-pill">
                   {ability.pill}
-                </span>
+                </Badge>
               </span>
               {ability.effect !== '' ? <span className="nd-ability-effect">{ability.effect}</span> : null}
             </>
@@ -150,7 +150,7 @@ export const _Overview = function Overview(props: OverviewProps) {
       {overview.profileText !== '' ? (
         <AppCard inset={14} className="nd-card">
           <_DetailCardTitle title="宝可梦介绍" subtitle={overview.genus} />
-          <p className={cx('nd-profile-text', !props.profileExpanded && 'nd-profile-folded')}>
+          <p className={cx('nd-profile-text', !props.profileExpanded && 'nd-clamp nd-profile-folded')}>
             {overview.profileText}
           </p>
           <_FoldLink text={props.profileExpanded ? '收起' : '展开全文'} onTap={props.onToggleProfile} />

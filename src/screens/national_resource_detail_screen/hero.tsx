@@ -1,20 +1,18 @@
 // The coloured header of a national resource: mark, kind, name, number and badge.
-import { cx } from '#/ui';
+import { Badge, cx, IconTile } from '#/ui';
 import type { ResourceModel } from './model';
 import './hero.css';
 
 export function _ResourceHero({ model }: { model: ResourceModel }) {
   return (
     <div className={cx('nr-hero', `nr-hero-${model.kind.tone}`)}>
-      <span className="nr-hero-mark" aria-hidden="true">
-        {model.kind.mark}
-      </span>
+      <IconTile className="nr-hero-mark">{model.kind.mark}</IconTile>
       <div className="nr-hero-main">
         <div className="nr-hero-kind">全国资料库 · {model.kind.label}</div>
         <h2 className="nr-hero-name">{model.name}</h2>
         {model.idLine !== '' ? <div className="nr-hero-line">{model.idLine}</div> : null}
       </div>
-      <span className="nr-hero-badge">{model.badge}</span>
+      <Badge className="nr-hero-badge">{model.badge}</Badge>
     </div>
   );
 }

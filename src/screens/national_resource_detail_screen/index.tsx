@@ -39,7 +39,7 @@ export function NationalResourceDetailScreen({
   return (
     <div className="page national-resource-detail">
       <TitleBar title="全国资料详情" />
-      <main className="page-body nr-scroll">
+      <main className="page-body">
         <AsyncState
           loading={state.loading}
           error={empty ? state.error : ''}

@@ -1,6 +1,6 @@
 // The sections under a resource's header: numbers, target, mechanics, effect,
 // explanation, version groups, related species and evolutions, and neighbours.
-import { Button, cx } from '#/ui';
+import { Badge, Button, Grid, Section } from '#/ui';
 import type { PokemonItem } from '#/core/models';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import type { Explanation, Metric, NavTarget, RelatedEvolution, TargetCard, VersionGroup } from './model';
@@ -19,22 +19,22 @@ export function _Metric({ label, value }: Metric) {
 }
 
 export function _Tag({ text }: { text: string }) {
-  return <span className="nr-tag">{text}</span>;
+  return <Badge tone="grey">{text}</Badge>;
 }
 
 export function _Metrics({ metrics, columns }: { metrics: readonly Metric[]; columns: number }) {
   return (
-    <div className={cx('nr-metrics', `nr-metrics-${columns}`)}>
+    <Grid columns={columns}>
       {metrics.map((metric) => (
         <_Metric key={metric.label} label={metric.label} value={metric.value} />
       ))}
-    </div>
+    </Grid>
   );
 }
 
 export function _TargetCard({ target }: { target: TargetCard }) {
   return (
-    <AppCard inset={14} className="nr-card">
+    <AppCard inset={14}>
       <SectionTitle title="作用范围" />
       <div className="nr-target-name">{target.name}</div>
       {target.description !== '' ? <p className="nr-text">{target.description}</p> : null}
@@ -56,7 +56,7 @@ export function _TargetCard({ target }: { target: TargetCard }) {
 
 export function _MechanicsCard({ rows }: { rows: readonly MechanicRow[] }) {
   return (
-    <AppCard inset={14} className="nr-card">
+    <AppCard inset={14}>
       <SectionTitle title="招式机制" />
       {rows.map((row) => (
         <div key={row.label} className="nr-line">
@@ -70,7 +70,7 @@ export function _MechanicsCard({ rows }: { rows: readonly MechanicRow[] }) {
 
 export function _TextCard({ title, text }: { title: string; text: string }) {
   return (
-    <AppCard inset={14} className="nr-card">
+    <AppCard inset={14}>
       <SectionTitle title={title} />
       <p className="nr-text">{text}</p>
     </AppCard>
@@ -79,7 +79,7 @@ export function _TextCard({ title, text }: { title: string; text: string }) {
 
 export function _ExplanationCard({ explanation }: { explanation: Explanation }) {
   return (
-    <AppCard inset={14} className="nr-card">
+    <AppCard inset={14}>
       <SectionTitle title={explanation.title} />
       {explanation.summary !== '' ? <p className="nr-text">{explanation.summary}</p> : null}
       {explanation.details.map((detail, index) => (
@@ -102,9 +102,8 @@ export function _VersionGroups({
 }) {
   const shown = expanded ? groups : groups.slice(0, _groupsFolded);
   return (
-    <section className="nr-section">
-      <SectionTitle title="可学习作品" subtitle={`共 ${groups.length} 个版本组`} />
-      <AppCard inset="4px 14px" className="nr-card">
+    <Section title="可学习作品" subtitle={`共 ${groups.length} 个版本组`}>
+      <AppCard inset="4px 14px">
         {shown.map((group, index) => (
           <div key={index} className="nr-line">
             <span className="nr-line-label nr-line-name">{group.name}</span>
@@ -117,7 +116,7 @@ export function _VersionGroups({
           {expanded ? '收起' : `查看全部 ${groups.length} 个版本组`}
         </Button>
       ) : null}
-    </section>
+    </Section>
   );
 }
 
@@ -133,8 +132,7 @@ export function _RelatedSpecies({
   onOpen: (item: PokemonItem) => void;
 }) {
   return (
-    <section className="nr-section">
-      <SectionTitle title={title} subtitle={subtitle} />
+    <Section title={title} subtitle={subtitle}>
       <FixedGrid columns={2} spacing={8}>
         {items.map((item, index) => (
           <AppCard
@@ -150,23 +148,22 @@ export function _RelatedSpecies({
           </AppCard>
         ))}
       </FixedGrid>
-    </section>
+    </Section>
   );
 }
 
 export function _RelatedEvolutions({ evolutions }: { evolutions: readonly RelatedEvolution[] }) {
   return (
-    <section className="nr-section">
-      <SectionTitle title="相关进化" />
+    <Section title="相关进化">
       {evolutions.map((evolution, index) => (
-        <AppCard key={index} inset={12} className="nr-card">
+        <AppCard key={index} inset={12}>
           <div className="nr-evolution-names">
             {evolution.from} → {evolution.to}
           </div>
           <div className="nr-text">{evolution.condition}</div>
         </AppCard>
       ))}
-    </section>
+    </Section>
   );
 }
 
@@ -181,22 +178,10 @@ export function _Navigation({
 }) {
   return (
     <div className="nr-nav">
-      <Button
-        variant="outline"
-        block
-        className="nr-nav-button"
-        disabled={!previous}
-        onClick={() => previous && onGo(previous)}
-      >
+      <Button variant="outline" block disabled={!previous} onClick={() => previous && onGo(previous)}>
         {previous ? `‹ ${previous.name !== '' ? previous.name : '上一项'}` : '已经是第一项'}
       </Button>
-      <Button
-        variant="outline"
-        block
-        className="nr-nav-button"
-        disabled={!next}
-        onClick={() => next && onGo(next)}
-      >
+      <Button variant="outline" block disabled={!next} onClick={() => next && onGo(next)}>
         {next ? `${next.name !== '' ? next.name : '下一项'} ›` : '已经是最后一项'}
       </Button>
     </div>

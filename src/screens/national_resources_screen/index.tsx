@@ -2,7 +2,18 @@
 // card with the total, and the cards one under another, paged on demand.
 import { Search } from 'lucide-react';
 import { memo, useCallback, useState } from 'react';
-import { Button, IconButton, StaleNotice, cx, Grid } from '#/ui';
+import {
+  Button,
+  Grid,
+  IconButton,
+  IconTile,
+  ListRow,
+  PageContent,
+  SectionHeader,
+  Stack,
+  StaleNotice,
+  cx,
+} from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -29,21 +40,23 @@ export interface NationalResourcesScreenProps {
 
 function _KindTabs({ current, onChange }: { current: string; onChange: (key: string) => void }) {
   return (
-    <AppCard inset={6} className="nr-tabs">
-      {RESOURCE_KINDS.map((kind) => (
-        <button
-          key={kind.key}
-          type="button"
-          className={cx('nr-tab', kind.key === current && 'nr-tab-current')}
-          aria-pressed={kind.key === current}
-          onClick={() => onChange(kind.key)}
-        >
-          <span className="nr-tab-glyph" aria-hidden="true">
-            {kind.glyph}
-          </span>
-          <span className="nr-tab-name">{kind.tab}</span>
-        </button>
-      ))}
+    <AppCard inset={6}>
+      <Grid columns={3} gap={1}>
+        {RESOURCE_KINDS.map((kind) => (
+          <button
+            key={kind.key}
+            type="button"
+            className={cx('nr-tab', kind.key === current && 'nr-tab-current')}
+            aria-pressed={kind.key === current}
+            onClick={() => onChange(kind.key)}
+          >
+            <span className="nr-tab-glyph" aria-hidden="true">
+              {kind.glyph}
+            </span>
+            <span className="nr-tab-name">{kind.tab}</span>
+          </button>
+        ))}
+      </Grid>
     </AppCard>
   );
 }
@@ -65,19 +78,16 @@ export const _NationalResourceCard = memo(function _NationalResourceCard({
         void routes.nationalResource.open({ resource: kind, resourceId: card.id, initial: card.row })
       }
     >
-      <div className="nr-card-head">
-        <span className={cx('nr-card-glyph', `ui-tone-${look.tone}`)} aria-hidden="true">
-          {look.glyph}
-        </span>
-        <div className="nr-card-main">
-          <div className="nr-card-name">{card.name}</div>
-          <div className="nr-card-number">{card.numberLine}</div>
-        </div>
+      <ListRow
+        picture={<IconTile className={cx('nr-card-glyph', `ui-tone-${look.tone}`)}>{look.glyph}</IconTile>}
+        title={card.name}
+        subtitle={card.numberLine}
+      >
         <div className="nr-card-side">
           {card.typeLabel !== '' ? <TypeChip label={card.typeLabel} /> : null}
           <span className="nr-card-side-text">{card.sideText}</span>
         </div>
-      </div>
+      </ListRow>
       <p className="nr-card-text">{card.description}</p>
       {card.tiles.length > 0 ? (
         <Grid columns={4} className="nr-card-tiles">
@@ -144,46 +154,43 @@ export function NationalResourcesScreen({ resource }: NationalResourcesScreenPro
   return (
     <div className="page national-resources-screen">
       <TitleBar title="全国资料库" />
-      <PullToRefresh
-        className="page-body nr-scroll"
-        scrollRef={scrollRef}
-        onRefresh={() => state.load(true, true)}
-      >
-        <div className="nr-column">
+      <PullToRefresh className="page-body" scrollRef={scrollRef} onRefresh={() => state.load(true, true)}>
+        <PageContent>
           <_KindTabs current={kind} onChange={(key) => void state.changeResource(key)} />
-          <AppCard inset={14} className="nr-head">
-            <h2 className="nr-head-title">{look.title}</h2>
-            <p className="nr-head-subtitle">{look.subtitle}</p>
-            <SearchField
-              value={state.searchText}
-              placeholder={`搜索${look.word}名称或效果`}
-              onChange={(text) => state.onSearchChanged(text)}
-              onSubmit={() => void state.searchNow()}
-              onClear={() => void state.onSearchCleared()}
-              trailing={
-                <IconButton size={40} aria-label="搜索" onClick={() => void state.searchNow()}>
-                  <Search size={18} aria-hidden="true" />
-                </IconButton>
-              }
-            />
-            <div className="nr-head-row">
-              <label className="nr-sort">
-                <span className="nr-sort-label">排序</span>
-                <select
-                  className="text-field nr-sort-field"
-                  aria-label="排序"
-                  value={state.sort}
-                  onChange={(event) => void state.setSort(event.target.value)}
-                >
-                  {RESOURCE_SORTS.map((sort) => (
-                    <option key={sort.value} value={sort.value}>
-                      {sort.label}
-                    </option>
-                  ))}
-                </select>
-              </label>
-              <span className="nr-total">{`共 ${state.total} 条`}</span>
-            </div>
+          <AppCard inset={14}>
+            <Stack gap={2}>
+              <SectionHeader title={look.title} subtitle={look.subtitle} />
+              <SearchField
+                value={state.searchText}
+                placeholder={`搜索${look.word}名称或效果`}
+                onChange={(text) => state.onSearchChanged(text)}
+                onSubmit={() => void state.searchNow()}
+                onClear={() => void state.onSearchCleared()}
+                trailing={
+                  <IconButton size={40} aria-label="搜索" onClick={() => void state.searchNow()}>
+                    <Search size={18} aria-hidden="true" />
+                  </IconButton>
+                }
+              />
+              <Stack direction="row" justify="between" gap={3}>
+                <label className="nr-sort">
+                  <span className="nr-sort-label">排序</span>
+                  <select
+                    className="text-field nr-sort-field"
+                    aria-label="排序"
+                    value={state.sort}
+                    onChange={(event) => void state.setSort(event.target.value)}
+                  >
+                    {RESOURCE_SORTS.map((sort) => (
+                      <option key={sort.value} value={sort.value}>
+                        {sort.label}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                <span className="nr-total">{`共 ${state.total} 条`}</span>
+              </Stack>
+            </Stack>
           </AppCard>
           {body}
           {footer === 'more' || state.loadingMore ? (
@@ -198,7 +205,7 @@ export function NationalResourcesScreen({ resource }: NationalResourcesScreenPro
               </Button>
             </div>
           ) : null}
-        </div>
+        </PageContent>
       </PullToRefresh>
     </div>
   );

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { asList, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { SERVICE_BASE } from '#/core/service_base';
-import { cx } from '#/ui';
+import { Badge, Card, cx, SectionHeader, Stack, type Tone } from '#/ui';
 import { AppCard, FixedGrid, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import '#/ui/tone.css';
 import './directory.css';
@@ -19,23 +19,24 @@ export function _DirectoryHeader({
   onAction?: () => void;
 }) {
   return (
-    <div className="ns-dir-header">
-      <div className="ns-dir-header-main">
-        <h2 className="ns-dir-header-title">{title}</h2>
-        <p className="ns-dir-header-subtitle">{subtitle}</p>
-      </div>
-      {onAction ? (
-        <button type="button" className="ns-dir-header-action ns-dir-header-action-live" onClick={onAction}>
-          {action}
-        </button>
-      ) : (
-        <span className="ns-dir-header-action">{action}</span>
-      )}
-    </div>
+    <SectionHeader
+      className="ns-dir-header"
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        onAction ? (
+          <button type="button" className="ns-dir-header-action ns-dir-header-action-live" onClick={onAction}>
+            {action}
+          </button>
+        ) : (
+          <span className="ns-dir-header-action">{action}</span>
+        )
+      }
+    />
   );
 }
 
-const _TINTS: Record<string, string> = {
+const _TINTS: Record<string, Tone> = {
   'mega-za': 'violet',
   hisui: 'green',
   lumiose: 'blue',
@@ -50,20 +51,17 @@ export const _WorkCatalogCard = memo(function _WorkCatalogCard({
   onOpen: (key: string) => void;
 }) {
   const key = s(catalog, 'key');
+  const tone = _TINTS[key] ?? 'grey';
   return (
-    <button
-      type="button"
-      className={cx('ns-catalog-card', `ui-tone-${_TINTS[key] ?? 'grey'}`)}
-      onClick={() => onOpen(key)}
-    >
-      <span className="ns-catalog-pill">{s(catalog, 'accent') || '作品'}</span>
+    <Card elevated className={cx('ns-catalog-card', `ui-tone-${tone}`)} onTap={() => onOpen(key)}>
+      <Badge tone={tone}>{s(catalog, 'accent') || '作品'}</Badge>
       <span className="ns-catalog-title">{s(catalog, 'title') || '作品图鉴'}</span>
       <span className="ns-catalog-subtitle">{s(catalog, 'subtitle') || '独立图鉴'}</span>
       <span className="ns-catalog-foot">
         <span>{`${i(catalog, 'species_count')}项`}</span>
         <span className="ns-catalog-enter">进入 ›</span>
       </span>
-    </button>
+    </Card>
   );
 });
 
@@ -110,10 +108,10 @@ export const _GenerationCard = memo(function _GenerationCard({
   const representatives = mapList(asList(generation['representatives'])).slice(0, 3);
   return (
     <AppCard inset={12} onTap={() => onSelect(generation)} className="ns-generation-card">
-      <div className="ns-generation-head">
+      <Stack direction="row" align="baseline" justify="between">
         <span className="ns-generation-name">{s(generation, 'name_cn') || '世代'}</span>
         <span className="ns-generation-count">{`${s(generation, 'species_count')}只`}</span>
-      </div>
+      </Stack>
       <div className="ns-generation-art">
         {representatives.map((entry, k) => (
           <NetworkPokemonImage key={k} url={representativeUrl(entry)} size={44} />

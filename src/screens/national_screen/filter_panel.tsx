@@ -2,7 +2,7 @@
 // only changes its value; the list reloads on "查看结果" or "全部重置".
 import type { ReactNode } from 'react';
 import { i, s, type JsonMap } from '#/core/jsonx';
-import { Button, Chip, cx } from '#/ui';
+import { Button, Chip, SectionHeader, Stack } from '#/ui';
 import { AppCard, overflowSafeHeight } from '#/widgets/app_widgets';
 import { STAT_ROWS, type NationalFilters } from './filters';
 import { sortValue } from './state';
@@ -10,14 +10,9 @@ import './filter_panel.css';
 
 export function _FilterToggle({ count, open, onTap }: { count: number; open: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={cx('ns-filter-toggle', open && 'ns-filter-toggle-open')}
-      aria-expanded={open}
-      onClick={onTap}
-    >
+    <Chip selected={open} aria-expanded={open} onClick={onTap}>
       {count >= 1 ? `筛选 ${count}` : '筛选'}
-    </button>
+    </Chip>
   );
 }
 
@@ -69,10 +64,10 @@ export function _FilterSection({
 }) {
   return (
     <section className="ns-filter-section" aria-label={title}>
-      <div className="ns-filter-section-head">
+      <Stack direction="row" align="baseline" justify="between">
         <span className="ns-filter-section-title">{title}</span>
         <span className="ns-filter-section-subtitle">{subtitle}</span>
-      </div>
+      </Stack>
       {children}
     </section>
   );
@@ -202,15 +197,15 @@ export function _AdvancedFilterCard({
   const typeCount = filters.typeIds.length;
   return (
     <AppCard inset={14} className="ns-filter-card">
-      <div className="ns-filter-head">
-        <div className="ns-filter-head-main">
-          <div className="ns-filter-title">高级筛选</div>
-          <div className="ns-filter-hint">属性最多同时选择2项</div>
-        </div>
-        <Button variant="text" size="sm" onClick={() => void actions.resetFilters()}>
-          全部重置
-        </Button>
-      </div>
+      <SectionHeader
+        title="高级筛选"
+        subtitle="属性最多同时选择2项"
+        trailing={
+          <Button variant="text" size="sm" onClick={() => void actions.resetFilters()}>
+            全部重置
+          </Button>
+        }
+      />
       <div className="ns-selector-pair">
         <_SelectorCard
           label="世代"

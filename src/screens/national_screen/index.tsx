@@ -2,7 +2,7 @@
 // card over either the directory (per-game catalogs and generations) or the
 // species list with its filter panel; the whole column pulls to refresh.
 import { useCallback, useState } from 'react';
-import { Button, cx } from '#/ui';
+import { Button, Card, IconTile } from '#/ui';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { SearchField } from '#/ui/search_field';
@@ -35,18 +35,16 @@ export function _ResourceTabs({ onOpen }: { onOpen: (key: string) => void }) {
   return (
     <nav className="ns-resource-tabs" aria-label="资料类别">
       {RESOURCE_TABS.map((tab, k) => (
-        <button
+        <Card
           key={tab.key}
-          type="button"
-          className={cx('ns-resource-tab', k === 0 && 'ns-resource-tab-current')}
+          tone={k === 0 ? 'accent' : 'surface'}
+          className="ns-resource-tab"
           aria-current={k === 0 ? 'page' : undefined}
-          onClick={() => onOpen(tab.key)}
+          onTap={() => onOpen(tab.key)}
         >
-          <span className="ns-resource-glyph" aria-hidden="true">
-            {tab.glyph}
-          </span>
+          <IconTile className="ns-resource-glyph">{tab.glyph}</IconTile>
           <span className="ns-resource-label">{tab.label}</span>
-        </button>
+        </Card>
       ))}
     </nav>
   );

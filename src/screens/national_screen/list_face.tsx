@@ -2,7 +2,7 @@
 // filter toggle), the filter panel, the cards two to a row, and the footer.
 import { ChevronLeft, SearchX } from 'lucide-react';
 import { memo } from 'react';
-import { Button, StaleNotice, StatusFace } from '#/ui';
+import { Button, SectionHeader, StaleNotice, StatusFace } from '#/ui';
 import { AppCard, AsyncState, NetworkPokemonImage, SkeletonBoxes, typeChips } from '#/widgets/app_widgets';
 import { _FilterToggle } from './filter_panel';
 import { openNationalRow, type NationalRow } from './rows';
@@ -26,15 +26,21 @@ export function _ListHead({
 }) {
   return (
     <div className="ns-list-head">
-      <button type="button" className="ns-list-back" onClick={onBack}>
-        <ChevronLeft size={18} aria-hidden="true" />
+      <Button
+        variant="text"
+        size="sm"
+        className="ns-list-back"
+        leading={<ChevronLeft size={18} aria-hidden="true" />}
+        onClick={onBack}
+      >
         世代
-      </button>
-      <div className="ns-list-head-main">
-        <h2 className="ns-list-title">{title}</h2>
-        <div className="ns-list-total">{`${total}只`}</div>
-      </div>
-      <_FilterToggle count={filterCount} open={filtersOpen} onTap={onToggleFilters} />
+      </Button>
+      <SectionHeader
+        className="ns-list-head-main"
+        title={title}
+        subtitle={`${total}只`}
+        trailing={<_FilterToggle count={filterCount} open={filtersOpen} onTap={onToggleFilters} />}
+      />
     </div>
   );
 }

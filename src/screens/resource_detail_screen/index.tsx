@@ -31,7 +31,7 @@ export function ResourceDetailScreen(props: ResourceDetailScreenProps) {
     <div className="page resource-detail">
       <TitleBar title={state.label} />
       <AsyncState loading={state.loading} error={empty ? state.errorText : ''} onRetry={() => void reload()}>
-        <PullToRefresh className="page-body rd-scroll" onRefresh={reload}>
+        <PullToRefresh className="page-body" onRefresh={reload}>
           <_DetailContent
             kind={state.args.resource}
             ruleset={state.args.ruleset}

@@ -1,7 +1,7 @@
 // One per-game dex: its heading and notes, a search, and its entries two to a row
 // in the game's own numbering, each opening the species on that game.
 import { useCallback, useState } from 'react';
-import { StaleNotice, StatusFace } from '#/ui';
+import { Card, PageContent, StaleNotice, StatusFace } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -32,7 +32,11 @@ function _HeadCard({
       <div className="wd-head-subtitle">{heading.subtitle}</div>
       <h2 className="wd-head-title">{heading.title}</h2>
       {heading.description !== '' ? <p className="wd-head-text">{heading.description}</p> : null}
-      {heading.mechanicNotice !== '' ? <div className="wd-head-notice">{heading.mechanicNotice}</div> : null}
+      {heading.mechanicNotice !== '' ? (
+        <Card tone="soft" className="wd-head-notice">
+          {heading.mechanicNotice}
+        </Card>
+      ) : null}
       <SearchField
         className="wd-search"
         value={search}
@@ -110,14 +114,14 @@ export function WorkDexScreen({ catalogKey }: WorkDexScreenProps) {
     <div className="page work-dex-screen">
       <TitleBar title={state.heading.title} />
       <PullToRefresh
-        className="page-body wd-scroll"
+        className="page-body"
         scrollRef={scrollRef}
         onRefresh={() => {
           bumpImageRetry();
           return state.load(true, true);
         }}
       >
-        <div className="wd-column">
+        <PageContent>
           <_HeadCard heading={state.heading} search={state.searchText} state={state} />
           <SectionTitle
             title="图鉴条目"
@@ -129,7 +133,7 @@ export function WorkDexScreen({ catalogKey }: WorkDexScreenProps) {
             hasMore={state.hasMore}
             onMore={() => void state.load(false)}
           />
-        </div>
+        </PageContent>
       </PullToRefresh>
     </div>
   );
