@@ -1,7 +1,7 @@
 // The editor's hero card: what kind of team this is, its title, the copy's
 // facts, the chosen count, and the team's own actions.
 import { Copy, Pencil, RotateCcw, Share2 } from 'lucide-react';
-import { Badge, Button, cx } from '#/ui';
+import { Badge, Button, Grid, Stack } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import './hero.css';
 
@@ -23,11 +23,7 @@ export interface EditorHeroProps {
 /** One badge of the hero; a highlighted one is filled with the accent. */
 export function _HeroBadge({ text, highlight = false }: { text: string; highlight?: boolean }) {
   return (
-    <Badge
-      tone={highlight ? 'blue' : 'grey'}
-      strong={highlight}
-      className={cx('te-hero-badge', highlight && 'te-hero-badge-on')}
-    >
+    <Badge tone={highlight ? 'blue' : 'grey'} strong={highlight}>
       {text}
     </Badge>
   );
@@ -41,20 +37,20 @@ export function EditorHero(props: EditorHeroProps) {
       {isCustom ? (
         <button type="button" className="te-hero-title-row" onClick={props.onRename}>
           <span className="te-hero-title">{title}</span>
-          <span className="te-hero-pill">
+          <Badge tone="blue" className="te-hero-rename">
             <Pencil size={12} aria-hidden="true" />
             改名
-          </span>
+          </Badge>
         </button>
       ) : (
         <h2 className="te-hero-title">{title}</h2>
       )}
       {!isCustom ? (
-        <div className="te-hero-badges">
+        <Stack direction="row" wrap>
           <_HeroBadge text={props.regulation || '规则未注明'} />
           <_HeroBadge text={props.player || '匿名训练家'} />
           <_HeroBadge text={edited ? '已调整' : '原队伍'} highlight={edited} />
-        </div>
+        </Stack>
       ) : null}
       <p className="te-hero-line">
         {isCustom
@@ -64,7 +60,7 @@ export function EditorHero(props: EditorHeroProps) {
       {isCustom ? (
         <p className="te-hero-line">从全国图鉴里挑六只宝可梦，自己配置道具、特性、性格、招式与能力点。</p>
       ) : null}
-      <div className="te-hero-actions">
+      <Grid columns={2} className="te-hero-actions">
         <Button variant="outline" leading={<Copy size={17} aria-hidden="true" />} onClick={props.onCopy}>
           {isCustom ? '复制配置' : '复制当前配置'}
         </Button>
@@ -81,7 +77,7 @@ export function EditorHero(props: EditorHeroProps) {
             一键还原
           </Button>
         )}
-      </div>
+      </Grid>
       {!isCustom && !edited ? <p className="te-hero-hint">还没有改动，改完再需要时才能还原。</p> : null}
       {isCustom ? (
         <Button variant="text" block className="te-hero-delete" onClick={props.onDelete}>

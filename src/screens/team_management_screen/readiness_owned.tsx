@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Badge, Button, IconButton, useStore } from '#/ui';
+import { Badge, Button, IconButton, ListRow, useStore } from '#/ui';
 import { AppCard, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import { ownedRowView } from './recognition';
 import { COLLAPSED_ROWS } from './readiness_state';
@@ -26,23 +26,23 @@ const _OwnedRow = memo(function _OwnedRow({
 }) {
   const view = ownedRowView(id, snapshot);
   return (
-    <li className="ro-row">
-      <NetworkPokemonImage url={view.image} size={44} className="ro-image" />
-      <div className="ro-main">
-        <div className="ro-name">{view.name}</div>
-        <div className="ro-form">{view.form}</div>
-      </div>
-      <Badge tone="green" className="ro-label">
-        已登记
-      </Badge>
-      <IconButton
-        className="ro-remove"
-        size={32}
-        aria-label={`移除${view.name}`}
-        onClick={() => onRemove(id)}
+    <li>
+      <ListRow
+        className="ro-row"
+        picture={<NetworkPokemonImage url={view.image} size={44} />}
+        title={view.name}
+        subtitle={view.form}
       >
-        <X size={16} aria-hidden="true" />
-      </IconButton>
+        <Badge tone="green">已登记</Badge>
+        <IconButton
+          className="ro-remove"
+          size={32}
+          aria-label={`移除${view.name}`}
+          onClick={() => onRemove(id)}
+        >
+          <X size={16} aria-hidden="true" />
+        </IconButton>
+      </ListRow>
     </li>
   );
 });
@@ -104,7 +104,11 @@ export function _RecommendTile({ count, onTap }: { count: number; onTap: () => v
       tone="green"
       title={`用我的 ${count} 只宝可梦匹配高分队伍`}
       text="重合越多越靠前；同样重合时优先高分、高名次和高质量构筑。"
-      trailing={<span className="ro-recommend-pill">开始推荐 ›</span>}
+      trailing={
+        <Badge tone="green" className="ro-recommend">
+          开始推荐 ›
+        </Badge>
+      }
       label="开始推荐"
       onTap={onTap}
     />

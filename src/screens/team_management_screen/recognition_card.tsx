@@ -4,7 +4,7 @@
 import { CircleCheck, CirclePlus, CircleHelp, ImagePlus } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { Badge, Button, cx, Grid } from '#/ui';
+import { Badge, Button, Card, cx, Grid, IconTile, SectionHeader, Stack } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
   quotaLine,
@@ -24,14 +24,16 @@ const OPEN_CELLS_TEXT =
 export function _VisionStep({ step, caption }: { step: string; caption: string }) {
   return (
     <div className="rc-step">
-      <span className="rc-step-number">{step}</span>
+      <IconTile round decorative={false} className="rc-step-number">
+        {step}
+      </IconTile>
       <span className="rc-step-caption">{caption}</span>
     </div>
   );
 }
 
 export function _SmallStatusChip({ text }: { text: string }) {
-  return <span className="rc-status-chip">{text}</span>;
+  return <Badge tone="grey">{text}</Badge>;
 }
 
 export interface RecognitionCardProps {
@@ -123,12 +125,14 @@ const _VisionRow = memo(function _VisionRow({
 
 export function _PendingCandidateCard({ candidate, onTap }: { candidate: CandidateTile; onTap: () => void }) {
   return (
-    <button type="button" className="rc-candidate" onClick={onTap}>
+    <Card className="rc-candidate" onTap={onTap}>
       <NetworkPokemonImage url={candidate.image} size={48} />
-      <span className="rc-candidate-name">{candidate.name}</span>
-      <span className="rc-candidate-form">{candidate.form}</span>
-      <span className="rc-candidate-pill">确认</span>
-    </button>
+      <span className="rc-candidate-name text-clamp-2">{candidate.name}</span>
+      <span className="rc-candidate-form text-ellipsis">{candidate.form}</span>
+      <Badge tone="amber" strong className="rc-candidate-confirm">
+        确认
+      </Badge>
+    </Card>
   );
 }
 
@@ -188,21 +192,18 @@ export function _RecognitionResults({
   const shown = showAll ? rows : rows.slice(0, COLLAPSED_ROWS);
   return (
     <AppCard inset={16} className="rc-results" aria-label="本次识别到的宝可梦">
-      <div className="rc-results-head">
-        <div className="rc-results-main">
-          <h2 className="rc-results-title">本次识别到的宝可梦</h2>
-          <p className="rc-results-text">
-            高置信度结果自动列出；低置信度格子会保留候选让你确认，不会猜着加入。
-          </p>
-        </div>
-        <Badge tone="blue" className="rc-count">{`${rows.length} 只`}</Badge>
-      </div>
-      <div className="rc-chips">
+      <SectionHeader
+        className="rc-results-head"
+        title="本次识别到的宝可梦"
+        subtitle="高置信度结果自动列出；低置信度格子会保留候选让你确认，不会猜着加入。"
+        trailing={<Badge tone="blue" className="rc-count">{`${rows.length} 只`}</Badge>}
+      />
+      <Stack direction="row" wrap gap={1}>
         <_SmallStatusChip text={`新增 ${rows.length - view.owned}`} />
         <_SmallStatusChip text={`清单已有 ${view.owned}`} />
         <_SmallStatusChip text="重复形态已去重" />
         {cells.length > 0 ? <_SmallStatusChip text={`待确认 ${cells.length}`} /> : null}
-      </div>
+      </Stack>
       <div className="rc-entries">
         {shown.map((row) => (
           <_VisionRow key={row.id} row={row} selected={selected.has(row.id)} onToggle={props.onToggle} />
