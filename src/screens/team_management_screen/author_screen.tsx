@@ -41,7 +41,7 @@ export function TeamAuthorScreen({ player }: TeamAuthorScreenProps) {
 function _AuthorTeamCard({ team }: { team: AuthorTeamRow }) {
   return (
     <AppCard
-      inset="12px 16px"
+      inset="6px 16px"
       onTap={() => void routes.teamDetail.open({ detailTeamId: team.id })}
       className="pub-team"
       aria-label={team.title}

@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Badge, Button, IconButton, ListRow, useStore } from '#/ui';
+import { Badge, Button, IconButton, ListRow, useStore, Stack } from '#/ui';
 import { AppCard, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import { ownedRowView } from './recognition';
 import { COLLAPSED_ROWS } from './readiness_state';
@@ -62,37 +62,38 @@ export function OwnedCard({ showAll, onToggleShowAll, onRemove, onClear }: Owned
   const shown = showAll ? ids : ids.slice(0, COLLAPSED_ROWS);
   const empty = ids.length === 0;
   return (
-    <AppCard inset={16} className="ro-card" aria-label="我的宝可梦清单">
-      <SectionTitle
-        title="我的宝可梦清单"
-        trailing={
-          empty ? null : (
-            <Button variant="text" size="sm" onClick={onClear}>
-              清空
-            </Button>
-          )
-        }
-      />
-      <p className="ro-line">
-        {empty ? '识别截图或手动补充后会显示在这里' : '用于计算每支队伍的匹配度和缺失成员'}
-      </p>
-      {empty ? (
-        <p className="ro-empty">还没有登记宝可梦。上传一张游戏截图会更快。</p>
-      ) : (
-        <ul className="ro-list">
-          {shown.map((id) => (
-            <_OwnedRow key={id} id={id} snapshot={store.ownedSnapshots.get(id)} onRemove={onRemove} />
-          ))}
-        </ul>
-      )}
-      {ids.length > COLLAPSED_ROWS ? (
+    <AppCard inset={16} aria-label="我的宝可梦清单">
+      <Stack>
+        <SectionTitle
+          title="我的宝可梦清单"
+          trailing={
+            empty ? null : (
+              <Button variant="text" size="sm" onClick={onClear}>
+                清空
+              </Button>
+            )
+          }
+        />
+        <p className="ro-line">
+          {empty ? '识别截图或手动补充后会显示在这里' : '用于计算每支队伍的匹配度和缺失成员'}
+        </p>
+        {empty ? (
+          <p className="ro-empty">还没有登记宝可梦。上传一张游戏截图会更快。</p>
+        ) : (
+          <ul className="ro-list">
+            {shown.map((id) => (
+              <_OwnedRow key={id} id={id} snapshot={store.ownedSnapshots.get(id)} onRemove={onRemove} />
+            ))}
+          </ul>
+        )}
         <_ExpandButton
+          count={ids.length}
           expanded={showAll}
           collapsedText={`查看全部 ${ids.length} 只`}
           expandedText="收起清单"
           onToggle={onToggleShowAll}
         />
-      ) : null}
+      </Stack>
     </AppCard>
   );
 }

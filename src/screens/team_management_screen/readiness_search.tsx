@@ -4,7 +4,7 @@ import { Check, ChevronDown, ChevronUp, Plus, Search } from 'lucide-react';
 import { memo } from 'react';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
-import { Card, IconButton, IconTile, StaleNotice, cx, useStore } from '#/ui';
+import { Card, IconButton, IconTile, StaleNotice, cx, useStore, Stack } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, FixedGrid, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { _ReadinessTile } from './readiness_tile';
@@ -73,22 +73,24 @@ export interface ManualSearchProps {
 export function _ManualSearch(props: ManualSearchProps) {
   return (
     <>
-      <AppCard inset={14} className="rs-search">
-        <SearchField
-          value={props.text}
-          placeholder="搜索宝可梦名称"
-          onChange={props.onText}
-          onSubmit={props.onSearch}
-          onClear={() => props.onText('')}
-          trailing={
-            <IconButton className="rs-search-button" size={36} aria-label="搜索" onClick={props.onSearch}>
-              <Search size={18} aria-hidden="true" />
-            </IconButton>
-          }
-        />
-        <p className="rs-status" role="status">
-          {props.status}
-        </p>
+      <AppCard inset={14}>
+        <Stack>
+          <SearchField
+            value={props.text}
+            placeholder="搜索宝可梦名称"
+            onChange={props.onText}
+            onSubmit={props.onSearch}
+            onClear={() => props.onText('')}
+            trailing={
+              <IconButton className="rs-search-button" size={36} aria-label="搜索" onClick={props.onSearch}>
+                <Search size={18} aria-hidden="true" />
+              </IconButton>
+            }
+          />
+          <p className="rs-status" role="status">
+            {props.status}
+          </p>
+        </Stack>
       </AppCard>
       {props.stale ? <StaleNotice onRetry={props.onSearch} busy={props.searching} /> : null}
       {props.searching ? (
