@@ -155,6 +155,7 @@ export function AppCard({ children, inset, onTap, margin = 0, className, style, 
   return (
     <Card
       onTap={onTap}
+      elevated
       className={cx('app-card', onTap && 'tappable', className)}
       style={{ padding: _px(inset), margin: _px(margin), ...style }}
       aria-label={rest['aria-label']}
