@@ -6,8 +6,8 @@ import placeholderUrl from '#assets/images/pokemon-placeholder.png';
 import { DEFAULT_ERROR_FALLBACK } from '#/core/failure_text';
 import type { PokemonItem } from '#/core/models';
 import { ChangeNotifier } from '#/core/notifier';
-import { Card, SectionHeader, SegmentedTabs, StatusFace, cx, useStore } from '#/ui';
-import { _typeColor, inkOn } from './type_colors';
+import { Badge, Card, SectionHeader, SegmentedTabs, StatusFace, cx, useStore } from '#/ui';
+import { _typeColor, inkOn, opaqueColor } from './type_colors';
 import './app_widgets.css';
 import './app_card.css';
 import './async_state.css';
@@ -155,6 +155,7 @@ export function AppCard({ children, inset, onTap, margin = 0, className, style, 
   return (
     <Card
       onTap={onTap}
+      elevated
       className={cx('app-card', onTap && 'tappable', className)}
       style={{ padding: _px(inset), margin: _px(margin), ...style }}
       aria-label={rest['aria-label']}
@@ -342,13 +343,16 @@ export function NetworkPokemonImage({ url, size, className }: NetworkPokemonImag
 // ---------------------------------------------------------------------------
 // TypeChip
 
-export function TypeChip({ label }: { label: string }) {
+/** `fill`: a colour the service gave for the type, instead of our own; its ink reads on its opaque part. */
+export function TypeChip({ label, fill = _typeColor(label) }: { label: string; fill?: string }) {
   if (label === '') return null;
-  const fill = _typeColor(label);
   return (
-    <span className={cx('type-chip', `type-chip-ink-${inkOn(fill)}`)} style={{ background: fill }}>
+    <Badge
+      className={cx('type-chip', `type-chip-ink-${inkOn(opaqueColor(fill))}`)}
+      style={{ background: fill }}
+    >
       {label}
-    </span>
+    </Badge>
   );
 }
 

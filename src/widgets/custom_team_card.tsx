@@ -3,7 +3,7 @@ import { Pencil, Share2 } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { customTeamMemberReady, type TeamMember } from '#/core/custom_team';
 import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
-import { Badge, Button, Chip, IconTile, cx, type Tone } from '#/ui';
+import { Badge, Button, Card, Chip, Grid, IconTile, Stack, cx, type Tone } from '#/ui';
 import { NetworkPokemonImage } from './app_widgets';
 import './custom_team_card.css';
 
@@ -31,10 +31,10 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
   const chosen = members.filter(customTeamMemberReady).length;
   const title = customTeamTitle(team);
   return (
-    <article className="custom-team-card" aria-label={title}>
+    <Card elevated role="article" className="custom-team-card" aria-label={title}>
       {/* The head opens the team; keyboard users reach the same through the edit row. */}
       <div className="ctc-head" onClick={onOpen}>
-        <div className="ctc-head-main">
+        <Stack align="start" gap={1} className="ctc-head-main">
           <_Pill label="自定义" tone="blue" />
           <button
             type="button"
@@ -42,11 +42,11 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
             aria-label={`重命名 ${title}`}
             onClick={only(onRename)}
           >
-            <span className="ctc-title">{title}</span>
+            <span className="ctc-title text-clamp-2">{title}</span>
             <Pencil size={14} aria-hidden="true" className="ctc-title-icon" />
           </button>
           <p className="ctc-count">{`已选 ${chosen}/6 只 · 保存在本机`}</p>
-        </div>
+        </Stack>
         <Chip size="sm" tone="red" className="ctc-delete" onClick={only(onDelete)}>
           删除
         </Chip>
@@ -54,7 +54,7 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
       <_MemberStrip members={members} />
       <div className="ctc-share">
         <IconTile className="ctc-share-glyph">图</IconTile>
-        <span className="ctc-share-text">导出六人配置图，可直接发给好友</span>
+        <span className="ctc-share-text text-ellipsis">导出六人配置图，可直接发给好友</span>
         <Button
           size="sm"
           className="ctc-share-button"
@@ -65,10 +65,12 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
         </Button>
       </div>
       <button type="button" className="ctc-edit" onClick={onOpen}>
-        <span className="ctc-edit-chip">编辑这支队伍</span>
-        <span className="ctc-edit-text">替换成员、修改招式/特性/道具与能力点</span>
+        <Badge tone="blue" className="ctc-edit-label">
+          编辑这支队伍
+        </Badge>
+        <span className="ctc-edit-text text-ellipsis">替换成员、修改招式/特性/道具与能力点</span>
       </button>
-    </article>
+    </Card>
   );
 }
 
@@ -82,12 +84,12 @@ function _memberName(member: TeamMember): string {
 /** Six equal cells: the first six members, empty cells numbered after them. */
 export function _MemberStrip({ members }: { members: readonly TeamMember[] }) {
   return (
-    <ol className="ctc-strip" aria-label="队伍成员">
+    <Grid columns={6} gap={1} role="list" aria-label="队伍成员">
       {[0, 1, 2, 3, 4, 5].map((i) => {
         const member = members[i] ?? {};
         const ready = customTeamMemberReady(member);
         return (
-          <li key={i} className="ctc-cell">
+          <div key={i} role="listitem" className="ctc-cell">
             <span className="ctc-cell-box">
               {ready ? (
                 <NetworkPokemonImage
@@ -99,21 +101,17 @@ export function _MemberStrip({ members }: { members: readonly TeamMember[] }) {
                 <span className="ctc-cell-number">{i + 1}</span>
               )}
             </span>
-            <span className={cx('ctc-cell-name', !ready && 'ctc-cell-name-empty')}>
+            <span className={cx('ctc-cell-name text-ellipsis', !ready && 'ctc-cell-name-empty')}>
               {ready ? _memberName(member) : '未选择'}
             </span>
-          </li>
+          </div>
         );
       })}
-    </ol>
+    </Grid>
   );
 }
 
 /** A fully rounded label in one tone pair. */
 export function _Pill({ label, tone }: { label: string; tone: Tone }) {
-  return (
-    <Badge tone={tone} className="ctc-pill">
-      {label}
-    </Badge>
-  );
+  return <Badge tone={tone}>{label}</Badge>;
 }

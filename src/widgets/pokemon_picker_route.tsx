@@ -17,6 +17,7 @@ import { SearchField } from '#/ui/search_field';
 import { SheetDeferred } from '#/ui/sheet';
 import { NetworkPokemonImage, bumpImageRetry, userFacingErrorText } from './app_widgets';
 import { drawnRows, observedRowSize } from './virtual_rows';
+import '#/ui/section.css';
 import '#/ui/sheet.css';
 import './pokemon_picker_route.css';
 import './pokemon_picker_rows.css';
@@ -347,10 +348,10 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
           <Drawer.Viewport className="ui-sheet-viewport">
             <Drawer.Popup className="ui-sheet pp-sheet">
               <div className="pp-handle" aria-hidden="true" />
-              <div className="pp-head">
-                <div className="pp-head-text">
-                  <Drawer.Title className="pp-title">{title}</Drawer.Title>
-                  <Drawer.Description className="pp-hint">{hintText}</Drawer.Description>
+              <div className="ui-section-header pp-head">
+                <div className="ui-section-header-main pp-head-text">
+                  <Drawer.Title className="ui-section-header-title">{title}</Drawer.Title>
+                  <Drawer.Description className="ui-section-header-subtitle">{hintText}</Drawer.Description>
                 </div>
                 <IconButton className="pp-close" aria-label="关闭" onClick={state._close}>
                   <X size={22} aria-hidden="true" />

@@ -2,7 +2,7 @@
 // and what the shared picture is drawn from.
 import { customTeamEffortText, customTeamMemberReady } from '#/core/custom_team';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
-import { cx } from '#/ui';
+import { Card, IconTile, Stack, cx } from '#/ui';
 import { NetworkPokemonImage } from './app_widgets';
 import './team_share_card.css';
 
@@ -67,34 +67,40 @@ export function shareCardCountLine(eyebrow: string, members: readonly JsonMap[])
 function _Slot({ slot }: { slot: ShareCardSlot }) {
   if (!slot.ready) {
     return (
-      <div className="tsc-slot tsc-slot-empty">
-        <span className="tsc-badge tsc-badge-empty">{slot.slot}</span>
-        <span className="tsc-empty-text">尚未选择宝可梦</span>
-      </div>
+      <Card className="tsc-slot">
+        <Stack direction="row">
+          <IconTile decorative={false} className="tsc-number tsc-number-empty">
+            {slot.slot}
+          </IconTile>
+          <span className="tsc-empty-text">尚未选择宝可梦</span>
+        </Stack>
+      </Card>
     );
   }
   return (
-    <div className="tsc-slot">
-      <div className="tsc-slot-head">
-        <span className="tsc-badge">{slot.slot}</span>
+    <Card className="tsc-slot">
+      <Stack direction="row">
+        <IconTile decorative={false} className="tsc-number">
+          {slot.slot}
+        </IconTile>
         <NetworkPokemonImage url={slot.image} size={28} />
-        <strong className="tsc-name">{slot.name}</strong>
-      </div>
-      <p className="tsc-line">
+        <strong className="tsc-name text-ellipsis">{slot.name}</strong>
+      </Stack>
+      <p className="tsc-line text-ellipsis">
         携带 <strong className="tsc-item">{slot.item}</strong>
       </p>
-      <p className="tsc-line">
+      <p className="tsc-line text-ellipsis">
         特性 {slot.ability} · 性格 {slot.nature}
       </p>
-      <p className="tsc-line">能力点 {slot.effort}</p>
+      <p className="tsc-line text-ellipsis">能力点 {slot.effort}</p>
       <div className="tsc-moves">
         {slot.moves.map((move) => (
-          <span key={move.slot} className={cx('tsc-move', !move.set && 'tsc-move-unset')}>
+          <span key={move.slot} className={cx('tsc-move text-ellipsis', !move.set && 'tsc-move-unset')}>
             {move.slot} {move.name}
           </span>
         ))}
       </div>
-    </div>
+    </Card>
   );
 }
 

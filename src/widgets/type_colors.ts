@@ -46,6 +46,11 @@ export function contrastRatio(a: number, b: number): number {
 export const LIGHT_INK_LUMINANCE = 1;
 export const DARK_INK_LUMINANCE = 0.0228;
 
+/** The opaque part of a "#RRGGBB" or "#RRGGBBAA" colour, for choosing the ink on it. */
+export function opaqueColor(color: string): string {
+  return color.slice(0, 7);
+}
+
 /** Which ink reads better on a fill. */
 export function inkOn(fill: string): 'light' | 'dark' {
   const l = relativeLuminance(fill);

@@ -5,7 +5,7 @@ import { memo, useMemo } from 'react';
 import { customTeamEffortText, customTeamMemberReady, type TeamMember } from '#/core/custom_team';
 import { ApiClient } from '#/core/api';
 import { asMap, b, i, s, type JsonMap } from '#/core/jsonx';
-import { Button } from '#/ui';
+import { Button, SectionHeader } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import type { _TeamEditorScreenState, Notice } from './state';
@@ -152,15 +152,15 @@ const _AnalysisCard = memo(function AnalysisCardView({
 }) {
   return (
     <AppCard inset={16} className="tac-card" aria-label="队伍检查与分析">
-      <div className="tac-head">
-        <div className="tac-head-text">
-          <h2 className="tac-title">队伍检查与分析</h2>
-          <p className="tac-muted">检查宝可梦、招式、特性、道具和能力点，并分析速度与战术结构。</p>
-        </div>
-        <Button size="sm" className="tac-run" disabled={analyzing || picked === 0} onClick={onRun}>
-          {analyzing ? '检查中' : '检查队伍'}
-        </Button>
-      </div>
+      <SectionHeader
+        title="队伍检查与分析"
+        subtitle="检查宝可梦、招式、特性、道具和能力点，并分析速度与战术结构。"
+        trailing={
+          <Button size="sm" disabled={analyzing || picked === 0} onClick={onRun}>
+            {analyzing ? '检查中' : '检查队伍'}
+          </Button>
+        }
+      />
       {view ? <_Verdict view={view} /> : null}
     </AppCard>
   );

@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { customTeamMemberReady } from '#/core/custom_team';
 import { firstNonEmpty, s } from '#/core/jsonx';
+import { TextAction } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold, TitleBar } from '#/ui/page';
@@ -63,16 +64,7 @@ export function TeamEditorScreen({ editTeamId, ask = editorAsk }: TeamEditorScre
   const rename = () => _tell(state, state._rename());
   return (
     <div className="page te-page">
-      <TitleBar
-        title="我的队伍"
-        actions={
-          isCustom ? (
-            <button type="button" className="text-button te-title-action" onClick={rename}>
-              改名
-            </button>
-          ) : null
-        }
-      />
+      <TitleBar title="我的队伍" actions={isCustom ? <TextAction onClick={rename}>改名</TextAction> : null} />
       <main className="page-body te-body">
         <EditorHero
           isCustom={isCustom}

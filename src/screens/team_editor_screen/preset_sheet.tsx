@@ -1,11 +1,12 @@
 // The preset sheet: the presets of one Pokémon as rows; a tap closes it with
 // that preset. A stack entry of its own, so a back press closes it.
 import { asMap, firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
-import { Badge } from '#/ui';
+import { Badge, ListRow } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
+import '#/widgets/app_widgets.css';
 import './preset_sheet.css';
 
 // ---- The texts of one row
@@ -45,15 +46,15 @@ export function PresetSheet({ heading, presets }: PresetSheetProps) {
       <ul className="pre-list">
         {presets.map((preset, index) => (
           <li key={index} className="pre-item">
-            <button type="button" className="pre-row" onClick={() => close(preset)}>
+            <ListRow className="pre-row" onClick={() => close(preset)}>
               <span className="pre-row-head">
                 <span className="pre-row-name">{presetName(preset)}</span>
                 <Badge tone="blue" className="pre-tag">
                   {typeof preset['tag'] === 'string' ? preset['tag'] : ''}
                 </Badge>
               </span>
-              <span className="pre-row-line">{presetLine(preset)}</span>
-            </button>
+              <span className="pre-row-line text-clamp-2">{presetLine(preset)}</span>
+            </ListRow>
           </li>
         ))}
       </ul>

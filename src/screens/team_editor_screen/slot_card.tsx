@@ -1,11 +1,11 @@
 // One member slot of the editor: the Pokémon with its replace button, and, once
 // one is chosen, presets and random fill, the item, ability, nature and points
 // tiles and the four moves.
-import { ChevronRight, Shuffle, Sparkles } from 'lucide-react';
+import { Shuffle, Sparkles } from 'lucide-react';
 import { memo } from 'react';
 import { customTeamEffortText, customTeamMemberReady, type TeamMember } from '#/core/custom_team';
 import { firstNonEmpty, s } from '#/core/jsonx';
-import { Button, cx, Grid } from '#/ui';
+import { Button, cx, Grid, IconTile, ListRow, Stack } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import './slot_card.css';
 
@@ -47,13 +47,17 @@ const _or = (text: string, fallback: string) => (text.trim() === '' ? fallback :
 function _MoveRow({ member, n, onTap }: { member: TeamMember; n: number; onTap: () => void }) {
   const name = firstNonEmpty([s(member, `move${n}_cn`), s(member, `move${n}_en`)]);
   return (
-    <button type="button" className="te-move" onClick={onTap}>
-      <span className="te-move-no">{n}</span>
-      <span className={cx('te-move-name', name === '' && 'te-move-empty')}>
-        {name === '' ? `选择第 ${n} 个招式` : name}
-      </span>
-      <ChevronRight className="te-move-chevron" size={18} aria-hidden="true" />
-    </button>
+    <ListRow
+      className="te-move"
+      picture={<IconTile className="te-move-no">{n}</IconTile>}
+      title={
+        <span className={cx('te-move-name', name === '' && 'te-move-empty')}>
+          {name === '' ? `选择第 ${n} 个招式` : name}
+        </span>
+      }
+      chevron
+      onClick={onTap}
+    />
   );
 }
 
@@ -71,13 +75,13 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
   return (
     <AppCard inset="14px" className="te-slot" aria-label={`第 ${slotNo} 位队员`}>
       <div className="te-slot-top">
-        <span className={cx('te-slot-no', ready && 'te-slot-no-on')}>{slotNo}</span>
+        <IconTile className={cx('te-slot-no', ready && 'te-slot-no-on')}>{slotNo}</IconTile>
         <NetworkPokemonImage url={ready ? s(member, 'image_url') : ''} size={ready ? 54 : 40} />
         <div className="te-slot-names">
           <span className={cx('te-slot-name', !ready && 'te-slot-name-empty')}>
             {ready ? name : '尚未选择宝可梦'}
           </span>
-          <span className="te-slot-sub">
+          <span className="te-slot-sub text-clamp-2">
             {ready ? `第 ${slotNo} 位队员` : '点右侧按钮，从全国图鉴里挑一只'}
           </span>
         </div>
@@ -87,7 +91,7 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
       </div>
       {ready ? (
         <>
-          <div className="te-slot-pair">
+          <Grid columns={2} className="te-slot-pair">
             <Button
               variant="outline"
               size="sm"
@@ -104,7 +108,7 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
             >
               随机重配
             </Button>
-          </div>
+          </Grid>
           <Grid columns={3} className="te-slot-tiles">
             <_ConfigTile
               label="携带道具"
@@ -135,11 +139,11 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
             ))}
           </div>
           {isCustom ? (
-            <div className="te-slot-foot">
+            <Stack direction="row" justify="end">
               <Button variant="text" size="sm" className="te-slot-clear" onClick={() => actions.clear(index)}>
                 清空这一只
               </Button>
-            </div>
+            </Stack>
           ) : null}
         </>
       ) : null}

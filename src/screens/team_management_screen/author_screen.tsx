@@ -1,7 +1,7 @@
 // One player's public teams, each leading to its team page.
-import { ChevronRight, UserRound } from 'lucide-react';
+import { UserRound } from 'lucide-react';
 import { routes } from '#/screens/routes';
-import { useScreenState } from '#/ui';
+import { IconTile, ListRow, Stack, useScreenState } from '#/ui';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, AsyncState } from '#/widgets/app_widgets';
 import { _TeamAuthorScreenState, type AuthorTeamRow } from './author_state';
@@ -17,15 +17,17 @@ export function TeamAuthorScreen({ player }: TeamAuthorScreenProps) {
     <PageScaffold title={player}>
       <AsyncState loading={state.loading} error={state.errorText} onRetry={() => void state.load()}>
         <div className="pub-column">
-          <AppCard inset={16} className="pub-head">
-            <span className="pub-avatar" aria-hidden="true">
-              <UserRound size={28} />
-            </span>
-            <div className="pub-head-main">
-              <p className="pub-eyebrow">训练家队伍</p>
-              <h2 className="pub-title">{player}</h2>
-              <p className="pub-muted">{`收录 ${state.teams.length} 支公开队伍`}</p>
-            </div>
+          <AppCard inset={16}>
+            <Stack direction="row" gap={3}>
+              <IconTile round className="pub-avatar">
+                <UserRound size={28} />
+              </IconTile>
+              <div className="pub-head-main">
+                <p className="pub-eyebrow">训练家队伍</p>
+                <h2 className="pub-title text-clamp-2">{player}</h2>
+                <p className="pub-muted">{`收录 ${state.teams.length} 支公开队伍`}</p>
+              </div>
+            </Stack>
           </AppCard>
           {state.teams.map((team, index) => (
             <_AuthorTeamCard key={`${team.id}-${index}`} team={team} />
@@ -39,16 +41,12 @@ export function TeamAuthorScreen({ player }: TeamAuthorScreenProps) {
 function _AuthorTeamCard({ team }: { team: AuthorTeamRow }) {
   return (
     <AppCard
-      inset="12px 16px"
+      inset="6px 16px"
       onTap={() => void routes.teamDetail.open({ detailTeamId: team.id })}
       className="pub-team"
       aria-label={team.title}
     >
-      <div className="pub-team-main">
-        <p className="pub-team-title">{team.title}</p>
-        <p className="pub-muted pub-team-line">{team.line}</p>
-      </div>
-      <ChevronRight size={20} className="pub-chevron" aria-hidden="true" />
+      <ListRow title={<span className="pub-team-title">{team.title}</span>} subtitle={team.line} chevron />
     </AppCard>
   );
 }

@@ -4,7 +4,7 @@ import { Check, ChevronDown, ChevronUp, Plus, Search } from 'lucide-react';
 import { memo } from 'react';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
-import { IconButton, StaleNotice, cx, useStore } from '#/ui';
+import { Card, IconButton, IconTile, StaleNotice, cx, useStore, Stack } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, FixedGrid, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { _ReadinessTile } from './readiness_tile';
@@ -39,24 +39,23 @@ const ResultCard = memo(function ResultCard({
 }) {
   const owned = useStore(LocalState.instance, (store) => store.ownedPokemon.has(item.id));
   return (
-    <button
-      type="button"
+    <Card
       className={cx('rs-result', owned && 'rs-result-owned')}
       aria-pressed={owned}
-      onClick={() => onToggle(item)}
+      onTap={() => onToggle(item)}
     >
       <span className="rs-result-picture">
         <NetworkPokemonImage url={item.pictureUrl} size={64} />
         {owned ? (
-          <span className="rs-result-check" aria-hidden="true">
+          <IconTile round className="rs-result-check">
             <Check size={12} strokeWidth={3} />
-          </span>
+          </IconTile>
         ) : null}
       </span>
       <span className="rs-result-name">{item.name}</span>
       <span className="rs-result-form">{item.formName || '普通形态'}</span>
       <span className="rs-result-bar">{owned ? '已拥有 · 移除' : '标记已拥有'}</span>
-    </button>
+    </Card>
   );
 });
 
@@ -74,22 +73,24 @@ export interface ManualSearchProps {
 export function _ManualSearch(props: ManualSearchProps) {
   return (
     <>
-      <AppCard inset={14} className="rs-search">
-        <SearchField
-          value={props.text}
-          placeholder="搜索宝可梦名称"
-          onChange={props.onText}
-          onSubmit={props.onSearch}
-          onClear={() => props.onText('')}
-          trailing={
-            <IconButton className="rs-search-button" size={36} aria-label="搜索" onClick={props.onSearch}>
-              <Search size={18} aria-hidden="true" />
-            </IconButton>
-          }
-        />
-        <p className="rs-status" role="status">
-          {props.status}
-        </p>
+      <AppCard inset={14}>
+        <Stack>
+          <SearchField
+            value={props.text}
+            placeholder="搜索宝可梦名称"
+            onChange={props.onText}
+            onSubmit={props.onSearch}
+            onClear={() => props.onText('')}
+            trailing={
+              <IconButton className="rs-search-button" size={36} aria-label="搜索" onClick={props.onSearch}>
+                <Search size={18} aria-hidden="true" />
+              </IconButton>
+            }
+          />
+          <p className="rs-status" role="status">
+            {props.status}
+          </p>
+        </Stack>
       </AppCard>
       {props.stale ? <StaleNotice onRetry={props.onSearch} busy={props.searching} /> : null}
       {props.searching ? (

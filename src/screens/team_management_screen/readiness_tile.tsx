@@ -5,6 +5,7 @@ import { ChevronDown, ChevronUp } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Button, IconTile, cx } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
+import { COLLAPSED_ROWS } from './readiness_state';
 import './readiness_tile.css';
 
 export interface ReadinessTileProps {
@@ -32,7 +33,7 @@ export function _ReadinessTile({
     <AppCard inset={14} className={cx('rt-tile', className)} onTap={onTap} aria-label={label}>
       <IconTile className={`rt-icon rt-icon-${tone}`}>{icon}</IconTile>
       <div className="rt-main">
-        <div className="rt-title">{title}</div>
+        <div className="rt-title text-clamp-2">{title}</div>
         <div className="rt-text">{text}</div>
       </div>
       {trailing}
@@ -40,17 +41,21 @@ export function _ReadinessTile({
   );
 }
 
+/** Shown only when the list has more rows than it shows collapsed. */
 export function _ExpandButton({
+  count,
   expanded,
   collapsedText,
   expandedText,
   onToggle,
 }: {
+  count: number;
   expanded: boolean;
   collapsedText: string;
   expandedText: string;
   onToggle: () => void;
 }) {
+  if (count <= COLLAPSED_ROWS) return null;
   return (
     <Button
       variant="text"

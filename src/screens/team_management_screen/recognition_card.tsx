@@ -4,7 +4,7 @@
 import { CircleCheck, CirclePlus, CircleHelp, ImagePlus } from 'lucide-react';
 import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { Badge, Button, cx, Grid } from '#/ui';
+import { Badge, Button, Card, cx, Grid, IconTile, SectionHeader, Stack } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
   quotaLine,
@@ -24,14 +24,16 @@ const OPEN_CELLS_TEXT =
 export function _VisionStep({ step, caption }: { step: string; caption: string }) {
   return (
     <div className="rc-step">
-      <span className="rc-step-number">{step}</span>
+      <IconTile round decorative={false} className="rc-step-number">
+        {step}
+      </IconTile>
       <span className="rc-step-caption">{caption}</span>
     </div>
   );
 }
 
 export function _SmallStatusChip({ text }: { text: string }) {
-  return <span className="rc-status-chip">{text}</span>;
+  return <Badge tone="grey">{text}</Badge>;
 }
 
 export interface RecognitionCardProps {
@@ -42,43 +44,45 @@ export interface RecognitionCardProps {
 
 export function _RecognitionCard({ quota, recognizing, onRecognize }: RecognitionCardProps) {
   return (
-    <AppCard inset={16} className="rc-card">
-      <Badge tone="blue" className="rc-pill">
-        截图找队 · 推荐方式
-      </Badge>
-      <h2 className="rc-title">拍下你现有的宝可梦，先识别，再匹配队伍</h2>
-      <div className="rc-steps">
-        <_VisionStep step="1" caption="上传截图" />
-        <span className="rc-step-dash" aria-hidden="true">
-          —
-        </span>
-        <_VisionStep step="2" caption="确认识别" />
-        <span className="rc-step-dash" aria-hidden="true">
-          —
-        </span>
-        <_VisionStep step="3" caption="匹配高分队" />
-      </div>
-      <p className="rc-text">
-        识别只负责找出图片里的宝可梦；推荐来自真实队伍库。相同形态重复出现会自动去重。
-      </p>
-      <p className="rc-quota">{quotaLine(quota)}</p>
-      <p className="rc-note">原图不保存 · 相同图片命中缓存不计次数</p>
-      <Button
-        block
-        size="lg"
-        className="rc-upload"
-        disabled={recognizing}
-        onClick={onRecognize}
-        leading={
-          recognizing ? (
-            <span className="rc-ring" role="progressbar" aria-label="识别中" />
-          ) : (
-            <ImagePlus size={20} aria-hidden="true" />
-          )
-        }
-      >
-        {recognizing ? '正在识别…' : '上传截图 / 拍照识别'}
-      </Button>
+    <AppCard inset={16}>
+      <Stack>
+        <Badge tone="blue" className="rc-pill">
+          截图找队 · 推荐方式
+        </Badge>
+        <h2 className="rc-title">拍下你现有的宝可梦，先识别，再匹配队伍</h2>
+        <div className="rc-steps">
+          <_VisionStep step="1" caption="上传截图" />
+          <span className="rc-step-dash" aria-hidden="true">
+            —
+          </span>
+          <_VisionStep step="2" caption="确认识别" />
+          <span className="rc-step-dash" aria-hidden="true">
+            —
+          </span>
+          <_VisionStep step="3" caption="匹配高分队" />
+        </div>
+        <p className="rc-text">
+          识别只负责找出图片里的宝可梦；推荐来自真实队伍库。相同形态重复出现会自动去重。
+        </p>
+        <p className="rc-quota">{quotaLine(quota)}</p>
+        <p className="rc-note">原图不保存 · 相同图片命中缓存不计次数</p>
+        <Button
+          block
+          size="lg"
+          className="rc-upload"
+          disabled={recognizing}
+          onClick={onRecognize}
+          leading={
+            recognizing ? (
+              <span className="rc-ring" role="progressbar" aria-label="识别中" />
+            ) : (
+              <ImagePlus size={20} aria-hidden="true" />
+            )
+          }
+        >
+          {recognizing ? '正在识别…' : '上传截图 / 拍照识别'}
+        </Button>
+      </Stack>
     </AppCard>
   );
 }
@@ -123,12 +127,14 @@ const _VisionRow = memo(function _VisionRow({
 
 export function _PendingCandidateCard({ candidate, onTap }: { candidate: CandidateTile; onTap: () => void }) {
   return (
-    <button type="button" className="rc-candidate" onClick={onTap}>
+    <Card className="rc-candidate" onTap={onTap}>
       <NetworkPokemonImage url={candidate.image} size={48} />
-      <span className="rc-candidate-name">{candidate.name}</span>
-      <span className="rc-candidate-form">{candidate.form}</span>
-      <span className="rc-candidate-pill">确认</span>
-    </button>
+      <span className="rc-candidate-name text-clamp-2">{candidate.name}</span>
+      <span className="rc-candidate-form text-ellipsis">{candidate.form}</span>
+      <Badge tone="amber" strong className="rc-candidate-confirm">
+        确认
+      </Badge>
+    </Card>
   );
 }
 
@@ -188,65 +194,63 @@ export function _RecognitionResults({
   const shown = showAll ? rows : rows.slice(0, COLLAPSED_ROWS);
   return (
     <AppCard inset={16} className="rc-results" aria-label="本次识别到的宝可梦">
-      <div className="rc-results-head">
-        <div className="rc-results-main">
-          <h2 className="rc-results-title">本次识别到的宝可梦</h2>
-          <p className="rc-results-text">
-            高置信度结果自动列出；低置信度格子会保留候选让你确认，不会猜着加入。
-          </p>
+      <Stack>
+        <SectionHeader
+          className="rc-results-head"
+          title="本次识别到的宝可梦"
+          subtitle="高置信度结果自动列出；低置信度格子会保留候选让你确认，不会猜着加入。"
+          trailing={<Badge tone="blue" className="rc-count">{`${rows.length} 只`}</Badge>}
+        />
+        <Stack direction="row" wrap gap={1}>
+          <_SmallStatusChip text={`新增 ${rows.length - view.owned}`} />
+          <_SmallStatusChip text={`清单已有 ${view.owned}`} />
+          <_SmallStatusChip text="重复形态已去重" />
+          {cells.length > 0 ? <_SmallStatusChip text={`待确认 ${cells.length}`} /> : null}
+        </Stack>
+        <div className="rc-entries">
+          {shown.map((row) => (
+            <_VisionRow key={row.id} row={row} selected={selected.has(row.id)} onToggle={props.onToggle} />
+          ))}
         </div>
-        <Badge tone="blue" className="rc-count">{`${rows.length} 只`}</Badge>
-      </div>
-      <div className="rc-chips">
-        <_SmallStatusChip text={`新增 ${rows.length - view.owned}`} />
-        <_SmallStatusChip text={`清单已有 ${view.owned}`} />
-        <_SmallStatusChip text="重复形态已去重" />
-        {cells.length > 0 ? <_SmallStatusChip text={`待确认 ${cells.length}`} /> : null}
-      </div>
-      <div className="rc-entries">
-        {shown.map((row) => (
-          <_VisionRow key={row.id} row={row} selected={selected.has(row.id)} onToggle={props.onToggle} />
-        ))}
-      </div>
-      {rows.length > COLLAPSED_ROWS ? (
         <_ExpandButton
+          count={rows.length}
           expanded={showAll}
           collapsedText={`展开全部 ${rows.length} 只`}
           expandedText="收起"
           onToggle={props.onToggleShowAll}
         />
-      ) : null}
-      {cells.length > 0 ? (
-        <div className="rc-open" role="group" aria-label="待确认">
-          <div className="rc-open-head">
-            <CircleHelp size={18} aria-hidden="true" />
-            <span>{`待确认 ${cells.length} 格`}</span>
-          </div>
-          <p className="rc-open-text">{OPEN_CELLS_TEXT}</p>
-          {cells.map((cell, index) => (
-            <_OpenCell
-              key={`${cell.label}-${index}`}
-              cell={cell}
-              index={index}
-              count={cells.length}
-              onConfirm={props.onConfirm}
-            />
-          ))}
+        {cells.length > 0 ? (
+          <Stack className="rc-open" role="group" aria-label="待确认">
+            <div className="rc-open-head">
+              <CircleHelp size={18} aria-hidden="true" />
+              <span>{`待确认 ${cells.length} 格`}</span>
+            </div>
+            <p className="rc-open-text">{OPEN_CELLS_TEXT}</p>
+            {cells.map((cell, index) => (
+              <_OpenCell
+                key={`${cell.label}-${index}`}
+                cell={cell}
+                index={index}
+                count={cells.length}
+                onConfirm={props.onConfirm}
+              />
+            ))}
+          </Stack>
+        ) : null}
+        <div className="rc-actions">
+          <Button
+            variant="outline"
+            className="rc-apply-only"
+            disabled={applyOff}
+            onClick={() => props.onApply(false)}
+          >
+            只加入清单
+          </Button>
+          <Button className="rc-apply-match" disabled={applyOff} onClick={() => props.onApply(true)}>
+            {`确认并匹配高分队伍 · ${selected.size}只`}
+          </Button>
         </div>
-      ) : null}
-      <div className="rc-actions">
-        <Button
-          variant="outline"
-          className="rc-apply-only"
-          disabled={applyOff}
-          onClick={() => props.onApply(false)}
-        >
-          只加入清单
-        </Button>
-        <Button className="rc-apply-match" disabled={applyOff} onClick={() => props.onApply(true)}>
-          {`确认并匹配高分队伍 · ${selected.size}只`}
-        </Button>
-      </div>
+      </Stack>
     </AppCard>
   );
 }

@@ -3,7 +3,7 @@
 import { Camera, Images } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ImageSource } from '#/platform/image_picker';
-import { IconTile } from '#/ui';
+import { IconTile, ListRow } from '#/ui';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import './recognition_sheet.css';
@@ -20,15 +20,17 @@ function _SourceEntry({
   source: ImageSource;
 }) {
   return (
-    <button type="button" className="rsh-entry" onClick={() => pageStack.pop(source)}>
-      <IconTile round className="rsh-icon">
-        {icon}
-      </IconTile>
-      <span className="rsh-text">
-        <span className="rsh-title">{title}</span>
-        <span className="rsh-subtitle">{subtitle}</span>
-      </span>
-    </button>
+    <ListRow
+      className="rsh-entry"
+      picture={
+        <IconTile round className="rsh-icon">
+          {icon}
+        </IconTile>
+      }
+      title={title}
+      subtitle={subtitle}
+      onClick={() => pageStack.pop(source)}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { Check, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { LocalState } from '#/core/local_state';
 import { routes } from '#/screens/routes';
-import { Button, useScreenState, useStore } from '#/ui';
+import { Button, Stack, useScreenState, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
 import { AppCard, HitSegmented, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
@@ -148,19 +148,19 @@ function _Submissions({
 }) {
   if (!signedIn) {
     return (
-      <div className="sub-guest">
+      <Stack align="start">
         <p className="sub-muted">请先登录账号，登录后即可投稿并查看审核状态。</p>
         <Button variant="tonal" size="sm" onClick={onSignIn}>
           去登录
         </Button>
-      </div>
+      </Stack>
     );
   }
   if (loading) {
     return (
-      <div className="sub-loading" aria-busy="true">
+      <Stack direction="row" justify="center" className="sub-loading" aria-busy="true">
         <div className="spinner" role="progressbar" aria-label="加载中" />
-      </div>
+      </Stack>
     );
   }
   if (rows.length === 0) return <p className="sub-muted">还没有投稿记录</p>;
@@ -177,7 +177,7 @@ function _SubmissionRow({ row }: { row: SubmissionRow }) {
   return (
     <li className="sub-row">
       <div className="sub-row-main">
-        <p className="sub-row-code">{row.code}</p>
+        <p className="sub-row-code text-ellipsis">{row.code}</p>
         <p className="sub-row-line">{row.line}</p>
         <p className="sub-row-line">{row.note}</p>
       </div>

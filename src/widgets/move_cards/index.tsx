@@ -1,9 +1,9 @@
 // The move-only views of a move's resource page: the facts grid of its hero
 // card, the type coverage card and the mechanics card.
-import { Badge, cx } from '#/ui';
-import { AppCard } from '#/widgets/app_widgets';
-import { inkOn } from '#/widgets/type_colors';
-import { moveFlags, opaqueColor, type Coverage, type Mechanics, type MoveFacts } from './move_facts';
+import { Badge, IconTile, SectionHeader, cx } from '#/ui';
+import { AppCard, TypeChip } from '#/widgets/app_widgets';
+import { inkOn, opaqueColor } from '#/widgets/type_colors';
+import { moveFlags, type Coverage, type Mechanics, type MoveFacts } from './move_facts';
 import './move_cards.css';
 
 export {
@@ -30,13 +30,13 @@ export function _MoveFactTile({ label, value, background, color }: MoveFactTileP
   return (
     <div className="mc-tile" style={{ background, color }}>
       {label !== '' ? <div className="mc-tile-label">{label}</div> : null}
-      <div className="mc-tile-value">{value}</div>
+      <div className="mc-tile-value text-clamp-2">{value}</div>
     </div>
   );
 }
 
 export function _Flag({ text }: { text: string }) {
-  return <span className="mc-flag">{text}</span>;
+  return <Badge tone="grey">{text}</Badge>;
 }
 
 export function _MoveConditionNote({ text }: { text: string }) {
@@ -75,29 +75,18 @@ export function _MoveFacts({ facts }: { facts: MoveFacts }) {
 export function _MoveCoverageCard({ coverage }: { coverage: Coverage }) {
   return (
     <AppCard inset={16} aria-label="属性打击面">
-      <div className="mc-head">
-        <div className="mc-head-main">
-          <h2 className="mc-title">属性打击面</h2>
-          <p className="mc-subtitle">以单一防守属性为基准，双属性按两边相乘</p>
-        </div>
-        <Badge tone="grey">招式属性</Badge>
-      </div>
+      <SectionHeader
+        title="属性打击面"
+        subtitle="以单一防守属性为基准，双属性按两边相乘"
+        trailing={<Badge tone="grey">招式属性</Badge>}
+      />
       <div className="mc-groups">
         {coverage.groups.map((group, index) => (
           <div key={`${group.label}-${index}`} className="mc-group">
             <span className="mc-group-label">{group.label}</span>
             <div className="mc-group-types">
               {group.types.map((t, at) => (
-                <span
-                  key={`${t.label}-${at}`}
-                  className={cx(
-                    'mc-type-pill',
-                    inkOn(opaqueColor(t.color)) === 'light' ? 'mc-ink-light' : 'mc-ink-dark',
-                  )}
-                  style={{ background: t.color }}
-                >
-                  {t.label}
-                </span>
+                <TypeChip key={`${t.label}-${at}`} label={t.label} fill={t.color} />
               ))}
             </div>
           </div>
@@ -111,25 +100,28 @@ export function _MoveCoverageCard({ coverage }: { coverage: Coverage }) {
 export function _MechanicsCard({ mechanics }: { mechanics: Mechanics }) {
   return (
     <AppCard inset={16} aria-label="机制详解">
-      <div className="mc-head">
-        <div className="mc-head-main">
-          <h2 className="mc-title mc-title-blue">机制详解</h2>
-          {mechanics.title !== '' ? <div className="mc-mech-title">{mechanics.title}</div> : null}
-        </div>
-        {mechanics.duration !== '' ? (
-          <Badge tone="blue" strong className="mc-duration">
-            {mechanics.duration}
-          </Badge>
-        ) : null}
-      </div>
+      <SectionHeader
+        className="mc-head-blue"
+        title="机制详解"
+        subtitle={
+          mechanics.title !== '' ? <span className="mc-mech-title">{mechanics.title}</span> : undefined
+        }
+        trailing={
+          mechanics.duration !== '' ? (
+            <Badge tone="blue" strong className="mc-duration">
+              {mechanics.duration}
+            </Badge>
+          ) : null
+        }
+      />
       {mechanics.summary !== '' ? <p className="mc-summary">{mechanics.summary}</p> : null}
       {mechanics.details.length > 0 ? (
         <ol className="mc-details">
           {mechanics.details.map((text, index) => (
             <li key={index} className="mc-detail">
-              <span className="mc-detail-no" aria-hidden="true">
+              <IconTile round className="mc-detail-no">
                 {index + 1}
-              </span>
+              </IconTile>
               <span className="mc-detail-text">{text}</span>
             </li>
           ))}

@@ -25,11 +25,6 @@ export function _parseMoveColor(text: string, typeName: string): string {
   return _typeColor(typeName);
 }
 
-/** The opaque part of a colour from `_parseMoveColor`, for choosing the ink on it. */
-export function opaqueColor(color: string): string {
-  return color.slice(0, 7);
-}
-
 export interface MoveFacts {
   type: string;
   typeColor: string;
