@@ -42,7 +42,7 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
             aria-label={`重命名 ${title}`}
             onClick={only(onRename)}
           >
-            <span className="ctc-title text-clamp-2">{title}</span>
+            <span className="ctc-title two-lines">{title}</span>
             <Pencil size={14} aria-hidden="true" className="ctc-title-icon" />
           </button>
           <p className="ctc-count">{`已选 ${chosen}/6 只 · 保存在本机`}</p>
@@ -54,7 +54,7 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
       <_MemberStrip members={members} />
       <div className="ctc-share">
         <IconTile className="ctc-share-glyph">图</IconTile>
-        <span className="ctc-share-text text-ellipsis">导出六人配置图，可直接发给好友</span>
+        <span className="ctc-share-text one-line">导出六人配置图，可直接发给好友</span>
         <Button
           size="sm"
           className="ctc-share-button"
@@ -68,7 +68,7 @@ export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: Cu
         <Badge tone="blue" className="ctc-edit-label">
           编辑这支队伍
         </Badge>
-        <span className="ctc-edit-text text-ellipsis">替换成员、修改招式/特性/道具与能力点</span>
+        <span className="ctc-edit-text one-line">替换成员、修改招式/特性/道具与能力点</span>
       </button>
     </Card>
   );
@@ -101,7 +101,7 @@ export function _MemberStrip({ members }: { members: readonly TeamMember[] }) {
                 <span className="ctc-cell-number">{i + 1}</span>
               )}
             </span>
-            <span className={cx('ctc-cell-name text-ellipsis', !ready && 'ctc-cell-name-empty')}>
+            <span className={cx('ctc-cell-name one-line', !ready && 'ctc-cell-name-empty')}>
               {ready ? _memberName(member) : '未选择'}
             </span>
           </div>

@@ -84,18 +84,18 @@ function _Slot({ slot }: { slot: ShareCardSlot }) {
           {slot.slot}
         </IconTile>
         <NetworkPokemonImage url={slot.image} size={28} />
-        <strong className="tsc-name text-ellipsis">{slot.name}</strong>
+        <strong className="tsc-name one-line">{slot.name}</strong>
       </Stack>
-      <p className="tsc-line text-ellipsis">
+      <p className="tsc-line one-line">
         携带 <strong className="tsc-item">{slot.item}</strong>
       </p>
-      <p className="tsc-line text-ellipsis">
+      <p className="tsc-line one-line">
         特性 {slot.ability} · 性格 {slot.nature}
       </p>
-      <p className="tsc-line text-ellipsis">能力点 {slot.effort}</p>
+      <p className="tsc-line one-line">能力点 {slot.effort}</p>
       <div className="tsc-moves">
         {slot.moves.map((move) => (
-          <span key={move.slot} className={cx('tsc-move text-ellipsis', !move.set && 'tsc-move-unset')}>
+          <span key={move.slot} className={cx('tsc-move one-line', !move.set && 'tsc-move-unset')}>
             {move.slot} {move.name}
           </span>
         ))}

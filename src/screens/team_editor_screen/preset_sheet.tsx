@@ -53,7 +53,7 @@ export function PresetSheet({ heading, presets }: PresetSheetProps) {
                   {typeof preset['tag'] === 'string' ? preset['tag'] : ''}
                 </Badge>
               </span>
-              <span className="pre-row-line text-clamp-2">{presetLine(preset)}</span>
+              <span className="pre-row-line two-lines">{presetLine(preset)}</span>
             </ListRow>
           </li>
         ))}

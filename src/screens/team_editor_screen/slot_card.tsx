@@ -81,7 +81,7 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
           <span className={cx('te-slot-name', !ready && 'te-slot-name-empty')}>
             {ready ? name : '尚未选择宝可梦'}
           </span>
-          <span className="te-slot-sub text-clamp-2">
+          <span className="te-slot-sub two-lines">
             {ready ? `第 ${slotNo} 位队员` : '点右侧按钮，从全国图鉴里挑一只'}
           </span>
         </div>

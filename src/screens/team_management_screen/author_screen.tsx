@@ -24,7 +24,7 @@ export function TeamAuthorScreen({ player }: TeamAuthorScreenProps) {
               </IconTile>
               <div className="pub-head-main">
                 <p className="pub-eyebrow">训练家队伍</p>
-                <h2 className="pub-title text-clamp-2">{player}</h2>
+                <h2 className="pub-title two-lines">{player}</h2>
                 <p className="pub-muted">{`收录 ${state.teams.length} 支公开队伍`}</p>
               </div>
             </Stack>

@@ -33,7 +33,7 @@ export function _ReadinessTile({
     <AppCard inset={14} className={cx('rt-tile', className)} onTap={onTap} aria-label={label}>
       <IconTile className={`rt-icon rt-icon-${tone}`}>{icon}</IconTile>
       <div className="rt-main">
-        <div className="rt-title text-clamp-2">{title}</div>
+        <div className="rt-title two-lines">{title}</div>
         <div className="rt-text">{text}</div>
       </div>
       {trailing}

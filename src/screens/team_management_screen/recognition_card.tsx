@@ -129,8 +129,8 @@ export function _PendingCandidateCard({ candidate, onTap }: { candidate: Candida
   return (
     <Card className="rc-candidate" onTap={onTap}>
       <NetworkPokemonImage url={candidate.image} size={48} />
-      <span className="rc-candidate-name text-clamp-2">{candidate.name}</span>
-      <span className="rc-candidate-form text-ellipsis">{candidate.form}</span>
+      <span className="rc-candidate-name two-lines">{candidate.name}</span>
+      <span className="rc-candidate-form one-line">{candidate.form}</span>
       <Badge tone="amber" strong className="rc-candidate-confirm">
         确认
       </Badge>

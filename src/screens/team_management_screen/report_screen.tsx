@@ -21,7 +21,7 @@ export function TeamReportScreen({ reportTeamId, title }: TeamReportScreenProps)
         <div className="pub-column">
           <AppCard inset={16}>
             <p className="pub-eyebrow">队伍实战报告</p>
-            <h2 className="pub-title text-clamp-2">{reportTitle(state.report, title)}</h2>
+            <h2 className="pub-title two-lines">{reportTitle(state.report, title)}</h2>
             {summary !== '' ? <p className="pub-muted">{summary}</p> : null}
           </AppCard>
           {sections.map((section) => (

@@ -177,7 +177,7 @@ function _SubmissionRow({ row }: { row: SubmissionRow }) {
   return (
     <li className="sub-row">
       <div className="sub-row-main">
-        <p className="sub-row-code text-ellipsis">{row.code}</p>
+        <p className="sub-row-code one-line">{row.code}</p>
         <p className="sub-row-line">{row.line}</p>
         <p className="sub-row-line">{row.note}</p>
       </div>

@@ -30,7 +30,7 @@ export function _MoveFactTile({ label, value, background, color }: MoveFactTileP
   return (
     <div className="mc-tile" style={{ background, color }}>
       {label !== '' ? <div className="mc-tile-label">{label}</div> : null}
-      <div className="mc-tile-value text-clamp-2">{value}</div>
+      <div className="mc-tile-value two-lines">{value}</div>
     </div>
   );
 }
