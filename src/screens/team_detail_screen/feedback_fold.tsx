@@ -2,7 +2,7 @@
 // many players answered; open, the statistics, the note on the user's own
 // feedback, the four questions and the submit button.
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { Chip, cx } from '#/ui';
+import { Button, Chip, Stack, cx } from '#/ui';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import {
   feedbackQuestions,
@@ -55,17 +55,17 @@ export interface FeedbackChoiceProps {
 
 export function _FeedbackChoice({ question, hint, answers, selected, onSelect }: FeedbackChoiceProps) {
   return (
-    <div className="fb-choice" role="group" aria-label={question}>
+    <Stack gap={1} role="group" aria-label={question}>
       <strong className="fb-choice-question">{question}</strong>
       {hint !== '' ? <span className="fb-choice-hint">{hint}</span> : null}
-      <div className="fb-choice-answers">
+      <Stack direction="row" wrap className="fb-choice-answers">
         {answers.map((answer) => (
           <Chip key={answer} size="sm" selected={answer === selected} onClick={() => onSelect(answer)}>
             {answer}
           </Chip>
         ))}
-      </div>
-    </div>
+      </Stack>
+    </Stack>
   );
 }
 
@@ -130,9 +130,9 @@ export function _FeedbackFold({ state, signedIn, onSubmit }: FeedbackFoldProps) 
             />
           ))}
           <p className="fb-rule">每个账号对同一支队伍只保留一条反馈，之后提交会更新原来的选择。</p>
-          <button type="button" className="fb-submit" disabled={!button.enabled} onClick={onSubmit}>
-            <span className="td-clamp-1">{button.label}</span>
-          </button>
+          <Button block className="fb-submit" disabled={!button.enabled} onClick={onSubmit}>
+            {button.label}
+          </Button>
         </div>
       ) : null}
     </AppCard>

@@ -3,7 +3,7 @@
 import { LocalState } from '#/core/local_state';
 import { routes } from '#/screens/routes';
 import { intent, type Preloadable } from '#/ui/tap_intent';
-import { Card, useStore, type Tone } from '#/ui';
+import { Button, Card, IconTile, Stack, useStore, type Tone } from '#/ui';
 import { battleNoteCount } from './records';
 import '#/ui/tone.css';
 import './more_tools.css';
@@ -29,10 +29,10 @@ export const _MoreTools = function MoreTools({
   const notes = useStore(LocalState.instance, (store) => battleNoteCount(store.battleRecords, teamId));
   return (
     <Card className="td-tools" aria-label="更多实战功能">
-      <div className="td-tools-head">
+      <Stack gap={0}>
         <h3 className="td-tools-title">更多实战功能</h3>
         <span className="td-tools-subtitle">编辑、阵容报告、速度线与复盘</span>
-      </div>
+      </Stack>
       <div className="td-tools-grid">
         <_ExactToolTile
           glyph="编"
@@ -57,14 +57,14 @@ export const _MoreTools = function MoreTools({
           onTap={onTeamSpeed}
         />
       </div>
-      <div className="td-tools-replay">
+      <Stack direction="row" className="td-tools-replay">
         <div className="td-tools-replay-lines">
           <strong>赛后复盘</strong>
           <span>{notes > 0 ? `已有 ${notes} 场相关记录` : '记录首发、关键回合和下一场调整'}</span>
         </div>
         <_ReplayButton label="记录一场" onTap={onRecordBattle} />
         <_ReplayButton label="查看复盘" onTap={onBattles} />
-      </div>
+      </Stack>
     </Card>
   );
 };
@@ -87,7 +87,7 @@ function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTile
       {...(opens ? intent(opens) : {})}
       onClick={onTap}
     >
-      <span className="td-tool-glyph">{glyph}</span>
+      <IconTile className="td-tool-glyph">{glyph}</IconTile>
       <span className="td-tool-title">{title}</span>
       <span className="td-tool-subtitle">{subtitle}</span>
     </button>
@@ -96,8 +96,8 @@ function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTile
 
 function _ReplayButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="td-replay-button" onClick={onTap}>
+    <Button variant="text" size="sm" className="td-replay-button" onClick={onTap}>
       {label}
-    </button>
+    </Button>
   );
 }

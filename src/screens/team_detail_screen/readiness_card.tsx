@@ -2,7 +2,7 @@
 // button per member.
 import { LocalState } from '#/core/local_state';
 import { _readinessState } from '#/screens/teams_screen/team_card_texts';
-import { Badge, Card, cx, useStore, type Tone } from '#/ui';
+import { Badge, Card, Stack, TextAction, cx, useStore, type Tone } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { DetailMember } from './records';
 import { _MiniActionButton } from './small_views';
@@ -67,7 +67,7 @@ export const _ReadinessCard = function ReadinessCard({
   const pill = regulation || '当前规则';
   return (
     <Card className="td-ready" aria-label="我的阵容准备度">
-      <div className="td-ready-head">
+      <Stack direction="row" gap={3} align="start" justify="between">
         <div className="td-ready-titles">
           <span className="td-ready-eyebrow">战队准备中心</span>
           <h3 className="td-ready-title">我的阵容准备度</h3>
@@ -75,10 +75,10 @@ export const _ReadinessCard = function ReadinessCard({
         <Badge tone={pill.toUpperCase().includes('历史') ? 'amber' : 'green'} className="td-ready-pill">
           {pill}
         </Badge>
-      </div>
+      </Stack>
       {counts.countable ? (
         <>
-          <div className="td-ready-score-row">
+          <Stack direction="row" gap={3}>
             <div className={cx('td-ready-score', `ui-tone-${_statusTone[status.tone]}`)}>
               <strong>
                 {counts.owned}/{counts.total}
@@ -91,7 +91,7 @@ export const _ReadinessCard = function ReadinessCard({
                 这里只判断六人宝可梦形态；道具、招式、性格和属性点请继续按下方完整配置核对。
               </p>
             </div>
-          </div>
+          </Stack>
           <div className="td-ready-tiles">
             {six.map((m, n) => (
               <_ReadyTile
@@ -106,13 +106,13 @@ export const _ReadinessCard = function ReadinessCard({
         </>
       ) : (
         <>
-          <div className="td-ready-empty">
+          <Stack direction="row" gap={3}>
             <span className="td-ready-six">6</span>
             <div className="td-ready-lines">
               <strong>还没有可登记的六人阵容</strong>
               <p className="td-ready-note">详细成员公开后，可在这里登记已有宝可梦并查看准备度。</p>
             </div>
-          </div>
+          </Stack>
           <_MiniActionButton label="开始登记" primary onTap={onManage} />
         </>
       )}
@@ -136,14 +136,13 @@ function _ReadyTile({
         <span className="td-ready-tile-name">{member.pokemon.name}</span>
         <span className="td-ready-tile-state">{owned ? '已拥有' : '尚未登记'}</span>
       </div>
-      <button
-        type="button"
+      <TextAction
         className="td-ready-mark"
         aria-label={`${owned ? '移除' : '标记'}${member.pokemon.name}`}
         onClick={member.ownedId > 0 ? onToggle : undefined}
       >
         {owned ? '移除' : '标记'}
-      </button>
+      </TextAction>
     </div>
   );
 }

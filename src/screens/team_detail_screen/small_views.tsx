@@ -1,5 +1,5 @@
 // Small views shared by the page's sections.
-import { cx } from '#/ui';
+import { Button, cx } from '#/ui';
 import './small_views.css';
 
 export function _HeroMetric({ label, value }: { label: string; value: string }) {
@@ -34,16 +34,14 @@ export interface MiniActionButtonProps {
 
 export function _MiniActionButton({ label, onTap, primary = false, green = false }: MiniActionButtonProps) {
   return (
-    <button
-      type="button"
-      className={cx(
-        'td-mini-action',
-        primary ? 'td-mini-action-primary' : green ? 'td-mini-action-green' : 'td-mini-action-blue',
-      )}
+    <Button
+      variant={primary ? 'filled' : 'tonal'}
+      size="sm"
+      className={cx('td-mini-action', primary ? 'td-mini-action-primary' : green && 'ui-tone-green')}
       disabled={!onTap}
       onClick={onTap}
     >
-      <span className="td-clamp-1">{label}</span>
-    </button>
+      {label}
+    </Button>
   );
 }
