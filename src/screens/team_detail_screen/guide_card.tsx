@@ -1,7 +1,7 @@
 // The battle guide worked out on the device, and the two tools that complete it.
 import type { TeamBattleGuide } from '#/core/team_battle_guide';
 import { Badge, Card, Stack } from '#/ui';
-import { _MiniActionButton } from './small_views';
+import { _CardHeading, _MiniActionButton } from './small_views';
 import './guide_card.css';
 
 export interface BattleGuideCardProps {
@@ -17,12 +17,9 @@ function _BattleSectionTitle({ text }: { text: string }) {
 
 export function _BattleGuideCard({ guide, onReport, onTeamSpeed }: BattleGuideCardProps) {
   return (
-    <Card className="td-guide" aria-label="实战工具">
+    <Card className="td-card td-guide" aria-label="实战工具">
       <Stack direction="row" gap={3} align="start" justify="between">
-        <div className="td-guide-titles">
-          <span className="td-guide-eyebrow">实战工具</span>
-          <h3 className="td-guide-title">拿到队伍后先看这里</h3>
-        </div>
+        <_CardHeading eyebrow="实战工具" title="拿到队伍后先看这里" />
         {guide.available ? (
           <Badge tone="violet" strong>
             {guide.title}

@@ -18,7 +18,7 @@ export interface MemberCardProps {
 export function _MemberCard({ member, rosterOnly, onOpenDex, onDamage, onSpeed }: MemberCardProps) {
   const { pokemon } = member;
   return (
-    <Card className="td-member" aria-label={`第 ${member.index + 1} 位队员`}>
+    <Card className="td-card td-member" aria-label={`第 ${member.index + 1} 位队员`}>
       <Stack direction="row" gap={3}>
         <span className="td-member-picture">
           <NetworkPokemonImage url={pokemon.pictureUrl} size={62} />

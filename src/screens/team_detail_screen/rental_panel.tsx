@@ -10,7 +10,7 @@ export function _RentalPanel({ team, source }: { team: TeamItem; source: string 
   const code = team.rentalTeamCode;
   const hasCode = code !== '';
   return (
-    <Card className="td-rental" aria-label="租借码">
+    <Card className="td-card td-rental" aria-label="租借码">
       <div className="td-rental-head">
         <div className="td-rental-code-box">
           <span className="td-rental-label">游戏内租借码</span>

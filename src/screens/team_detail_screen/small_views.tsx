@@ -1,5 +1,5 @@
 // Small views shared by the page's sections.
-import { Button, cx } from '#/ui';
+import { Button, Stack, cx } from '#/ui';
 import './small_views.css';
 
 export function _HeroMetric({ label, value }: { label: string; value: string }) {
@@ -17,6 +17,25 @@ export function _MemberFact({ label, value }: { label: string; value: string }) 
       <span className="td-member-fact-label">{label}</span>
       <span className="td-member-fact-value">{value}</span>
     </div>
+  );
+}
+
+/** A card's heading: a small line above or below its title. */
+export function _CardHeading({
+  eyebrow,
+  title,
+  subtitle,
+}: {
+  eyebrow?: string;
+  title: string;
+  subtitle?: string;
+}) {
+  return (
+    <Stack gap={0}>
+      {eyebrow !== undefined ? <span className="td-card-note">{eyebrow}</span> : null}
+      <h3 className="td-card-title">{title}</h3>
+      {subtitle !== undefined ? <span className="td-card-note">{subtitle}</span> : null}
+    </Stack>
   );
 }
 

@@ -242,11 +242,11 @@ export function MiniProgramTeamCard({
     >
       <Stack direction="row" align="start" className="mtc-header">
         <div className="mtc-header-main">
-          <div className="mtc-badges">
+          <Stack direction="row" gap={1} wrap className="mtc-badges">
             {badges.map((badge, index) => (
               <_MiniTeamBadge key={index} label={badge.label} style={badge.style} />
             ))}
-          </div>
+          </Stack>
           <h3 className="mtc-title">{team.title}</h3>
           <div className="mtc-player">训练家：{team.player}</div>
           {model.contribution !== '' ? <div className="mtc-contribution">{model.contribution}</div> : null}
