@@ -2,7 +2,7 @@
 // many players answered; open, the statistics, the note on the user's own
 // feedback, the four questions and the submit button.
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { Button, Chip, Stack, cx } from '#/ui';
+import { Button, Chip, Stack, StatTile, cx } from '#/ui';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import {
   feedbackQuestions,
@@ -34,10 +34,7 @@ export function _FeedbackMetric({
   compact: boolean;
 }) {
   return (
-    <div className="fb-metric">
-      <span className={cx('fb-metric-value', compact && 'fb-metric-value-compact')}>{value}</span>
-      <span className="fb-metric-label">{label}</span>
-    </div>
+    <StatTile boxed className={cx('fb-metric', compact && 'fb-metric-compact')} value={value} label={label} />
   );
 }
 

@@ -1,17 +1,12 @@
 // The views owned-match mode puts in place of the normal header, and the header
 // of each group of teams that own the same number of members.
-import { Badge, Button, Grid, Stack } from '#/ui';
+import { Badge, Button, Grid, Stack, StatTile } from '#/ui';
 import { _HeroCard } from './hero';
 import { _ownedGroupTexts } from './owned_match_texts';
 import './owned_match.css';
 
 export function _OwnedRuleCell({ value, label }: { value: string; label: string }) {
-  return (
-    <div className="om-rule">
-      <div className="om-rule-value">{value}</div>
-      <div className="om-rule-label">{label}</div>
-    </div>
-  );
+  return <StatTile boxed className="om-rule" value={value} label={label} />;
 }
 
 export interface OwnedMatchHeroProps {
