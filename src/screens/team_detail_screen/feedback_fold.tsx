@@ -1,7 +1,6 @@
 // "玩家使用反馈": the fold at the bottom of a team's page. Closed it shows how
 // many players answered; open, the statistics, the note on the user's own
 // feedback, the four questions and the submit button.
-import { ChevronDown, ChevronUp } from 'lucide-react';
 import { Button, Chip, Stack, StatTile, cx } from '#/ui';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import {
@@ -12,6 +11,7 @@ import {
   submitButtonFace,
   type FeedbackChoices,
 } from './feedback';
+import { _FoldHead } from './facts_fold';
 import type { _TeamDetailScreenState } from './state';
 import './feedback_fold.css';
 
@@ -97,18 +97,12 @@ export function _FeedbackFold({ state, signedIn, onSubmit }: FeedbackFoldProps) 
   const choose = (field: keyof FeedbackChoices) => (answer: string) => state.chooseFeedback(field, answer);
   return (
     <AppCard className="td-fold fb-fold">
-      <button
-        type="button"
-        className="td-fold-head"
-        aria-expanded={open}
-        onClick={() => void state.toggleFeedback()}
-      >
-        <span className="td-fold-titles">
-          <strong>玩家使用反馈</strong>
-          <span>{feedbackSubtitle(state.feedbackSummary)}</span>
-        </span>
-        {open ? <ChevronUp size={20} aria-hidden="true" /> : <ChevronDown size={20} aria-hidden="true" />}
-      </button>
+      <_FoldHead
+        title="玩家使用反馈"
+        line={feedbackSubtitle(state.feedbackSummary)}
+        open={open}
+        onToggle={() => void state.toggleFeedback()}
+      />
       {open ? (
         <div className="td-fold-body fb-body">
           {state.feedbackLoading ? (
