@@ -1,7 +1,7 @@
 // "玩家使用反馈": the fold at the bottom of a team's page. Closed it shows how
 // many players answered; open, the statistics, the note on the user's own
 // feedback, the four questions and the submit button.
-import { Button, Chip, Stack, StatTile, cx } from '#/ui';
+import { Button, Chip, ProgressBar, Stack, StatTile, cx } from '#/ui';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import {
   feedbackQuestions,
@@ -105,9 +105,7 @@ export function _FeedbackFold({ state, signedIn, onSubmit }: FeedbackFoldProps) 
       />
       {open ? (
         <div className="td-fold-body fb-body">
-          {state.feedbackLoading ? (
-            <div className="fb-progress" role="progressbar" aria-label="加载中" />
-          ) : null}
+          {state.feedbackLoading ? <ProgressBar /> : null}
           <_Stats summary={state.feedbackSummary} />
           {note ? <_FeedbackMineNote {...note} /> : null}
           {feedbackQuestions.map((q) => (
