@@ -2,7 +2,7 @@
 // that removes it, and the three match modes.
 import { Plus, X } from 'lucide-react';
 import type { PokemonItem } from '#/core/models';
-import { Button, Chip, Stack, cx } from '#/ui';
+import { Button, Card, Chip, Stack, cx } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { MATCH_MODES } from './state';
 import './pokemon_filter.css';
@@ -43,7 +43,7 @@ export function _PokemonFilterEntry({
 }: PokemonFilterEntryProps) {
   const any = picked.length > 0;
   return (
-    <div className={cx('ts-picked-box', any && 'ts-picked-active')}>
+    <Card tone="soft" className={cx('ts-picked-box', any && 'ts-picked-active')}>
       <Stack direction="row" gap={3}>
         <div className="ts-picked-text">
           <div className="ts-picked-title">我有这些宝可梦，适合抄什么队？</div>
@@ -92,6 +92,6 @@ export function _PokemonFilterEntry({
           </Button>
         </div>
       ) : null}
-    </div>
+    </Card>
   );
 }
