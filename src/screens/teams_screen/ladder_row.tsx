@@ -103,7 +103,7 @@ export function _RankedPlayerCard({ row, onOpenTeam }: RankedPlayerCardProps) {
         <span className="rpc-date">{s(row, 'snapshot_date')}</span>
       </Stack>
       <div className="rpc-divider" />
-      <Grid columns={4} className="rpc-metrics">
+      <Grid columns={4}>
         <_RankMetric label="战绩分" value={_rankScoreText(row)} highlight />
         <_RankMetric label="胜负" value={known ? `${i(row, 'wins')}-${i(row, 'losses')}` : '—'} />
         <_RankMetric label="胜率" value={_rankWinRateText(row)} />

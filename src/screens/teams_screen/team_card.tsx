@@ -59,7 +59,7 @@ const _BADGE_TONES: Readonly<Record<MiniTeamBadgeStyle, readonly [Tone, boolean]
 export function _MiniTeamBadge({ label, style }: { label: string; style: MiniTeamBadgeStyle }) {
   const [tone, strong] = _BADGE_TONES[style];
   return (
-    <Badge tone={tone} strong={strong} className={`mtc-badge mtc-badge-${style}`}>
+    <Badge tone={tone} strong={strong} className="mtc-badge">
       {label}
     </Badge>
   );
