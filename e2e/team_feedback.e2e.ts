@@ -62,7 +62,7 @@ async function unfold({ fold, feedback }: Opened): Promise<void> {
   await head.click();
   await expect.poll(() => head.getAttribute('aria-expanded')).toBe('true');
   await expect.poll(() => feedback().length).toBeGreaterThan(before);
-  await fold.locator('.fb-progress').waitFor({ state: 'detached' });
+  await fold.getByRole('progressbar', { name: '加载中' }).waitFor({ state: 'detached' });
 }
 
 const snack = (page: Page, text: string) => page.locator('.snack-text', { hasText: text }).first().waitFor();

@@ -17,7 +17,7 @@ export { PageContent, Section, SectionHeader, type SectionHeaderProps } from './
 export { ListRow, type ListRowProps } from './list_row';
 export { StatTile, type StatTileProps } from './stat_tile';
 export { TextAction } from './text_action';
-export { HeroPanel } from './hero_panel';
+export { HeroPanel, HeroPill } from './hero_panel';
 export { IconTile } from './icon_tile';
 export { ProgressBar } from './progress_bar';
 export { Grid, type GridProps } from './grid';

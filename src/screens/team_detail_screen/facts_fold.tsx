@@ -19,6 +19,29 @@ export function teamFacts(team: TeamItem): [string, string][] {
   return rows.filter(([, value]) => value !== '' && value !== '—');
 }
 
+/** The head of a fold: its title over a line, and the way it turns. */
+export function _FoldHead({
+  title,
+  line,
+  open,
+  onToggle,
+}: {
+  title: string;
+  line: string;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <button type="button" className="td-fold-head" aria-expanded={open} onClick={onToggle}>
+      <span className="td-fold-titles">
+        <strong>{title}</strong>
+        <span>{line}</span>
+      </span>
+      {open ? <ChevronUp size={20} aria-hidden="true" /> : <ChevronDown size={20} aria-hidden="true" />}
+    </button>
+  );
+}
+
 export interface TeamInfoFoldProps {
   team: TeamItem;
   open: boolean;
@@ -29,13 +52,7 @@ export function _TeamInfoFold({ team, open, onToggle }: TeamInfoFoldProps) {
   const facts = open ? teamFacts(team) : [];
   return (
     <Card className="td-fold">
-      <button type="button" className="td-fold-head" aria-expanded={open} onClick={onToggle}>
-        <span className="td-fold-titles">
-          <strong>队伍资料</strong>
-          <span>训练家、赛季、成绩与玩法说明</span>
-        </span>
-        {open ? <ChevronUp size={20} aria-hidden="true" /> : <ChevronDown size={20} aria-hidden="true" />}
-      </button>
+      <_FoldHead title="队伍资料" line="训练家、赛季、成绩与玩法说明" open={open} onToggle={onToggle} />
       {open ? (
         <div className="td-fold-body">
           {facts.length > 0 ? (

@@ -1,8 +1,7 @@
 // "玩家使用反馈": the fold at the bottom of a team's page. Closed it shows how
 // many players answered; open, the statistics, the note on the user's own
 // feedback, the four questions and the submit button.
-import { ChevronDown, ChevronUp } from 'lucide-react';
-import { Chip, cx } from '#/ui';
+import { Button, Chip, ProgressBar, Stack, StatTile, cx } from '#/ui';
 import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import {
   feedbackQuestions,
@@ -12,6 +11,7 @@ import {
   submitButtonFace,
   type FeedbackChoices,
 } from './feedback';
+import { _FoldHead } from './facts_fold';
 import type { _TeamDetailScreenState } from './state';
 import './feedback_fold.css';
 
@@ -34,10 +34,7 @@ export function _FeedbackMetric({
   compact: boolean;
 }) {
   return (
-    <div className="fb-metric">
-      <span className={cx('fb-metric-value', compact && 'fb-metric-value-compact')}>{value}</span>
-      <span className="fb-metric-label">{label}</span>
-    </div>
+    <StatTile boxed className={cx('fb-metric', compact && 'fb-metric-compact')} value={value} label={label} />
   );
 }
 
@@ -55,17 +52,17 @@ export interface FeedbackChoiceProps {
 
 export function _FeedbackChoice({ question, hint, answers, selected, onSelect }: FeedbackChoiceProps) {
   return (
-    <div className="fb-choice" role="group" aria-label={question}>
+    <Stack gap={1} role="group" aria-label={question}>
       <strong className="fb-choice-question">{question}</strong>
       {hint !== '' ? <span className="fb-choice-hint">{hint}</span> : null}
-      <div className="fb-choice-answers">
+      <Stack direction="row" wrap className="fb-choice-answers">
         {answers.map((answer) => (
           <Chip key={answer} size="sm" selected={answer === selected} onClick={() => onSelect(answer)}>
             {answer}
           </Chip>
         ))}
-      </div>
-    </div>
+      </Stack>
+    </Stack>
   );
 }
 
@@ -100,23 +97,15 @@ export function _FeedbackFold({ state, signedIn, onSubmit }: FeedbackFoldProps) 
   const choose = (field: keyof FeedbackChoices) => (answer: string) => state.chooseFeedback(field, answer);
   return (
     <AppCard className="td-fold fb-fold">
-      <button
-        type="button"
-        className="td-fold-head"
-        aria-expanded={open}
-        onClick={() => void state.toggleFeedback()}
-      >
-        <span className="td-fold-titles">
-          <strong>玩家使用反馈</strong>
-          <span>{feedbackSubtitle(state.feedbackSummary)}</span>
-        </span>
-        {open ? <ChevronUp size={20} aria-hidden="true" /> : <ChevronDown size={20} aria-hidden="true" />}
-      </button>
+      <_FoldHead
+        title="玩家使用反馈"
+        line={feedbackSubtitle(state.feedbackSummary)}
+        open={open}
+        onToggle={() => void state.toggleFeedback()}
+      />
       {open ? (
         <div className="td-fold-body fb-body">
-          {state.feedbackLoading ? (
-            <div className="fb-progress" role="progressbar" aria-label="加载中" />
-          ) : null}
+          {state.feedbackLoading ? <ProgressBar /> : null}
           <_Stats summary={state.feedbackSummary} />
           {note ? <_FeedbackMineNote {...note} /> : null}
           {feedbackQuestions.map((q) => (
@@ -130,9 +119,9 @@ export function _FeedbackFold({ state, signedIn, onSubmit }: FeedbackFoldProps) 
             />
           ))}
           <p className="fb-rule">每个账号对同一支队伍只保留一条反馈，之后提交会更新原来的选择。</p>
-          <button type="button" className="fb-submit" disabled={!button.enabled} onClick={onSubmit}>
-            <span className="td-clamp-1">{button.label}</span>
-          </button>
+          <Button block className="fb-submit" disabled={!button.enabled} onClick={onSubmit}>
+            {button.label}
+          </Button>
         </div>
       ) : null}
     </AppCard>

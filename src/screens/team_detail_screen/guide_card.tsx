@@ -1,7 +1,7 @@
 // The battle guide worked out on the device, and the two tools that complete it.
 import type { TeamBattleGuide } from '#/core/team_battle_guide';
-import { Badge, Card } from '#/ui';
-import { _MiniActionButton } from './small_views';
+import { Badge, Card, Stack } from '#/ui';
+import { _CardHeading, _MiniActionButton } from './small_views';
 import './guide_card.css';
 
 export interface BattleGuideCardProps {
@@ -17,23 +17,20 @@ function _BattleSectionTitle({ text }: { text: string }) {
 
 export function _BattleGuideCard({ guide, onReport, onTeamSpeed }: BattleGuideCardProps) {
   return (
-    <Card className="td-guide" aria-label="实战工具">
-      <div className="td-guide-head">
-        <div className="td-guide-titles">
-          <span className="td-guide-eyebrow">实战工具</span>
-          <h3 className="td-guide-title">拿到队伍后先看这里</h3>
-        </div>
+    <Card className="td-card td-guide" aria-label="实战工具">
+      <Stack direction="row" gap={3} align="start" justify="between">
+        <_CardHeading eyebrow="实战工具" title="拿到队伍后先看这里" />
         {guide.available ? (
           <Badge tone="violet" strong>
             {guide.title}
           </Badge>
         ) : null}
-      </div>
+      </Stack>
       {guide.available ? <_GuideBody guide={guide} /> : <_GuideMessage guide={guide} />}
-      <div className="td-guide-actions">
+      <Stack direction="row">
         <_MiniActionButton label="生成完整队伍报告" onTap={onReport} />
         <_MiniActionButton label="检查整队速度线" green onTap={onTeamSpeed} />
-      </div>
+      </Stack>
     </Card>
   );
 }
@@ -52,13 +49,13 @@ function _GuideBody({ guide }: { guide: TeamBattleGuide }) {
     <>
       <p className="td-guide-summary">{guide.summary}</p>
       {guide.tags.length > 0 ? (
-        <div className="td-guide-tags">
+        <Stack direction="row" wrap>
           {guide.tags.map((tag) => (
             <Badge key={tag} tone="amber">
               {tag}
             </Badge>
           ))}
-        </div>
+        </Stack>
       ) : null}
       {guide.roles.length > 0 ? (
         <>
@@ -87,19 +84,21 @@ function _GuideBody({ guide }: { guide: TeamBattleGuide }) {
         </>
       ) : null}
       {guide.backline.length > 0 ? (
-        <div className="td-guide-back">
+        <Stack direction="row" gap={3} justify="between" className="td-guide-back">
           <span className="td-guide-back-label">常用后排候选</span>
           <span className="td-guide-back-names">{guide.backline.join('、')}</span>
-        </div>
+        </Stack>
       ) : null}
       {guide.notes.length > 0 ? (
         <>
           <_BattleSectionTitle text="对局前提醒" />
-          <ul className="td-guide-notes">
+          <Stack gap={1} role="list">
             {guide.notes.map((note) => (
-              <li key={note}>{note}</li>
+              <span key={note} role="listitem" className="td-guide-note">
+                {note}
+              </span>
             ))}
-          </ul>
+          </Stack>
         </>
       ) : null}
       {guide.footnote !== '' ? (

@@ -4,7 +4,7 @@ import { Star } from 'lucide-react';
 import { LocalState } from '#/core/local_state';
 import type { TeamItem } from '#/core/models';
 import { _fullDate } from '#/screens/teams_screen/team_card_texts';
-import { cx, useStore } from '#/ui';
+import { Grid, HeroPanel, HeroPill, IconTile, Stack, cx, useStore } from '#/ui';
 import { _MemberAvatars } from './members';
 import type { DetailMember } from './records';
 import { _HeroMetric } from './small_views';
@@ -30,13 +30,13 @@ export function _Hero({
   onOpenAuthor,
 }: HeroProps) {
   return (
-    <section className="td-hero" aria-label="队伍概览">
-      <div className="td-hero-top">
+    <HeroPanel className="td-hero" aria-label="队伍概览">
+      <Stack direction="row" gap={3} align="start">
         <div className="td-hero-lines">
           <p className="td-hero-season td-hero-clamp">
             {team.regulation || '当前规则'} · {team.seasonName || '当前赛季'}
           </p>
-          <span className="td-hero-pill">{team.formatLabel || '赛制待核验'}</span>
+          <HeroPill>{team.formatLabel || '赛制待核验'}</HeroPill>
           <h2 className="td-hero-title">{team.title}</h2>
           <button type="button" className="td-hero-player" onClick={onOpenAuthor}>
             <span className="td-hero-clamp">
@@ -46,25 +46,27 @@ export function _Hero({
           </button>
         </div>
         <_FavoriteButton teamId={teamId} onToggle={onToggleFavorite} />
-      </div>
+      </Stack>
       {members.length > 0 ? (
         <_MemberAvatars members={members} selected={selected} onSelect={onSelect} onHero />
       ) : team.rentalTeamCode !== '' ? (
-        <div className="td-hero-code">
-          <span className="td-hero-code-mark">码</span>
+        <Stack direction="row" gap={3}>
+          <IconTile round className="td-hero-code-mark">
+            码
+          </IconTile>
           <span className="td-hero-code-lines">
             <strong>可用租借码</strong>
             <span>阵容与详细配置正在补充</span>
           </span>
-        </div>
+        </Stack>
       ) : null}
-      <div className="td-hero-metrics">
+      <Grid columns={4} gap={1} className="td-hero-metrics">
         <_HeroMetric label="战绩分" value={team.metric} />
         <_HeroMetric label="排名" value={team.rank} />
         <_HeroMetric label="赛季" value={team.seasonName || '—'} />
         <_HeroMetric label="更新" value={_fullDate(team.date)} />
-      </div>
-    </section>
+      </Grid>
+    </HeroPanel>
   );
 }
 

@@ -1,7 +1,7 @@
 // The card of the selected member: facts, points, moves, notes and three tools.
 import { routes } from '#/screens/routes';
 import { intent, type Preloadable } from '#/ui/tap_intent';
-import { Card } from '#/ui';
+import { Button, Card, Grid, IconTile, Stack } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { DetailMember } from './records';
 import '#/ui/tone.css';
@@ -18,8 +18,8 @@ export interface MemberCardProps {
 export function _MemberCard({ member, rosterOnly, onOpenDex, onDamage, onSpeed }: MemberCardProps) {
   const { pokemon } = member;
   return (
-    <Card className="td-member" aria-label={`第 ${member.index + 1} 位队员`}>
-      <div className="td-member-head">
+    <Card className="td-card td-member" aria-label={`第 ${member.index + 1} 位队员`}>
+      <Stack direction="row" gap={3}>
         <span className="td-member-picture">
           <NetworkPokemonImage url={pokemon.pictureUrl} size={62} />
           <span className="td-member-number">{member.index + 1}</span>
@@ -29,14 +29,14 @@ export function _MemberCard({ member, rosterOnly, onOpenDex, onDamage, onSpeed }
           <span className="td-member-slot">第 {member.index + 1} 位队员</span>
           {pokemon.formName !== '' ? <span className="td-member-form">{pokemon.formName}</span> : null}
         </div>
-      </div>
+      </Stack>
       {rosterOnly ? (
         <p className="td-member-box">当前已确认六人阵容，详细招式、特性与属性点尚未公开。</p>
       ) : (
         <_Configuration member={member} />
       )}
       {member.notes !== '' ? <p className="td-member-notes">{member.notes}</p> : null}
-      <div className="td-member-tools">
+      <Stack direction="row">
         <_MemberToolButton
           label="查看图鉴"
           tone="blue"
@@ -45,7 +45,7 @@ export function _MemberCard({ member, rosterOnly, onOpenDex, onDamage, onSpeed }
         />
         <_MemberToolButton label="算伤害" tone="violet" opens={routes.damage} onTap={onDamage} />
         <_MemberToolButton label="看速度" tone="green" opens={routes.speed} onTap={onSpeed} />
-      </div>
+      </Stack>
     </Card>
   );
 }
@@ -53,26 +53,28 @@ export function _MemberCard({ member, rosterOnly, onOpenDex, onDamage, onSpeed }
 function _Configuration({ member }: { member: DetailMember }) {
   return (
     <>
-      <div className="td-member-facts">
+      <Grid columns={2}>
         <_ExactMemberFact label="携带道具" value={member.item} />
         <_ExactMemberFact label="特性" value={member.ability} />
         <_ExactMemberFact label="性格" value={member.nature} />
         <_ExactMemberFact label="能力值" value={member.stats} />
-      </div>
+      </Grid>
       <div className="td-member-box td-member-effort">
         <span className="td-member-effort-label">属性点（努力值）</span>
         <span>{member.effort}</span>
       </div>
       <h4 className="td-member-moves-title">招式配置</h4>
       {member.moves.length > 0 ? (
-        <ol className="td-member-moves">
+        <Grid columns={2} role="list">
           {member.moves.map((move, n) => (
-            <li key={n} className="td-member-move">
-              <span className="td-member-move-number">{n + 1}</span>
+            <div key={n} role="listitem" className="td-member-move">
+              <IconTile round decorative={false} className="td-member-move-number">
+                {n + 1}
+              </IconTile>
               <span className="td-member-move-name">{move}</span>
-            </li>
+            </div>
           ))}
-        </ol>
+        </Grid>
       ) : (
         <p className="td-member-box">暂无招式资料</p>
       )}
@@ -102,14 +104,15 @@ function _MemberToolButton({
   onTap?: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <Button
+      variant="tonal"
+      size="sm"
       className={`td-member-tool ui-tone-${tone}`}
       disabled={!onTap}
       {...intent(opens)}
       onClick={onTap}
     >
       {label}
-    </button>
+    </Button>
   );
 }

@@ -1,5 +1,5 @@
 // The members' section title and the switcher of the six members.
-import { cx } from '#/ui';
+import { Card, IconTile, cx } from '#/ui';
 import { NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
 import type { DetailMember } from './records';
 import './members.css';
@@ -52,12 +52,14 @@ export function _MemberSwitcher(props: Omit<MemberAvatarsProps, 'onHero'>) {
 /** The card shown when the service has no members for the team yet. */
 export function _RosterPending() {
   return (
-    <div className="td-roster-pending">
-      <span className="td-roster-pending-six">6</span>
+    <Card className="td-roster-pending">
+      <IconTile round className="td-roster-pending-six">
+        6
+      </IconTile>
       <div className="td-roster-pending-lines">
         <strong>六人阵容正在补充</strong>
         <span>租借码已经可以复制，取得阵容后会直接补到本页。</span>
       </div>
-    </div>
+    </Card>
   );
 }

@@ -3,8 +3,9 @@
 import { LocalState } from '#/core/local_state';
 import { routes } from '#/screens/routes';
 import { intent, type Preloadable } from '#/ui/tap_intent';
-import { Card, useStore, type Tone } from '#/ui';
+import { Button, Card, IconTile, ListRow, useStore, type Tone } from '#/ui';
 import { battleNoteCount } from './records';
+import { _CardHeading } from './small_views';
 import '#/ui/tone.css';
 import './more_tools.css';
 
@@ -28,11 +29,8 @@ export const _MoreTools = function MoreTools({
   const edited = useStore(LocalState.instance, (store) => store.isTeamEdited(teamId));
   const notes = useStore(LocalState.instance, (store) => battleNoteCount(store.battleRecords, teamId));
   return (
-    <Card className="td-tools" aria-label="更多实战功能">
-      <div className="td-tools-head">
-        <h3 className="td-tools-title">更多实战功能</h3>
-        <span className="td-tools-subtitle">编辑、阵容报告、速度线与复盘</span>
-      </div>
+    <Card className="td-card td-tools" aria-label="更多实战功能">
+      <_CardHeading title="更多实战功能" subtitle="编辑、阵容报告、速度线与复盘" />
       <div className="td-tools-grid">
         <_ExactToolTile
           glyph="编"
@@ -57,14 +55,14 @@ export const _MoreTools = function MoreTools({
           onTap={onTeamSpeed}
         />
       </div>
-      <div className="td-tools-replay">
-        <div className="td-tools-replay-lines">
-          <strong>赛后复盘</strong>
-          <span>{notes > 0 ? `已有 ${notes} 场相关记录` : '记录首发、关键回合和下一场调整'}</span>
-        </div>
+      <ListRow
+        className="td-tools-replay"
+        title="赛后复盘"
+        subtitle={notes > 0 ? `已有 ${notes} 场相关记录` : '记录首发、关键回合和下一场调整'}
+      >
         <_ReplayButton label="记录一场" onTap={onRecordBattle} />
         <_ReplayButton label="查看复盘" onTap={onBattles} />
-      </div>
+      </ListRow>
     </Card>
   );
 };
@@ -87,7 +85,7 @@ function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTile
       {...(opens ? intent(opens) : {})}
       onClick={onTap}
     >
-      <span className="td-tool-glyph">{glyph}</span>
+      <IconTile className="td-tool-glyph">{glyph}</IconTile>
       <span className="td-tool-title">{title}</span>
       <span className="td-tool-subtitle">{subtitle}</span>
     </button>
@@ -96,8 +94,8 @@ function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTile
 
 function _ReplayButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="td-replay-button" onClick={onTap}>
+    <Button variant="text" size="sm" className="td-replay-button" onClick={onTap}>
       {label}
-    </button>
+    </Button>
   );
 }

@@ -2,10 +2,10 @@
 // button per member.
 import { LocalState } from '#/core/local_state';
 import { _readinessState } from '#/screens/teams_screen/team_card_texts';
-import { Badge, Card, cx, useStore, type Tone } from '#/ui';
+import { Badge, Card, IconTile, ListRow, Stack, TextAction, cx, useStore, type Tone } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { DetailMember } from './records';
-import { _MiniActionButton } from './small_views';
+import { _CardHeading, _MiniActionButton } from './small_views';
 import '#/ui/tone.css';
 import './readiness_card.css';
 
@@ -66,32 +66,29 @@ export const _ReadinessCard = function ReadinessCard({
   const status = _readinessState(counts.owned, counts.total);
   const pill = regulation || '当前规则';
   return (
-    <Card className="td-ready" aria-label="我的阵容准备度">
-      <div className="td-ready-head">
-        <div className="td-ready-titles">
-          <span className="td-ready-eyebrow">战队准备中心</span>
-          <h3 className="td-ready-title">我的阵容准备度</h3>
-        </div>
+    <Card className="td-card td-ready" aria-label="我的阵容准备度">
+      <Stack direction="row" gap={3} align="start" justify="between">
+        <_CardHeading eyebrow="战队准备中心" title="我的阵容准备度" />
         <Badge tone={pill.toUpperCase().includes('历史') ? 'amber' : 'green'} className="td-ready-pill">
           {pill}
         </Badge>
-      </div>
+      </Stack>
       {counts.countable ? (
         <>
-          <div className="td-ready-score-row">
+          <Stack direction="row" gap={3}>
             <div className={cx('td-ready-score', `ui-tone-${_statusTone[status.tone]}`)}>
               <strong>
                 {counts.owned}/{counts.total}
               </strong>
               <span>{status.status}</span>
             </div>
-            <div className="td-ready-lines">
+            <Stack gap={1}>
               <p className="td-ready-line">{readinessLine(counts.owned, counts.total)}</p>
               <p className="td-ready-note">
                 这里只判断六人宝可梦形态；道具、招式、性格和属性点请继续按下方完整配置核对。
               </p>
-            </div>
-          </div>
+            </Stack>
+          </Stack>
           <div className="td-ready-tiles">
             {six.map((m, n) => (
               <_ReadyTile
@@ -106,13 +103,13 @@ export const _ReadinessCard = function ReadinessCard({
         </>
       ) : (
         <>
-          <div className="td-ready-empty">
-            <span className="td-ready-six">6</span>
-            <div className="td-ready-lines">
+          <Stack direction="row" gap={3}>
+            <IconTile className="td-ready-six">6</IconTile>
+            <Stack gap={1}>
               <strong>还没有可登记的六人阵容</strong>
               <p className="td-ready-note">详细成员公开后，可在这里登记已有宝可梦并查看准备度。</p>
-            </div>
-          </div>
+            </Stack>
+          </Stack>
           <_MiniActionButton label="开始登记" primary onTap={onManage} />
         </>
       )}
@@ -130,20 +127,19 @@ function _ReadyTile({
   onToggle: () => void;
 }) {
   return (
-    <div className={cx('td-ready-tile', owned && 'td-ready-tile-owned')}>
-      <NetworkPokemonImage url={member.pokemon.pictureUrl} size={36} />
-      <div className="td-ready-tile-text">
-        <span className="td-ready-tile-name">{member.pokemon.name}</span>
-        <span className="td-ready-tile-state">{owned ? '已拥有' : '尚未登记'}</span>
-      </div>
-      <button
-        type="button"
+    <ListRow
+      className={cx('td-ready-tile', owned && 'td-ready-tile-owned')}
+      picture={<NetworkPokemonImage url={member.pokemon.pictureUrl} size={36} />}
+      title={member.pokemon.name}
+      subtitle={owned ? '已拥有' : '尚未登记'}
+    >
+      <TextAction
         className="td-ready-mark"
         aria-label={`${owned ? '移除' : '标记'}${member.pokemon.name}`}
         onClick={member.ownedId > 0 ? onToggle : undefined}
       >
         {owned ? '移除' : '标记'}
-      </button>
-    </div>
+      </TextAction>
+    </ListRow>
   );
 }

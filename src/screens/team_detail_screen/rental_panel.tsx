@@ -1,7 +1,7 @@
 // The rental code with its copy button, the share text, and the source post's link.
 import { Copy, Share2 } from 'lucide-react';
 import type { TeamItem } from '#/core/models';
-import { Badge, Button, Card } from '#/ui';
+import { Badge, Button, Card, ListRow, Stack } from '#/ui';
 import { copyWithNotice } from './notify';
 import { _shareCopy } from './records';
 import './rental_panel.css';
@@ -10,7 +10,7 @@ export function _RentalPanel({ team, source }: { team: TeamItem; source: string 
   const code = team.rentalTeamCode;
   const hasCode = code !== '';
   return (
-    <Card className="td-rental" aria-label="租借码">
+    <Card className="td-card td-rental" aria-label="租借码">
       <div className="td-rental-head">
         <div className="td-rental-code-box">
           <span className="td-rental-label">游戏内租借码</span>
@@ -29,7 +29,7 @@ export function _RentalPanel({ team, source }: { team: TeamItem; source: string 
           ? '复制后可在《宝可梦冠军》内租用；若游戏提示失效，可在下方反馈。'
           : '这支队伍可按下方配置手动组建，分享后可让好友直接找到当前队伍。'}
       </p>
-      <div className="td-rental-actions">
+      <Stack direction="row" className="td-rental-actions">
         {hasCode ? (
           <Button
             variant="filled"
@@ -48,19 +48,16 @@ export function _RentalPanel({ team, source }: { team: TeamItem; source: string 
         >
           复制分享文案
         </Button>
-      </div>
+      </Stack>
       {source !== '' ? (
-        <button
-          type="button"
-          className="td-rental-source"
-          onClick={() => void copyWithNotice(source, '原帖链接已复制')}
-        >
-          <span className="td-rental-source-lines">
-            <strong>原始战绩来源</strong>
-            <span>来自公开原帖，可复制链接核对</span>
-          </span>
-          <span className="td-rental-source-action">复制原帖链接 ›</span>
-        </button>
+        <Card tone="soft" className="td-rental-source">
+          <ListRow
+            title="原始战绩来源"
+            subtitle="来自公开原帖，可复制链接核对"
+            value="复制原帖链接 ›"
+            onClick={() => void copyWithNotice(source, '原帖链接已复制')}
+          />
+        </Card>
       ) : null}
     </Card>
   );

@@ -1,5 +1,5 @@
 // Small views shared by the page's sections.
-import { cx } from '#/ui';
+import { Button, Stack, cx } from '#/ui';
 import './small_views.css';
 
 export function _HeroMetric({ label, value }: { label: string; value: string }) {
@@ -20,6 +20,25 @@ export function _MemberFact({ label, value }: { label: string; value: string }) 
   );
 }
 
+/** A card's heading: a small line above or below its title. */
+export function _CardHeading({
+  eyebrow,
+  title,
+  subtitle,
+}: {
+  eyebrow?: string;
+  title: string;
+  subtitle?: string;
+}) {
+  return (
+    <Stack gap={0}>
+      {eyebrow !== undefined ? <span className="td-card-note">{eyebrow}</span> : null}
+      <h3 className="td-card-title">{title}</h3>
+      {subtitle !== undefined ? <span className="td-card-note">{subtitle}</span> : null}
+    </Stack>
+  );
+}
+
 export function _TinyTitle({ text }: { text: string }) {
   return <h4 className="td-tiny-title">{text}</h4>;
 }
@@ -34,16 +53,14 @@ export interface MiniActionButtonProps {
 
 export function _MiniActionButton({ label, onTap, primary = false, green = false }: MiniActionButtonProps) {
   return (
-    <button
-      type="button"
-      className={cx(
-        'td-mini-action',
-        primary ? 'td-mini-action-primary' : green ? 'td-mini-action-green' : 'td-mini-action-blue',
-      )}
+    <Button
+      variant={primary ? 'filled' : 'tonal'}
+      size="sm"
+      className={cx('td-mini-action', primary ? 'td-mini-action-primary' : green && 'ui-tone-green')}
       disabled={!onTap}
       onClick={onTap}
     >
-      <span className="td-clamp-1">{label}</span>
-    </button>
+      {label}
+    </Button>
   );
 }

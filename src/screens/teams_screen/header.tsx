@@ -1,6 +1,6 @@
 // The top of the teams tab in normal mode: the library's title card and the entry
 // tiles to the readiness and submission pages.
-import { Badge } from '#/ui';
+import { Badge, IconTile, ListRow } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { _HeroCard } from './hero';
 import './header.css';
@@ -22,11 +22,7 @@ export const READINESS_ACCENT: EntryAccent = 'blue';
 export const SUBMIT_ACCENT: EntryAccent = 'warm';
 
 function _EntryGlyph({ glyph, accent }: { glyph: string; accent: EntryAccent }) {
-  return (
-    <span className={`th-glyph th-glyph-${accent}`} aria-hidden="true">
-      {glyph}
-    </span>
-  );
+  return <IconTile className={`th-glyph th-glyph-${accent}`}>{glyph}</IconTile>;
 }
 
 export interface TeamsEntryProps {
@@ -39,15 +35,14 @@ export interface TeamsEntryProps {
 
 export function _TeamsEntry({ glyph, title, subtitle, accent, onTap }: TeamsEntryProps) {
   return (
-    <AppCard inset="12px 14px" className="th-entry" onTap={onTap}>
-      <_EntryGlyph glyph={glyph} accent={accent} />
-      <div className="th-entry-main">
-        <div className="th-entry-title">{title}</div>
-        <div className="th-entry-line">{subtitle}</div>
-      </div>
-      <span className="th-chevron" aria-hidden="true">
-        ›
-      </span>
+    <AppCard inset="12px 14px" onTap={onTap}>
+      <ListRow
+        className="th-entry"
+        picture={<_EntryGlyph glyph={glyph} accent={accent} />}
+        title={title}
+        subtitle={subtitle}
+        chevron
+      />
     </AppCard>
   );
 }
@@ -62,20 +57,21 @@ export function _readinessEntryTexts(ownedCount: number): { pill: string; line: 
 export function _ReadinessEntry({ ownedCount, onTap }: { ownedCount: number; onTap: () => void }) {
   const texts = _readinessEntryTexts(ownedCount);
   return (
-    <AppCard inset="12px 14px" className="th-entry th-readiness" onTap={onTap}>
-      <_EntryGlyph glyph="备" accent={READINESS_ACCENT} />
-      <div className="th-entry-main">
-        <div className="th-entry-head">
-          <span className="th-entry-title">战队准备中心</span>
-          <Badge tone={ownedCount >= 1 ? 'green' : 'blue'} className="th-entry-pill">
-            {texts.pill}
-          </Badge>
-        </div>
-        <div className="th-entry-line">{texts.line}</div>
-      </div>
-      <span className="th-chevron" aria-hidden="true">
-        ›
-      </span>
+    <AppCard inset="12px 14px" className="th-readiness" onTap={onTap}>
+      <ListRow
+        className="th-entry"
+        picture={<_EntryGlyph glyph="备" accent={READINESS_ACCENT} />}
+        title={
+          <>
+            战队准备中心
+            <Badge tone={ownedCount >= 1 ? 'green' : 'blue'} className="th-entry-pill">
+              {texts.pill}
+            </Badge>
+          </>
+        }
+        subtitle={texts.line}
+        chevron
+      />
     </AppCard>
   );
 }

@@ -1,5 +1,6 @@
 // The gradient title card of the teams tab, in both of its modes.
 import type { ReactNode } from 'react';
+import { HeroPanel } from '#/ui';
 import './hero.css';
 
 export interface HeroCardProps {
@@ -13,11 +14,9 @@ export interface HeroCardProps {
 
 export function _HeroCard({ label, pill, title, line, children }: HeroCardProps) {
   return (
-    <section className="ts-hero" aria-label={label}>
-      <span className="ts-hero-pill">{pill}</span>
-      <h2 className="ts-hero-title">{title}</h2>
+    <HeroPanel className="ts-hero" aria-label={label} pill={pill} title={title}>
       <p className="ts-hero-line">{line}</p>
       {children}
-    </section>
+    </HeroPanel>
   );
 }

@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem, TeamItem } from '#/core/models';
-import { Button, Chip, StaleNotice, StatusFace, useStore } from '#/ui';
+import { Button, Chip, Grid, StaleNotice, StatusFace, useStore } from '#/ui';
 import { routes } from '#/screens/routes';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
@@ -50,7 +50,7 @@ function _ModeTab({ label, selected, onTap }: { label: string; selected: boolean
 export function _ModeGrid({ selected, onSelect }: { selected: string; onSelect: (value: string) => void }) {
   return (
     <AppCard inset={10} className="ts-mode-card">
-      <div className="ts-mode-grid" role="group" aria-label="队伍分类">
+      <Grid columns={3} role="group" aria-label="队伍分类">
         {TEAM_CATEGORIES.map((category) => (
           <_ModeTab
             key={category.value}
@@ -59,7 +59,7 @@ export function _ModeGrid({ selected, onSelect }: { selected: string; onSelect: 
             onTap={() => onSelect(category.value)}
           />
         ))}
-      </div>
+      </Grid>
     </AppCard>
   );
 }

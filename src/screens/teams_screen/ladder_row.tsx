@@ -5,7 +5,7 @@ import { ChevronRight } from 'lucide-react';
 import { firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { battleFormatZh } from '#/core/labels';
 import { SERVICE_BASE } from '#/core/service_base';
-import { Grid } from '#/ui';
+import { Grid, Stack } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { _Pill } from './toolbar';
 import './ladder_row.css';
@@ -88,7 +88,7 @@ export function _RankedPlayerCard({ row, onOpenTeam }: RankedPlayerCardProps) {
       aria-label={`${player} ${_rankPlaceText(row)}`}
       onTap={tappable ? () => onOpenTeam(teamId) : undefined}
     >
-      <div className="rpc-head">
+      <Stack direction="row" gap={3}>
         <div className="rpc-player">
           <div className="rpc-name">{player}</div>
           <div className="rpc-country">{firstNonEmpty([s(row, 'country_name')], '地区未公开')}</div>
@@ -97,18 +97,18 @@ export function _RankedPlayerCard({ row, onOpenTeam }: RankedPlayerCardProps) {
           <div className="rpc-place-caption">排名</div>
           <div className="rpc-place-value">{_rankPlaceText(row)}</div>
         </div>
-      </div>
-      <div className="rpc-context">
+      </Stack>
+      <Stack direction="row" gap={3} align="baseline" justify="between" className="rpc-context">
         <span className="rpc-context-text">{_rankContextText(row)}</span>
         <span className="rpc-date">{s(row, 'snapshot_date')}</span>
-      </div>
+      </Stack>
       <div className="rpc-divider" />
-      <div className="rpc-metrics">
+      <Grid columns={4}>
         <_RankMetric label="战绩分" value={_rankScoreText(row)} highlight />
         <_RankMetric label="胜负" value={known ? `${i(row, 'wins')}-${i(row, 'losses')}` : '—'} />
         <_RankMetric label="胜率" value={_rankWinRateText(row)} />
         <_RankMetric label="连胜" value={known ? String(i(row, 'win_streak')) : '—'} />
-      </div>
+      </Grid>
       {members.length > 0 ? (
         <Grid columns={6} gap={1} className="rpc-members">
           {Array.from({ length: 6 }, (_, index) => {

@@ -1,17 +1,12 @@
 // The views owned-match mode puts in place of the normal header, and the header
 // of each group of teams that own the same number of members.
-import { Badge, Button } from '#/ui';
+import { Badge, Button, Grid, Stack, StatTile } from '#/ui';
 import { _HeroCard } from './hero';
 import { _ownedGroupTexts } from './owned_match_texts';
 import './owned_match.css';
 
 export function _OwnedRuleCell({ value, label }: { value: string; label: string }) {
-  return (
-    <div className="om-rule">
-      <div className="om-rule-value">{value}</div>
-      <div className="om-rule-label">{label}</div>
-    </div>
-  );
+  return <StatTile boxed className="om-rule" value={value} label={label} />;
 }
 
 export interface OwnedMatchHeroProps {
@@ -30,19 +25,19 @@ export function _OwnedMatchHero({ ownedCount, onEdit, onLeave }: OwnedMatchHeroP
       title="这些队伍离你最近"
       line={`正在用你已登记的 ${ownedCount} 只宝可梦匹配真实高分构筑。先看重合数量，再看分数、名次和队伍质量。`}
     >
-      <div className="om-rules">
+      <Grid columns={3} className="om-rules">
         <_OwnedRuleCell value="6/6" label="可以直接组" />
         <_OwnedRuleCell value="5/6" label="只差1只" />
         <_OwnedRuleCell value="4/6" label="还差2只" />
-      </div>
-      <div className="om-actions">
+      </Grid>
+      <Grid columns={2} className="om-actions">
         <Button size="sm" className="om-edit" onClick={onEdit}>
           修改我的清单
         </Button>
         <Button variant="outline" size="sm" className="om-leave" onClick={onLeave}>
           退出清单推荐
         </Button>
-      </div>
+      </Grid>
     </_HeroCard>
   );
 }
@@ -52,7 +47,13 @@ const _GROUP_TONES = { ready: 'green', one: 'amber', two: 'amber', core: 'blue' 
 export function _OwnedMatchGroupHeader({ count, total }: { count: number; total: number }) {
   const texts = _ownedGroupTexts(count, total);
   return (
-    <div className={`om-group om-group-${texts.kind}`} role="heading" aria-level={2}>
+    <Stack
+      direction="row"
+      gap={2}
+      className={`om-group om-group-${texts.kind}`}
+      role="heading"
+      aria-level={2}
+    >
       <div className="om-group-main">
         <div className="om-group-title">{texts.title}</div>
         <div className="om-group-subtitle">{texts.subtitle}</div>
@@ -60,6 +61,6 @@ export function _OwnedMatchGroupHeader({ count, total }: { count: number; total:
       <Badge tone={_GROUP_TONES[texts.kind]} className="om-group-badge">
         {texts.badge}
       </Badge>
-    </div>
+    </Stack>
   );
 }

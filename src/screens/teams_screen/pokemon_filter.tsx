@@ -2,7 +2,7 @@
 // that removes it, and the three match modes.
 import { Plus, X } from 'lucide-react';
 import type { PokemonItem } from '#/core/models';
-import { Button, Chip, cx } from '#/ui';
+import { Button, Card, Chip, Stack, cx } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { MATCH_MODES } from './state';
 import './pokemon_filter.css';
@@ -43,8 +43,8 @@ export function _PokemonFilterEntry({
 }: PokemonFilterEntryProps) {
   const any = picked.length > 0;
   return (
-    <div className={cx('ts-picked-box', any && 'ts-picked-active')}>
-      <div className="ts-picked-head">
+    <Card tone="soft" className={cx('ts-picked-box', any && 'ts-picked-active')}>
+      <Stack direction="row" gap={3}>
         <div className="ts-picked-text">
           <div className="ts-picked-title">我有这些宝可梦，适合抄什么队？</div>
           <div className="ts-picked-line">最多选 6 只，直接从现有高分队里找最接近的构筑</div>
@@ -57,9 +57,9 @@ export function _PokemonFilterEntry({
         >
           {any ? '继续添加' : '选择宝可梦'}
         </Button>
-      </div>
+      </Stack>
       {any ? (
-        <div className="ts-picked-chips">
+        <Stack direction="row" wrap>
           {picked.map((item) => (
             <Chip
               key={item.id}
@@ -72,7 +72,7 @@ export function _PokemonFilterEntry({
               <span className="ts-picked-name">{item.name}</span>
             </Chip>
           ))}
-        </div>
+        </Stack>
       ) : null}
       <div className="ts-match-row">
         {MATCH_MODES.map((mode) => (
@@ -92,6 +92,6 @@ export function _PokemonFilterEntry({
           </Button>
         </div>
       ) : null}
-    </div>
+    </Card>
   );
 }

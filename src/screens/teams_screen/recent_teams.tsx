@@ -6,6 +6,7 @@ import { battleFormatZh } from '#/core/labels';
 import { LocalState } from '#/core/local_state';
 import { SERVICE_BASE } from '#/core/service_base';
 import { routes } from '#/screens/routes';
+import { Card, Stack } from '#/ui';
 import { useStore } from '#/ui/hooks';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import './recent_teams.css';
@@ -65,22 +66,15 @@ function _RecentTeamCard({ view }: { view: JsonMap }) {
     </>
   );
   // a view without a usable id still shows, but leads nowhere
-  if (id < 1) {
-    return (
-      <div className="rt-card" aria-label={title}>
-        {body}
-      </div>
-    );
-  }
   return (
-    <button
-      type="button"
-      className="rt-card rt-card-tappable"
+    <Card
+      tone="soft"
+      className="rt-card"
       aria-label={title}
-      onClick={() => void routes.teamDetail.open({ detailTeamId: id })}
+      onTap={id < 1 ? undefined : () => void routes.teamDetail.open({ detailTeamId: id })}
     >
       {body}
-    </button>
+    </Card>
   );
 }
 
@@ -92,13 +86,13 @@ function RecentTeams() {
   if (views.length === 0) return null;
   return (
     <AppCard className="rt" aria-label="最近打开过的队伍">
-      <div className="rt-head">
+      <Stack direction="row" align="end" justify="between" className="rt-head">
         <div>
           <div className="rt-heading">继续查看</div>
           <div className="rt-subheading">最近打开过的队伍</div>
         </div>
         <span className="rt-count">{`${views.length} 支`}</span>
-      </div>
+      </Stack>
       <div className="rt-strip" style={{ height: overflowSafeHeight(86, 24) }}>
         {views.map((view, index) => (
           <_RecentTeamCard key={`${s(view, 'id')}-${index}`} view={view} />

@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { LocalState } from '#/core/local_state';
 import { writeClipboardText } from '#/platform/clipboard';
-import { Badge, Button, IconButton, cx, useStore, type Tone } from '#/ui';
+import { Badge, Button, IconButton, IconTile, Stack, cx, useStore, type Tone } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { userFacingErrorText } from '#/widgets/app_widgets';
 import { _memberOwnedCounts, _ownedSlots, type TeamCardModel } from './team_card_model';
@@ -59,7 +59,7 @@ const _BADGE_TONES: Readonly<Record<MiniTeamBadgeStyle, readonly [Tone, boolean]
 export function _MiniTeamBadge({ label, style }: { label: string; style: MiniTeamBadgeStyle }) {
   const [tone, strong] = _BADGE_TONES[style];
   return (
-    <Badge tone={tone} strong={strong} className={`mtc-badge mtc-badge-${style}`}>
+    <Badge tone={tone} strong={strong} className="mtc-badge">
       {label}
     </Badge>
   );
@@ -76,9 +76,7 @@ export function _HeadlineChip({ text, highlight }: { text: string; highlight: bo
 export function _TeamValuePanel({ valueText, hint }: { valueText: string; hint: string }) {
   return (
     <div className="mtc-value">
-      <span className="mtc-glyph mtc-glyph-value" aria-hidden="true">
-        值
-      </span>
+      <IconTile className="mtc-glyph mtc-glyph-value">值</IconTile>
       <div className="mtc-value-main">
         <div className="mtc-value-text">{valueText}</div>
         <div className="mtc-value-hint">{hint}</div>
@@ -120,7 +118,7 @@ function _TeamActionRow({
   onShare: () => void;
 }) {
   return (
-    <div className="mtc-actions">
+    <Stack direction="row">
       {code !== '' ? (
         <div className="mtc-code">
           <span className="mtc-code-caption">租借码</span>
@@ -131,9 +129,7 @@ function _TeamActionRow({
         </div>
       ) : (
         <div className="mtc-no-code">
-          <span className="mtc-glyph mtc-glyph-config" aria-hidden="true">
-            配
-          </span>
+          <IconTile className="mtc-glyph mtc-glyph-config">配</IconTile>
           <span className="mtc-no-code-text">{_teamNoCodeText(canInline)}</span>
         </div>
       )}
@@ -142,7 +138,7 @@ function _TeamActionRow({
           分享
         </Button>
       ) : null}
-    </div>
+    </Stack>
   );
 }
 
@@ -244,13 +240,13 @@ export function MiniProgramTeamCard({
       onClick={onTap}
       onKeyDown={onKeyDown}
     >
-      <header className="mtc-header">
+      <Stack direction="row" align="start" className="mtc-header">
         <div className="mtc-header-main">
-          <div className="mtc-badges">
+          <Stack direction="row" gap={1} wrap className="mtc-badges">
             {badges.map((badge, index) => (
               <_MiniTeamBadge key={index} label={badge.label} style={badge.style} />
             ))}
-          </div>
+          </Stack>
           <h3 className="mtc-title">{team.title}</h3>
           <div className="mtc-player">训练家：{team.player}</div>
           {model.contribution !== '' ? <div className="mtc-contribution">{model.contribution}</div> : null}
@@ -270,7 +266,7 @@ export function MiniProgramTeamCard({
             </IconButton>
           ) : null}
         </div>
-      </header>
+      </Stack>
 
       <_TeamValuePanel valueText={model.valueText} hint={_teamValueHint(team, canInline)} />
 

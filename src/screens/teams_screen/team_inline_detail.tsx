@@ -3,7 +3,7 @@
 import type { MouseEvent } from 'react';
 import { routes } from '#/screens/routes';
 import { intent } from '#/ui/tap_intent';
-import { Button, Chip, cx } from '#/ui';
+import { Button, Chip, IconTile, ListRow, Stack, cx } from '#/ui';
 import { FixedGrid, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import type { TeamMemberModel } from './team_card_model';
 import { _clampSelectedMember } from './team_card_texts';
@@ -40,7 +40,7 @@ export function _InlineDetail({ members, selected, onSelect, onFold, onOpenDetai
   if (!member) return null;
   return (
     <div className="mtc-inline">
-      <div className="mtc-inline-head">
+      <Stack direction="row" justify="between">
         <div className="mtc-inline-heading">
           <div className="mtc-inline-title">六人详细配置</div>
           <div className="mtc-inline-hint">点头像切换成员</div>
@@ -48,7 +48,7 @@ export function _InlineDetail({ members, selected, onSelect, onFold, onOpenDetai
         <Button variant="outline" size="sm" className="mtc-fold" onClick={_own(onFold)}>
           收起
         </Button>
-      </div>
+      </Stack>
       <div className="mtc-inline-tiles" style={{ height: overflowSafeHeight(68, 18) }}>
         {members.map((m, i) => (
           <Chip
@@ -62,15 +62,16 @@ export function _InlineDetail({ members, selected, onSelect, onFold, onOpenDetai
           </Chip>
         ))}
       </div>
-      <div className="mtc-inline-member">
-        <span className="mtc-inline-member-image">
-          <NetworkPokemonImage url={member.imageUrl} size={38} />
-        </span>
-        <div className="mtc-inline-member-main">
-          <div className="mtc-inline-member-name">{member.name}</div>
-          <div className="mtc-inline-member-slot">{member.slotText}</div>
-        </div>
-      </div>
+      <ListRow
+        className="mtc-inline-member"
+        picture={
+          <IconTile className="mtc-inline-member-image">
+            <NetworkPokemonImage url={member.imageUrl} size={38} />
+          </IconTile>
+        }
+        title={member.name}
+        subtitle={member.slotText}
+      />
       <FixedGrid columns={2} spacing={5}>
         <_InlineInfo label="道具" value={member.item} wide={false} />
         <_InlineInfo label="特性" value={member.ability} wide={false} />

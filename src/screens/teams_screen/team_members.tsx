@@ -1,21 +1,22 @@
 // The members of a team card: six slots with their pictures and names, or the
 // rental-code panel where a row has no members.
-import { cx } from '#/ui';
+import { IconTile, ListRow, cx } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { TeamMemberModel } from './team_card_model';
 import './team_members.css';
 
 export function _CodeOnlyPanel() {
   return (
-    <div className="mtc-code-only">
-      <span className="mtc-code-only-glyph" aria-hidden="true">
-        码
-      </span>
-      <div className="mtc-code-only-main">
-        <div className="mtc-code-only-title">可用租借码</div>
-        <div className="mtc-code-only-line">复制租借码后即可在游戏内使用</div>
-      </div>
-    </div>
+    <ListRow
+      className="mtc-code-only"
+      picture={
+        <IconTile round className="mtc-code-only-glyph">
+          码
+        </IconTile>
+      }
+      title="可用租借码"
+      subtitle="复制租借码后即可在游戏内使用"
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 // The owned-match panels of a team card: the match summary, the readiness bar
 // and the members still missing, each a way to where that Pokémon is found.
 import type { MouseEvent } from 'react';
-import { Badge, Chip, cx } from '#/ui';
+import { Badge, Chip, Stack, cx } from '#/ui';
 import { routes } from '#/screens/routes';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { TeamMemberModel } from './team_card_model';
@@ -11,7 +11,7 @@ import './team_owned_panels.css';
 export function _OwnedMatchCardSummary({ owned, total }: { owned: number; total: number }) {
   const pill = _ownedSummaryPill(owned, total);
   return (
-    <div className="mtc-owned-summary">
+    <Stack direction="row" justify="between" className="mtc-owned-summary">
       <div className="mtc-owned-main">
         <div className="mtc-owned-caption">清单匹配</div>
         <div className="mtc-owned-count">
@@ -21,7 +21,7 @@ export function _OwnedMatchCardSummary({ owned, total }: { owned: number; total:
       <Badge tone={pill.ready ? 'green' : 'amber'} className="mtc-owned-pill">
         {pill.text}
       </Badge>
-    </div>
+    </Stack>
   );
 }
 
@@ -60,11 +60,11 @@ function _openMissingMember(member: TeamMemberModel): void {
 export function _OwnedMissingPanel({ missing }: { missing: readonly TeamMemberModel[] }) {
   return (
     <div className="mtc-missing">
-      <div className="mtc-missing-head">
+      <Stack direction="row" align="baseline" justify="between">
         <span className="mtc-missing-title">还差 {missing.length} 只</span>
         <span className="mtc-missing-hint">点成员直接看获得方式</span>
-      </div>
-      <div className="mtc-missing-chips">
+      </Stack>
+      <Stack direction="row" wrap className="mtc-missing-chips">
         {missing.map((member, index) => (
           <Chip
             key={index}
@@ -81,7 +81,7 @@ export function _OwnedMissingPanel({ missing }: { missing: readonly TeamMemberMo
             <span className="mtc-missing-link">查看获得方式 ›</span>
           </Chip>
         ))}
-      </div>
+      </Stack>
     </div>
   );
 }

@@ -4,7 +4,7 @@
 import { Switch } from '@base-ui/react/switch';
 import type { ReactNode } from 'react';
 import { i, type JsonMap } from '#/core/jsonx';
-import { Badge, Button, Chip, SegmentedTabs, cx } from '#/ui';
+import { Badge, Button, Chip, SegmentedTabs, Stack, cx } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, overflowSafeHeight } from '#/widgets/app_widgets';
 import { _PokemonFilterEntry } from './pokemon_filter';
@@ -100,7 +100,11 @@ export function _SwitchRow({
 }
 
 export function _ChipWrap({ children }: { children: ReactNode }) {
-  return <div className="ts-chip-wrap">{children}</div>;
+  return (
+    <Stack direction="row" wrap>
+      {children}
+    </Stack>
+  );
 }
 
 export function _Label({ text }: { text: string }) {
@@ -192,7 +196,7 @@ function _ChipGroup({
   onChoose: (key: string) => void;
 }) {
   return (
-    <div className="ts-group">
+    <Stack className="ts-group">
       <_Label text={label} />
       <_ChipWrap>
         {entries.map((entry, index) => (
@@ -204,7 +208,7 @@ function _ChipGroup({
           />
         ))}
       </_ChipWrap>
-    </div>
+    </Stack>
   );
 }
 
@@ -243,7 +247,7 @@ export function _TeamFilters(props: TeamFiltersProps) {
   ];
   return (
     <>
-      <div className="ts-season-head">
+      <Stack direction="row" align="start">
         <div className="ts-season-head-main">
           <div className="ts-season-title">赛季</div>
           {seasonRegulation !== '' ? (
@@ -251,7 +255,7 @@ export function _TeamFilters(props: TeamFiltersProps) {
           ) : null}
         </div>
         {isCurrent && currentSeason !== '' ? <_Pill text="当前赛季" /> : null}
-      </div>
+      </Stack>
       <_SeasonChips
         seasons={props.seasons}
         season={season}
@@ -400,7 +404,7 @@ export function _Toolbar({ view, actions, onAddPokemon, onEditOwned }: ToolbarPr
         />
       )}
       <div className="ts-divider" />
-      <div className="ts-result-row">
+      <Stack direction="row" justify="between" className="ts-result-row">
         {/* a count of rows the newest load did not bring would belong to other filters */}
         <span className="ts-result-text">
           {view.countCurrent ? _resultText(view.keyword, view.total) : ''}
@@ -414,7 +418,7 @@ export function _Toolbar({ view, actions, onAddPokemon, onEditOwned }: ToolbarPr
             重置
           </Button>
         )}
-      </div>
+      </Stack>
     </AppCard>
   );
 }
