@@ -1,2 +1,2 @@
-/** The tone pairs of the token layer (foreground on its own background); `hero` sits on a gradient banner. */
-export type Tone = 'blue' | 'green' | 'amber' | 'red' | 'violet' | 'grey' | 'hero';
+/** The tone pairs of the token layer (foreground on its own background). */
+export type Tone = 'blue' | 'green' | 'amber' | 'red' | 'violet' | 'grey';

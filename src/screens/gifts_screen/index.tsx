@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { GiftCodeItem } from '#/core/gift_notice';
 import { writeClipboardText } from '#/platform/clipboard';
 import { devLog } from '#/platform/log';
-import { Badge, HeroPanel, IconTile, PageContent, Stack, cx } from '#/ui';
+import { HeroPanel, HeroPill, IconTile, PageContent, Stack, cx } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold } from '#/ui/page';
@@ -28,7 +28,7 @@ export function _HeroCard({ available }: { available: number }) {
     <HeroPanel className="gift-hero" caption="每日自动更新" title="限时兑换码">
       <_HeroCircle />
       <p className="gift-hero-text">只展示公开且经过比对的奖励，过期时间会自动更新。</p>
-      <Badge tone="hero" className="gift-hero-pill">{`${available} 个当前可用`}</Badge>
+      <HeroPill className="gift-hero-pill">{`${available} 个当前可用`}</HeroPill>
     </HeroPanel>
   );
 }

@@ -2,7 +2,7 @@
 // is allowed, three entry tiles, the formats with public teams and the Pokémon
 // whose data changed lately.
 import { Fragment } from 'react';
-import { Badge, HeroPanel, ListRow, PageContent, Section, Grid, StatTile } from '#/ui';
+import { HeroPanel, HeroPill, ListRow, PageContent, Section, Grid, StatTile } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { PageScaffold } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -58,9 +58,7 @@ function RulesContent({ answer }: { answer: RulesAnswer }) {
       >
         <span className="rules-hero-season">{answer.season}</span>
         {answer.validUntil !== '' ? (
-          <Badge tone="hero" className="rules-hero-pill">
-            规则有效至 {answer.validUntil}
-          </Badge>
+          <HeroPill className="rules-hero-pill">规则有效至 {answer.validUntil}</HeroPill>
         ) : null}
       </HeroPanel>
       <AppCard inset="12px 6px">
