@@ -1,6 +1,6 @@
 // Children in a row or a column with one of the spacing steps between them:
 // the layout most page blocks were writing out by hand.
-import type { HTMLAttributes } from 'react';
+import { createElement, type HTMLAttributes } from 'react';
 import { cx } from './cx';
 import './stack.css';
 
@@ -11,6 +11,8 @@ export interface StackProps extends HTMLAttributes<HTMLDivElement> {
   align?: 'start' | 'center' | 'end' | 'stretch' | 'baseline';
   justify?: 'start' | 'center' | 'end' | 'between';
   wrap?: boolean;
+  /** The element drawn; a list keeps its meaning. */
+  as?: 'div' | 'ol' | 'ul';
 }
 
 export function Stack({
@@ -19,13 +21,15 @@ export function Stack({
   align,
   justify,
   wrap = false,
+  as: Tag = 'div',
   className,
   children,
   ...rest
 }: StackProps) {
-  return (
-    <div
-      className={cx(
+  return createElement(
+    Tag,
+    {
+      className: cx(
         'ui-stack',
         `ui-stack-${direction}`,
         `ui-stack-gap-${gap}`,
@@ -33,10 +37,9 @@ export function Stack({
         justify && `ui-stack-justify-${justify}`,
         wrap && 'ui-stack-wrap',
         className,
-      )}
-      {...rest}
-    >
-      {children}
-    </div>
+      ),
+      ...rest,
+    },
+    children,
   );
 }

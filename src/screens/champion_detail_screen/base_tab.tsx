@@ -5,7 +5,7 @@ import { statKeys } from '#/core/custom_team';
 import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
-import { Badge, IconTile, cx, type Tone } from '#/ui';
+import { Badge, IconTile, Stack, cx, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
@@ -191,7 +191,7 @@ export function _BaseTab({
   const evolutions = mapList(data['evolutions']);
 
   return (
-    <div className="cd-tab">
+    <Stack gap={3}>
       <_NationalLinkCard
         onTap={() => void routes.nationalDetail.open({ speciesId: nationalSpeciesOf(item) })}
       />
@@ -205,8 +205,7 @@ export function _BaseTab({
 
       <AppCard inset={16} className="cd-card">
         <SectionTitle title="基础资料" subtitle="身高、体重与分类" />
-        <div className="cd-card-gap" />
-        <FixedGrid columns={2} spacing={8}>
+        <FixedGrid className="cd-facts" columns={2} spacing={8}>
           {factTiles(detail).map((fact) => (
             <_Fact key={fact.label} label={fact.label} value={fact.value} />
           ))}
@@ -302,7 +301,7 @@ export function _BaseTab({
           <p className="cd-empty">暂无进化链资料</p>
         )}
       </AppCard>
-    </div>
+    </Stack>
   );
 }
 

@@ -5,10 +5,11 @@
 import { ChevronRight, Plus } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import type { PokemonItem } from '#/core/models';
-import { cx } from '#/ui';
+import { Button, Stack, cx } from '#/ui';
 import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { openChoicePage } from './pickers';
+import { _DamageSideTitle } from './switches';
 // the calculators share their boxes, captions and number fields
 import '#/screens/speed_screen/controls.css';
 import './controls.css';
@@ -28,12 +29,12 @@ export const _DamageFighter = memo(function _DamageFighter({
 }) {
   return (
     <section className={cx('dc-fighter', isAttacker ? 'dc-attacker' : 'dc-defender')} aria-label={label}>
-      <div className="dc-fighter-top">
-        <span className="dc-side-tag">{label}</span>
-        <button type="button" className="sc-small-action" onClick={onImport}>
+      <Stack direction="row" justify="between" className="dc-fighter-top">
+        <_DamageSideTitle label={label} isAttacker={isAttacker} />
+        <Button variant="tonal" size="sm" className="dc-import" onClick={onImport}>
           导入队员
-        </button>
-      </div>
+        </Button>
+      </Stack>
       <button
         type="button"
         className="dc-fighter-tile"

@@ -4,7 +4,7 @@
 import { Copy } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import { d, firstNonEmpty, i, s, textOf, type JsonMap } from '#/core/jsonx';
-import { TextAction, useStore } from '#/ui';
+import { Badge, Button, IconTile, TextAction, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import { _effectList, _stringList } from './readers';
@@ -68,9 +68,7 @@ export function damageResultView(result: JsonMap): DamageResultView {
 export function _ResultPlaceholder() {
   return (
     <AppCard inset={14} className="dr-placeholder">
-      <span className="dr-placeholder-box" aria-hidden="true">
-        —
-      </span>
+      <IconTile className="dr-placeholder-box">—</IconTile>
       <span className="dr-placeholder-text">
         <span className="dr-placeholder-title">伤害结果会显示在这里</span>
         <span className="dr-placeholder-sub">选择双方和招式后即可计算</span>
@@ -115,17 +113,20 @@ export const _ResultCard = memo(function _ResultCard({
               <span className="dr-percent">{view.percentText}</span>
               <span className="dr-damage">{view.damageText}</span>
             </span>
-            {view.koText !== '' ? <span className="dr-ko">{view.koText}</span> : null}
+            {view.koText !== '' ? (
+              <Badge tone="blue" className="dr-ko">
+                {view.koText}
+              </Badge>
+            ) : null}
           </div>
           {view.powerLine !== '' ? <span className="dr-power">{view.powerLine}</span> : null}
         </div>
       )}
       {showDetail ? (
         <div className="dr-detail">
-          <button type="button" className="dr-copy" onClick={onCopy}>
-            <Copy size={16} aria-hidden="true" />
+          <Button variant="tonal" block leading={<Copy size={16} aria-hidden="true" />} onClick={onCopy}>
             复制结果
-          </button>
+          </Button>
           {view.rows.map((row) => (
             <_ResultInfo key={row.label} label={row.label} text={row.text} highlight={row.highlight} />
           ))}

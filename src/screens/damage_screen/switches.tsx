@@ -2,7 +2,7 @@
 // switches and the switch grid, side titles, and the rows under a result.
 import { Switch } from '@base-ui/react/switch';
 import { memo } from 'react';
-import { Chip, cx } from '#/ui';
+import { Badge, Chip, cx } from '#/ui';
 import './switches.css';
 
 export const _ChipSelector = memo(function _ChipSelector({
@@ -37,7 +37,7 @@ export const _ToggleTile = memo(function _ToggleTile({
   return (
     <button type="button" className="ds-toggle" aria-pressed={value} onClick={() => onChanged(!value)}>
       <span className="ds-toggle-label">{label}</span>
-      <span className="ds-toggle-pill">{value ? '开' : '关'}</span>
+      <Badge tone={value ? 'blue' : 'grey'}>{value ? '开' : '关'}</Badge>
     </button>
   );
 });
@@ -115,7 +115,9 @@ export function _MiniLabel({ text }: { text: string }) {
 
 export function _DamageSideTitle({ label, isAttacker }: { label: string; isAttacker: boolean }) {
   return (
-    <span className={cx('ds-side-title', isAttacker ? 'ds-side-attacker' : 'ds-side-defender')}>{label}</span>
+    <Badge tone={isAttacker ? 'red' : 'blue'} className="ds-side-title">
+      {label}
+    </Badge>
   );
 }
 

@@ -1,6 +1,6 @@
 // The home tab's header card: the brand, the global search and three counters.
 import logoUrl from '#assets/images/logo.png?no-inline';
-import { cx } from '#/ui';
+import { Button, HeroPanel, IconTile, cx } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import './hero.css';
 
@@ -43,11 +43,11 @@ export function _Hero({
   onSearch: () => void;
 }) {
   return (
-    <section className="home-hero" aria-label="星澜宝典">
+    <HeroPanel className="home-hero" aria-label="星澜宝典">
       <div className="home-hero-brand">
-        <span className="home-hero-logo">
+        <IconTile className="home-hero-logo">
           <img src={logoUrl} alt="" width={44} height={44} draggable={false} />
-        </span>
+        </IconTile>
         <div className="home-hero-titles">
           <span className="home-hero-kicker">冠军对战资料库</span>
           <h2 className="home-hero-title">星澜宝典</h2>
@@ -62,9 +62,9 @@ export function _Hero({
         onSubmit={onSearch}
         onClear={() => onSearchText('')}
         trailing={
-          <button type="button" className="home-hero-search-button" onClick={onSearch}>
+          <Button size="sm" className="home-hero-search-button" onClick={onSearch}>
             全站搜索
-          </button>
+          </Button>
         }
       />
       <div className="home-hero-stats">
@@ -74,6 +74,6 @@ export function _Hero({
         <_HeroDivider />
         <_HeroStat value={regulation} label="当前规则" compact />
       </div>
-    </section>
+    </HeroPanel>
   );
 }
