@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { cx, SegmentedTabs, useStore, type Tone, Grid } from '#/ui';
+import { Badge, cx, Grid, IconTile, SegmentedTabs, useStore, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard } from '#/widgets/app_widgets';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
@@ -77,7 +77,9 @@ export function _MineLogin({
       className={cx('mine-login', signedIn ? 'mine-login-in' : 'mine-login-guest')}
     >
       <div className="mine-login-top">
-        <span className="mine-login-pill">{signedIn ? '已登录' : '微信登录'}</span>
+        <Badge tone={signedIn ? 'green' : 'blue'} className="mine-login-pill">
+          {signedIn ? '已登录' : '微信登录'}
+        </Badge>
         <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
       </div>
       <div className="mine-login-title">{signedIn ? name : '登录后，换设备也能找回'}</div>
@@ -100,11 +102,7 @@ export interface EntryProps {
 }
 
 function _Glyph({ glyph, tone }: { glyph: string; tone: Tone }) {
-  return (
-    <span className={cx('mine-glyph', `ui-tone-${tone}`)} aria-hidden="true">
-      {glyph}
-    </span>
-  );
+  return <IconTile className={cx('mine-glyph', `ui-tone-${tone}`)}>{glyph}</IconTile>;
 }
 
 function _EntryTexts({ title, subtitle }: { title: string; subtitle: string }) {
@@ -150,9 +148,9 @@ export function _PrimaryBattleTool({ icon, glyph, title, subtitle, tone, onTap }
     <button type="button" className={cx('mine-tool', `mine-tool-${tone}`)} onClick={onTap}>
       <span className="mine-tool-head">
         <span className="mine-tool-icon">{icon}</span>
-        <span className="mine-tool-glyph" aria-hidden="true">
+        <IconTile round className="mine-tool-glyph">
           {glyph}
-        </span>
+        </IconTile>
       </span>
       <span className="mine-tool-title">{title}</span>
       <span className="mine-tool-subtitle">{subtitle}</span>
@@ -208,7 +206,9 @@ function GiftNoticeMineBanner() {
     <AppCard onTap={() => void open()} inset="12px 14px" className="mine-gift ui-tone-red">
       <Gift size={20} aria-hidden="true" className="mine-gift-icon" />
       <span className="mine-gift-text">有新的限时兑换码</span>
-      <span className="mine-gift-badge">{giftBadgeText(count)}</span>
+      <Badge tone="red" strong className="mine-gift-badge">
+        {giftBadgeText(count)}
+      </Badge>
       <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
     </AppCard>
   );
