@@ -1,6 +1,6 @@
 // Children in a row or a column with one of the spacing steps between them:
 // the layout most page blocks were writing out by hand.
-import { createElement, type HTMLAttributes } from 'react';
+import { createElement, type HTMLAttributes, type Ref } from 'react';
 import { cx } from './cx';
 import './stack.css';
 
@@ -13,6 +13,7 @@ export interface StackProps extends HTMLAttributes<HTMLDivElement> {
   wrap?: boolean;
   /** The element drawn; a list keeps its meaning. */
   as?: 'div' | 'ol' | 'ul';
+  ref?: Ref<HTMLDivElement>;
 }
 
 export function Stack({

@@ -5,7 +5,7 @@
 import { ChevronRight, Plus } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import type { PokemonItem } from '#/core/models';
-import { Button, Stack, cx } from '#/ui';
+import { Button, IconTile, Stack, cx } from '#/ui';
 import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { openChoicePage } from './pickers';
@@ -41,13 +41,9 @@ export const _DamageFighter = memo(function _DamageFighter({
         aria-label={`${label}：${pokemon?.name ?? '选择宝可梦'}`}
         onClick={onPick}
       >
-        <span className="dc-fighter-image">
-          {pokemon ? (
-            <NetworkPokemonImage url={pokemon.pictureUrl} size={48} />
-          ) : (
-            <Plus size={26} aria-hidden="true" />
-          )}
-        </span>
+        <IconTile size={56} className="dc-fighter-image">
+          {pokemon ? <NetworkPokemonImage url={pokemon.pictureUrl} size={48} /> : <Plus size={26} />}
+        </IconTile>
         <span className="sc-select-text">
           <span className="dc-fighter-name">{pokemon?.name ?? '选择宝可梦'}</span>
           <span className="dc-fighter-dex">{pokemon?.dexText ?? '点击选择'}</span>

@@ -4,7 +4,7 @@
 import { Copy } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import { d, firstNonEmpty, i, s, textOf, type JsonMap } from '#/core/jsonx';
-import { Badge, Button, IconTile, TextAction, useStore } from '#/ui';
+import { Badge, Button, IconTile, Stack, TextAction, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import { _effectList, _stringList } from './readers';
@@ -68,11 +68,15 @@ export function damageResultView(result: JsonMap): DamageResultView {
 export function _ResultPlaceholder() {
   return (
     <AppCard inset={14} className="dr-placeholder">
-      <IconTile className="dr-placeholder-box">—</IconTile>
-      <span className="dr-placeholder-text">
-        <span className="dr-placeholder-title">伤害结果会显示在这里</span>
-        <span className="dr-placeholder-sub">选择双方和招式后即可计算</span>
-      </span>
+      <Stack direction="row" gap={3}>
+        <IconTile size={44} className="dr-placeholder-box">
+          —
+        </IconTile>
+        <span className="dr-placeholder-text">
+          <span className="dr-placeholder-title">伤害结果会显示在这里</span>
+          <span className="dr-placeholder-sub">选择双方和招式后即可计算</span>
+        </span>
+      </Stack>
     </AppCard>
   );
 }

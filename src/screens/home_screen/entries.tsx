@@ -3,7 +3,6 @@
 import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { IconTile, cx, type Tone } from '#/ui';
-import '#/ui/tone.css';
 import './entries.css';
 
 /** The gradients the white-on-colour tiles use. */
@@ -40,7 +39,9 @@ interface GlyphEntryProps {
 export function _GradientService({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
   return (
     <_TapSurface onTap={onTap} className={cx('home-service', `home-gradient-${gradient}`)}>
-      <IconTile className="home-service-glyph">{glyph}</IconTile>
+      <IconTile size={28} className="home-service-glyph">
+        {glyph}
+      </IconTile>
       <span className="home-service-text">
         <span className="home-service-title">{title}</span>
         <span className="home-service-subtitle">{subtitle}</span>
@@ -76,7 +77,9 @@ export function _ServiceRow({ onGifts, onGuides }: { onGifts: () => void; onGuid
 export function _LineEntry({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
   return (
     <_TapSurface onTap={onTap} className="home-line-entry">
-      <IconTile className={cx('home-line-glyph', `home-gradient-${gradient}`)}>{glyph}</IconTile>
+      <IconTile size={38} className={cx('home-line-glyph', `home-gradient-${gradient}`)}>
+        {glyph}
+      </IconTile>
       <span className="home-line-text">
         <span className="home-line-title">{title}</span>
         <span className="home-line-subtitle">{subtitle}</span>
@@ -100,7 +103,9 @@ interface TileProps {
 function _Tile({ glyph, label, subtitle, tone, onTap, className }: TileProps & { className: string }) {
   return (
     <_TapSurface onTap={onTap} className={cx('home-tile', className)}>
-      <IconTile className={cx('home-tile-glyph', `ui-tone-${tone}`)}>{glyph}</IconTile>
+      <IconTile size={34} tone={tone} className="home-tile-glyph">
+        {glyph}
+      </IconTile>
       <span className="home-tile-label">{label}</span>
       <span className="home-tile-subtitle">{subtitle}</span>
     </_TapSurface>

@@ -1,6 +1,6 @@
 // The home tab's header card: the brand, the global search and three counters.
 import logoUrl from '#assets/images/logo.png?no-inline';
-import { Button, HeroPanel, IconTile, cx } from '#/ui';
+import { Button, HeroPanel, IconTile, Stack, cx } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import './hero.css';
 
@@ -44,16 +44,16 @@ export function _Hero({
 }) {
   return (
     <HeroPanel className="home-hero" aria-label="星澜宝典">
-      <div className="home-hero-brand">
-        <IconTile className="home-hero-logo">
+      <Stack direction="row" gap={3}>
+        <IconTile size={52} className="home-hero-logo">
           <img src={logoUrl} alt="" width={44} height={44} draggable={false} />
         </IconTile>
-        <div className="home-hero-titles">
+        <Stack gap={0}>
           <span className="home-hero-kicker">冠军对战资料库</span>
           <h2 className="home-hero-title">星澜宝典</h2>
           <span className="home-hero-line">查资料、看环境、找队伍、改配队</span>
-        </div>
-      </div>
+        </Stack>
+      </Stack>
       <SearchField
         className="home-hero-search"
         value={searchText}

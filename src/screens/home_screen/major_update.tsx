@@ -9,7 +9,9 @@ export function _MajorUpdateCard({ update, onTap }: { update: JsonMap; onTap: ()
   const summary = s(update, 'summary');
   return (
     <_TapSurface onTap={onTap} className="major-update" label={majorUpdateTitle(update)}>
-      <IconTile className="major-update-badge">新</IconTile>
+      <IconTile size={28} className="major-update-badge">
+        新
+      </IconTile>
       <span className="major-update-text">
         <span className="major-update-title">{majorUpdateTitle(update)}</span>
         {summary.trim() !== '' ? <span className="major-update-summary">{summary}</span> : null}

@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Badge, cx, Grid, IconTile, SegmentedTabs, useStore, type Tone } from '#/ui';
+import { Badge, cx, Grid, IconTile, SegmentedTabs, Stack, useStore, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard } from '#/widgets/app_widgets';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
@@ -102,7 +102,11 @@ export interface EntryProps {
 }
 
 function _Glyph({ glyph, tone }: { glyph: string; tone: Tone }) {
-  return <IconTile className={cx('mine-glyph', `ui-tone-${tone}`)}>{glyph}</IconTile>;
+  return (
+    <IconTile tone={tone} className="mine-glyph">
+      {glyph}
+    </IconTile>
+  );
 }
 
 function _EntryTexts({ title, subtitle }: { title: string; subtitle: string }) {
@@ -148,7 +152,7 @@ export function _PrimaryBattleTool({ icon, glyph, title, subtitle, tone, onTap }
     <button type="button" className={cx('mine-tool', `mine-tool-${tone}`)} onClick={onTap}>
       <span className="mine-tool-head">
         <span className="mine-tool-icon">{icon}</span>
-        <IconTile round className="mine-tool-glyph">
+        <IconTile size={22} round className="mine-tool-glyph">
           {glyph}
         </IconTile>
       </span>
@@ -282,7 +286,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
   const root = useRef<HTMLDivElement>(null);
   const shown = useShownOnce(root);
   return (
-    <div className="mine-overview" ref={root}>
+    <Stack gap={3} ref={root}>
       <_MineLogin signedIn={signedIn} name={name} onTap={() => void routes.account.open()} />
       {update ? (
         <_PersonalEntry
@@ -348,7 +352,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
           <_MenuItem key={item.title} {...item} />
         ))}
       </AppCard>
-    </div>
+    </Stack>
   );
 }
 

@@ -25,7 +25,9 @@ export function _SavedRow({
       {row.kind === 'pokemon' ? (
         <NetworkPokemonImage url={row.image} size={48} className="saved-row-image" />
       ) : (
-        <IconTile className="saved-row-badge">{row.kind === 'team' ? '队' : '资'}</IconTile>
+        <IconTile size={48} className="saved-row-badge">
+          {row.kind === 'team' ? '队' : '资'}
+        </IconTile>
       )}
       <span className="saved-row-texts">
         <span className="saved-row-title">{row.title}</span>

@@ -83,7 +83,7 @@ async function removeCustomTeam(store: LocalState, id: string, title: string): P
 function _CreateEntry({ count, limit, onTap }: { count: number; limit: number; onTap: () => void }) {
   return (
     <AppCard onTap={onTap} inset="12px 14px" className="mine-create" aria-label="新建自定义队伍">
-      <IconTile className="mine-create-icon">
+      <IconTile size={44}>
         <Plus size={22} />
       </IconTile>
       <span className="mine-entry-texts">
@@ -128,7 +128,7 @@ function _FavoriteTeams({ rows }: { rows: readonly JsonMap[] }) {
           inset="12px 14px"
           className="mine-explore"
         >
-          <IconTile className="mine-create-icon">
+          <IconTile size={44}>
             <Compass size={22} />
           </IconTile>
           <span className="mine-explore-text">去队伍库看看别人的高分队伍，收藏后就能在这里编辑副本。</span>

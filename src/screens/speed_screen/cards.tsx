@@ -67,7 +67,9 @@ export function _TrickRoomCard({
 export function _ImportCard({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
     <button type="button" className="sp-card sp-import" disabled={busy} onClick={onTap}>
-      <IconTile className="sp-glyph">队</IconTile>
+      <IconTile tone="violet" className="sp-glyph">
+        队
+      </IconTile>
       <span className="sp-switch-text">
         <span className="sp-card-title">导入我的队伍</span>
         <span className="sp-card-caption">直接带入已保存的六只宝可梦、性格与速度能力点</span>

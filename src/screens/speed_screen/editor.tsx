@@ -76,7 +76,7 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
           className="se-pick"
           onClick={() => onPick(row)}
           picture={
-            <IconTile className="se-tile">
+            <IconTile size={52}>
               {pokemon ? (
                 <NetworkPokemonImage url={pokemon.pictureUrl} size={43} />
               ) : (

@@ -1,6 +1,6 @@
 // The ordered results: the heading with its copy button, then one card per result.
 import { memo } from 'react';
-import { Badge, Card, Section, Stack, TextAction } from '#/ui';
+import { Badge, Card, IconTile, Section, Stack, TextAction } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { orderHeading, type SpeedResult } from './results';
 import './result_list.css';
@@ -34,7 +34,9 @@ export function _SpeedResultSection({
 const _SpeedResultCard = memo(function _SpeedResultCard({ card }: { card: SpeedResult }) {
   return (
     <Card as="li" elevated className="sr-card">
-      <span className="sr-rank">{card.rank}</span>
+      <IconTile size={26} decorative={false} className="sr-rank">
+        {card.rank}
+      </IconTile>
       <NetworkPokemonImage url={card.pictureUrl} size={40} />
       <div className="sr-main">
         <div className="sr-name-line">
