@@ -106,9 +106,9 @@ export const _ResultCard = memo(function _ResultCard({
         </TextAction>
       </div>
       {view.failed ? (
-        <div className="dr-failed">
-          <span className="dr-failed-title">本次不会造成伤害</span>
-          <span className="dr-failed-text">{view.failureText}</span>
+        <div className="ds-info dr-failed">
+          <span className="ds-info-label dr-failed-title">本次不会造成伤害</span>
+          <span className="ds-info-text">{view.failureText}</span>
         </div>
       ) : (
         <div className="dr-numbers">

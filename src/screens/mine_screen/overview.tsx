@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { Badge, cx, Grid, IconTile, SegmentedTabs, Stack, useStore, type Tone } from '#/ui';
+import { Badge, cx, Grid, IconTile, ListRow, SegmentedTabs, Stack, useStore, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard } from '#/widgets/app_widgets';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
@@ -130,11 +130,14 @@ export function _PersonalEntry({ glyph, title, subtitle, tone, onTap }: EntryPro
 
 export function _MenuItem({ glyph, title, subtitle, tone, onTap }: EntryProps) {
   return (
-    <button type="button" className="mine-menu-item" onClick={onTap}>
-      <_Glyph glyph={glyph} tone={tone} />
+    <ListRow
+      className="mine-menu-item"
+      onClick={onTap}
+      picture={<_Glyph glyph={glyph} tone={tone} />}
+      chevron
+    >
       <_EntryTexts title={title} subtitle={subtitle} />
-      <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
-    </button>
+    </ListRow>
   );
 }
 
