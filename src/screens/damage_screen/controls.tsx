@@ -5,7 +5,7 @@
 import { ChevronRight, Plus } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import type { PokemonItem } from '#/core/models';
-import { Button, IconTile, Stack, cx } from '#/ui';
+import { Button, Card, IconTile, Stack, cx } from '#/ui';
 import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { openChoicePage } from './pickers';
@@ -28,9 +28,13 @@ export const _DamageFighter = memo(function _DamageFighter({
   onImport: () => void;
 }) {
   return (
-    <section className={cx('dc-fighter', isAttacker ? 'dc-attacker' : 'dc-defender')} aria-label={label}>
+    <Card
+      as="section"
+      className={cx('dc-fighter', isAttacker ? 'dc-attacker' : 'dc-defender')}
+      aria-label={label}
+    >
       <Stack direction="row" justify="between" className="dc-fighter-top">
-        <_DamageSideTitle label={label} isAttacker={isAttacker} />
+        <_DamageSideTitle label={label} isAttacker={isAttacker} onTint />
         <Button variant="tonal" size="sm" className="dc-import" onClick={onImport}>
           导入队员
         </Button>
@@ -50,7 +54,7 @@ export const _DamageFighter = memo(function _DamageFighter({
         </span>
         <ChevronRight className="sc-chevron" size={18} aria-hidden="true" />
       </button>
-    </section>
+    </Card>
   );
 });
 

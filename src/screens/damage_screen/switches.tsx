@@ -113,9 +113,18 @@ export function _MiniLabel({ text }: { text: string }) {
   return <span className="ds-mini">{text}</span>;
 }
 
-export function _DamageSideTitle({ label, isAttacker }: { label: string; isAttacker: boolean }) {
+export function _DamageSideTitle({
+  label,
+  isAttacker,
+  onTint = false,
+}: {
+  label: string;
+  isAttacker: boolean;
+  /** On a card tinted in the side's own colour. */
+  onTint?: boolean;
+}) {
   return (
-    <Badge tone={isAttacker ? 'red' : 'blue'} className="ds-side-title">
+    <Badge tone={isAttacker ? 'red' : 'blue'} onTint={onTint} className="ds-side-title">
       {label}
     </Badge>
   );
