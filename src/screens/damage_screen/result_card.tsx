@@ -107,7 +107,7 @@ export const _ResultCard = memo(function _ResultCard({
       </div>
       {view.failed ? (
         <div className="ds-info dr-failed">
-          <span className="ds-info-label dr-failed-title">本次不会造成伤害</span>
+          <span className="dr-failed-title">本次不会造成伤害</span>
           <span className="ds-info-text">{view.failureText}</span>
         </div>
       ) : (
