@@ -2,7 +2,7 @@
 // fallers, the popular Megas and the latest complete teams.
 import { PackageOpen } from 'lucide-react';
 import { memo } from 'react';
-import { Badge, ListRow, Section, Stack, StatusFace, cx } from '#/ui';
+import { Badge, Grid, ListRow, Section, Stack, StatusFace, cx } from '#/ui';
 import { AppCard, FixedGrid, NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { InsightContext, Overview, PokemonRow } from './records';
 import { _TeamCard } from './rank_list';
@@ -129,12 +129,12 @@ export const _Overview = memo(function _Overview({
       ) : null}
       {rising.length > 0 || falling.length > 0 ? (
         <Section title="近期变化" subtitle="不要只看排名，也要看谁正在升温">
-          <div className="ins-change-row">
+          <Grid columns={rising.length > 0 && falling.length > 0 ? 2 : 1}>
             {rising.length > 0 ? <_changeCard title="上升较快" rows={rising} rising onOpen={onOpen} /> : null}
             {falling.length > 0 ? (
               <_changeCard title="下降较快" rows={falling} rising={false} onOpen={onOpen} />
             ) : null}
-          </div>
+          </Grid>
         </Section>
       ) : null}
       {mega.length > 0 ? (
