@@ -77,7 +77,7 @@ export function _StatsPlanner({
           </div>
           <div className="cd-planner-remaining">
             <span className="cd-planner-remaining-label">剩余</span>
-            <span className="cd-planner-remaining-value" data-testid="planner-remaining">
+            <span className="cd-figure cd-planner-remaining-value" data-testid="planner-remaining">
               {remaining}
             </span>
           </div>
@@ -194,7 +194,7 @@ function _PlannerRow({
           >
             <Minus size={16} aria-hidden="true" />
           </IconButton>
-          <span className="cd-step-value" aria-label={`${label}能力点`}>
+          <span className="cd-figure cd-step-value" aria-label={`${label}能力点`}>
             {v}
           </span>
           <IconButton
@@ -207,7 +207,7 @@ function _PlannerRow({
             <Plus size={16} aria-hidden="true" />
           </IconButton>
         </span>
-        <span className="cd-stat-row-final">{finalStat(statKey, base, v, nature)}</span>
+        <span className="cd-figure cd-stat-row-final">{finalStat(statKey, base, v, nature)}</span>
       </div>
       <Slider.Root
         className="cd-slider"

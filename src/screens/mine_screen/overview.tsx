@@ -77,7 +77,7 @@ export function _MineLogin({
       className={cx('mine-login', signedIn ? 'mine-login-in' : 'mine-login-guest')}
     >
       <div className="mine-login-top">
-        <Badge tone={signedIn ? 'green' : 'blue'} onTint className="mine-login-pill">
+        <Badge tone={signedIn ? 'green' : 'blue'} onTint>
           {signedIn ? '已登录' : '微信登录'}
         </Badge>
         <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
