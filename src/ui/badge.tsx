@@ -9,11 +9,29 @@ export interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
   tone?: Tone;
   /** Filled with the tone's foreground instead of its soft background. */
   strong?: boolean;
+  /** On the page's surface: a badge on a card tinted in its own tone would vanish. */
+  onTint?: boolean;
 }
 
-export function Badge({ tone = 'blue', strong = false, className, children, ...rest }: BadgeProps) {
+export function Badge({
+  tone = 'blue',
+  strong = false,
+  onTint = false,
+  className,
+  children,
+  ...rest
+}: BadgeProps) {
   return (
-    <span className={cx('ui-badge', `ui-tone-${tone}`, strong && 'ui-badge-strong', className)} {...rest}>
+    <span
+      className={cx(
+        'ui-badge',
+        `ui-tone-${tone}`,
+        strong && 'ui-badge-strong',
+        onTint && 'ui-badge-on-tint',
+        className,
+      )}
+      {...rest}
+    >
       {children}
     </span>
   );

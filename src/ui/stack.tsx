@@ -1,6 +1,6 @@
 // Children in a row or a column with one of the spacing steps between them:
 // the layout most page blocks were writing out by hand.
-import type { HTMLAttributes } from 'react';
+import { createElement, type CSSProperties, type HTMLAttributes, type Ref } from 'react';
 import { cx } from './cx';
 import './stack.css';
 
@@ -11,6 +11,9 @@ export interface StackProps extends HTMLAttributes<HTMLDivElement> {
   align?: 'start' | 'center' | 'end' | 'stretch' | 'baseline';
   justify?: 'start' | 'center' | 'end' | 'between';
   wrap?: boolean;
+  /** The element drawn; a list keeps its meaning. */
+  as?: 'div' | 'ol' | 'ul';
+  ref?: Ref<HTMLDivElement>;
 }
 
 const ALIGN = {
@@ -28,23 +31,27 @@ export function Stack({
   align,
   justify,
   wrap = false,
+  as: Tag = 'div',
   className,
   style,
   children,
   ...rest
 }: StackProps) {
-  return (
-    <div
-      className={cx('ui-stack', `ui-stack-${direction}`, wrap && 'ui-stack-wrap', className)}
-      style={{
-        gap: gap === 0 ? 0 : `var(--space-${gap})`,
-        alignItems: align && ALIGN[align],
-        justifyContent: justify && JUSTIFY[justify],
-        ...style,
-      }}
-      {...rest}
-    >
-      {children}
-    </div>
+  // custom properties, not inline values, so a page class can still set gap or
+  // alignment; each is always set, since a nested stack would inherit its parent's
+  const vars = {
+    '--stack-gap': gap === 0 ? '0px' : `var(--space-${gap})`,
+    '--stack-align': align ? ALIGN[align] : direction === 'row' ? 'center' : 'normal',
+    '--stack-justify': justify ? JUSTIFY[justify] : 'normal',
+    ...style,
+  } as CSSProperties;
+  return createElement(
+    Tag,
+    {
+      className: cx('ui-stack', `ui-stack-${direction}`, wrap && 'ui-stack-wrap', className),
+      style: vars,
+      ...rest,
+    },
+    children,
   );
 }

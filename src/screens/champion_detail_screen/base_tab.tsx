@@ -1,11 +1,11 @@
 // The first tab of the champion page: description, facts, base stats, the
 // defensive matchups the service computed, forms, abilities and evolutions.
-import { ArrowRight, ChevronRight } from 'lucide-react';
+import { ArrowRight } from 'lucide-react';
 import { statKeys } from '#/core/custom_team';
 import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
-import { Badge, IconTile, cx, type Tone } from '#/ui';
+import { Badge, IconTile, ListRow, Stack, cx, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
@@ -32,7 +32,7 @@ export function _StatBar({ label, value }: { label: string; value: number }) {
       <span className="cd-stat-bar-track" aria-hidden="true">
         <span className="cd-stat-bar-fill" style={{ width: `${statBarFill(value) * 100}%` }} />
       </span>
-      <span className="cd-stat-bar-value">{value}</span>
+      <span className="cd-figure cd-stat-bar-value">{value}</span>
     </div>
   );
 }
@@ -164,12 +164,12 @@ const _openAbility = (ability: JsonMap) =>
 export function _NationalLinkCard({ onTap }: { onTap: () => void }) {
   return (
     <AppCard inset="14px 16px" onTap={onTap} className="cd-card cd-national" aria-label="查看历代全国图鉴">
-      <IconTile className="cd-national-glyph">全</IconTile>
-      <span className="cd-national-text">
-        <span className="cd-national-title">查看历代全国图鉴</span>
-        <span className="cd-national-line">按作品整理获得方式与历代资料</span>
-      </span>
-      <ChevronRight className="cd-national-chevron" size={20} aria-hidden="true" />
+      <ListRow
+        picture={<IconTile className="cd-national-glyph">全</IconTile>}
+        title="查看历代全国图鉴"
+        subtitle="按作品整理获得方式与历代资料"
+        chevron
+      />
     </AppCard>
   );
 }
@@ -191,7 +191,7 @@ export function _BaseTab({
   const evolutions = mapList(data['evolutions']);
 
   return (
-    <div className="cd-tab">
+    <Stack gap={3}>
       <_NationalLinkCard
         onTap={() => void routes.nationalDetail.open({ speciesId: nationalSpeciesOf(item) })}
       />
@@ -205,8 +205,7 @@ export function _BaseTab({
 
       <AppCard inset={16} className="cd-card">
         <SectionTitle title="基础资料" subtitle="身高、体重与分类" />
-        <div className="cd-card-gap" />
-        <FixedGrid columns={2} spacing={8}>
+        <FixedGrid className="cd-facts" columns={2} spacing={8}>
           {factTiles(detail).map((fact) => (
             <_Fact key={fact.label} label={fact.label} value={fact.value} />
           ))}
@@ -302,7 +301,7 @@ export function _BaseTab({
           <p className="cd-empty">暂无进化链资料</p>
         )}
       </AppCard>
-    </div>
+    </Stack>
   );
 }
 

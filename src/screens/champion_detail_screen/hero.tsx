@@ -4,7 +4,7 @@ import { BellPlus, BellRing, Star } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { LocalState } from '#/core/local_state';
 import type { PokemonItem } from '#/core/models';
-import { Chip, useStore } from '#/ui';
+import { Chip, Stack, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { AppCard, NetworkPokemonImage, typeChips, userFacingErrorText } from '#/widgets/app_widgets';
 import { championSnapshot } from './state';
@@ -103,7 +103,9 @@ export const _DetailHero = function DetailHero({
         <div className="cd-hero-text">
           <div className="cd-hero-name cd-clamp">{item.name}</div>
           <div className="cd-hero-note">电子图鉴资料已载入</div>
-          <div className="cd-hero-types">{typeChips(item.types)}</div>
+          <Stack direction="row" wrap gap={1} className="cd-hero-types">
+            {typeChips(item.types)}
+          </Stack>
         </div>
       </div>
       <div className="cd-hero-rule" />

@@ -1,5 +1,6 @@
 // The page of one champion form: hero, tab control and the chosen tab, under
 // a title bar; the whole column pulls to refresh.
+import { Stack } from '#/ui';
 import { TitleBar } from '#/ui/page';
 import { useScreenState } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -42,7 +43,7 @@ function _DetailColumn({ state }: { state: _ChampionDetailScreenState }) {
   const item = state.champion;
   const switchForm = (id: number) => state._switchForm(id);
   return (
-    <div className="cd-column">
+    <Stack gap={3} className="cd-column">
       <_DetailHero item={item} formCount={state.formCount} />
       <HitSegmented
         labels={_tabs}
@@ -79,6 +80,6 @@ function _DetailColumn({ state }: { state: _ChampionDetailScreenState }) {
           onShowMore={() => state.showMoreMoves()}
         />
       )}
-    </div>
+    </Stack>
   );
 }

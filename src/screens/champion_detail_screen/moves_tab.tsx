@@ -5,7 +5,7 @@ import { memo } from 'react';
 import type { JsonMap } from '#/core/jsonx';
 import { typeZh } from '#/core/labels';
 import { routes } from '#/screens/routes';
-import { Badge, Button, Chip } from '#/ui';
+import { Badge, Button, Chip, Stack } from '#/ui';
 import { AppCard, HitSegmented, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import { MOVE_CLASSES, filterMoves, readMoves, type MoveRow } from './move_rows';
 import './moves_tab.css';
@@ -38,7 +38,7 @@ export function _MovesTab({
   const shown = filtered.slice(0, visibleMoves);
   const standard = ruleset === 'standard';
   return (
-    <div className="cd-tab cd-moves">
+    <Stack gap={3}>
       <AppCard inset={16} className="cd-card">
         <SectionTitle title="招式范围" subtitle="默认展示《宝可梦冠军》当前可用招式" />
         <HitSegmented
@@ -97,7 +97,7 @@ export function _MovesTab({
           继续显示（剩余 {filtered.length - shown.length}）
         </Button>
       ) : null}
-    </div>
+    </Stack>
   );
 }
 

@@ -5,7 +5,7 @@ import { ChevronDown, Minus, Plus } from 'lucide-react';
 import { statKeys, type StatKey, type StatPoints } from '#/core/custom_team';
 import { b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
 import type { PokemonItem } from '#/core/models';
-import { Button, Chip, IconButton } from '#/ui';
+import { Button, Chip, IconButton, IconTile, Stack } from '#/ui';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
 import './planner.css';
 import {
@@ -63,12 +63,12 @@ export function _StatsPlanner({
   const forms = mapList(data['forms']);
 
   return (
-    <div className="cd-tab">
+    <Stack gap={3}>
       <AppCard inset={16} className="cd-card">
         <div className="cd-planner-head">
-          <span className="cd-planner-badge" aria-hidden="true">
+          <IconTile round className="cd-planner-badge">
             配
-          </span>
+          </IconTile>
           <div className="cd-planner-head-main">
             <h2 className="cd-planner-title">Lv.50 配点模拟</h2>
             <p className="cd-planner-line">
@@ -77,7 +77,7 @@ export function _StatsPlanner({
           </div>
           <div className="cd-planner-remaining">
             <span className="cd-planner-remaining-label">剩余</span>
-            <span className="cd-planner-remaining-value" data-testid="planner-remaining">
+            <span className="cd-figure cd-planner-remaining-value" data-testid="planner-remaining">
               {remaining}
             </span>
           </div>
@@ -157,7 +157,7 @@ export function _StatsPlanner({
           已使用 {used} / {limits.total} · 同一套能力点与性格会保留到 Mega 形态
         </p>
       </AppCard>
-    </div>
+    </Stack>
   );
 }
 
@@ -194,7 +194,7 @@ function _PlannerRow({
           >
             <Minus size={16} aria-hidden="true" />
           </IconButton>
-          <span className="cd-step-value" aria-label={`${label}能力点`}>
+          <span className="cd-figure cd-step-value" aria-label={`${label}能力点`}>
             {v}
           </span>
           <IconButton
@@ -207,7 +207,7 @@ function _PlannerRow({
             <Plus size={16} aria-hidden="true" />
           </IconButton>
         </span>
-        <span className="cd-stat-row-final">{finalStat(statKey, base, v, nature)}</span>
+        <span className="cd-figure cd-stat-row-final">{finalStat(statKey, base, v, nature)}</span>
       </div>
       <Slider.Root
         className="cd-slider"

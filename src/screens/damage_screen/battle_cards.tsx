@@ -4,11 +4,12 @@
 import { memo } from 'react';
 import type { PokemonItem } from '#/core/models';
 import { routes } from '#/screens/routes';
-import { cx, useStore } from '#/ui';
+import { Button, cx, useStore } from '#/ui';
 import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import { _DamageFighter } from './controls';
 import { importTeamMember } from './import_dialogs';
 import { hasResult, type Slot } from './slots';
+import '#/screens/speed_screen/calculator_frame.css';
 import './battle_cards.css';
 
 export const _DamageHeader = memo(function _DamageHeader({
@@ -21,12 +22,12 @@ export const _DamageHeader = memo(function _DamageHeader({
   return (
     <div className="dq-header">
       <div className="dq-header-text">
-        <h2 className="dq-title">伤害计算</h2>
+        <h2 className="calc-title dq-title">伤害计算</h2>
         <p className="dq-status">{status}</p>
       </div>
-      <button type="button" className="dq-speed" onClick={onSpeed}>
+      <Button variant="tonal" onClick={onSpeed}>
         速度对比
-      </button>
+      </Button>
     </div>
   );
 });
@@ -126,9 +127,9 @@ export const _CalculateButton = memo(function _CalculateButton({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="dq-calculate" disabled={calculating} onClick={onTap}>
+    <Button size="lg" block className="dq-calculate" disabled={calculating} onClick={onTap}>
       {calculating ? '正在计算…' : shown ? '重新计算' : '计算伤害'}
-    </button>
+    </Button>
   );
 });
 

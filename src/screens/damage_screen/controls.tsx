@@ -5,10 +5,11 @@
 import { ChevronRight, Plus } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import type { PokemonItem } from '#/core/models';
-import { cx } from '#/ui';
+import { Button, Card, IconTile, Stack, cx } from '#/ui';
 import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { openChoicePage } from './pickers';
+import { _DamageSideTitle } from './switches';
 // the calculators share their boxes, captions and number fields
 import '#/screens/speed_screen/controls.css';
 import './controls.css';
@@ -27,33 +28,33 @@ export const _DamageFighter = memo(function _DamageFighter({
   onImport: () => void;
 }) {
   return (
-    <section className={cx('dc-fighter', isAttacker ? 'dc-attacker' : 'dc-defender')} aria-label={label}>
-      <div className="dc-fighter-top">
-        <span className="dc-side-tag">{label}</span>
-        <button type="button" className="sc-small-action" onClick={onImport}>
+    <Card
+      as="section"
+      className={cx('dc-fighter', isAttacker ? 'dc-attacker' : 'dc-defender')}
+      aria-label={label}
+    >
+      <Stack direction="row" justify="between" className="dc-fighter-top">
+        <_DamageSideTitle label={label} isAttacker={isAttacker} onTint />
+        <Button variant="tonal" size="sm" className="dc-import" onClick={onImport}>
           导入队员
-        </button>
-      </div>
+        </Button>
+      </Stack>
       <button
         type="button"
         className="dc-fighter-tile"
         aria-label={`${label}：${pokemon?.name ?? '选择宝可梦'}`}
         onClick={onPick}
       >
-        <span className="dc-fighter-image">
-          {pokemon ? (
-            <NetworkPokemonImage url={pokemon.pictureUrl} size={48} />
-          ) : (
-            <Plus size={26} aria-hidden="true" />
-          )}
-        </span>
+        <IconTile size={56} className="dc-fighter-image">
+          {pokemon ? <NetworkPokemonImage url={pokemon.pictureUrl} size={48} /> : <Plus size={26} />}
+        </IconTile>
         <span className="sc-select-text">
           <span className="dc-fighter-name">{pokemon?.name ?? '选择宝可梦'}</span>
           <span className="dc-fighter-dex">{pokemon?.dexText ?? '点击选择'}</span>
         </span>
         <ChevronRight className="sc-chevron" size={18} aria-hidden="true" />
       </button>
-    </section>
+    </Card>
   );
 });
 

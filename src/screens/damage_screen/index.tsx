@@ -2,6 +2,7 @@
 // frame: each card picks what it shows from the state, so an edit redraws only
 // the card that shows it (and the result, when the edit empties it).
 import { Profiler, type TouchEvent } from 'react';
+import { Stack } from '#/ui';
 import { usePageState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { InvalidFieldsContext } from '#/ui/whole_number_field';
@@ -12,6 +13,7 @@ import { QuickCardSlot } from './quick_card';
 import { ResultSlot } from './result_card';
 import { StatCardSlot } from './stat_card';
 import { _DamageScreenState, type DamageScreenProps } from './state';
+import '#/screens/speed_screen/calculator_frame.css';
 import './damage_screen.css';
 
 export {
@@ -71,9 +73,9 @@ export function _DamageScreenView({ state }: { state: _DamageScreenState }) {
   return (
     <div className="page damage-screen">
       <TitleBar title="伤害计算器" />
-      <main className="page-body dm-scroll" onTouchMove={hideKeyboard}>
+      <main className="page-body calc-scroll" onTouchMove={hideKeyboard}>
         <InvalidFieldsContext.Provider value={state.invalidFields}>
-          <div className="dm-column">
+          <Stack gap={3} className="calc-column">
             <Profiler id="header" onRender={_probe}>
               <HeaderSlot state={state} />
             </Profiler>
@@ -96,7 +98,7 @@ export function _DamageScreenView({ state }: { state: _DamageScreenState }) {
             <Profiler id="advanced" onRender={_probe}>
               <AdvancedCardSlot state={state} />
             </Profiler>
-          </div>
+          </Stack>
         </InvalidFieldsContext.Provider>
       </main>
     </div>

@@ -3,7 +3,7 @@
 // for, and the note of a thrown item. It keeps nothing of its own.
 import { memo } from 'react';
 import { mapList, s, textOf, tryInt, type JsonMap } from '#/core/jsonx';
-import { useStore } from '#/ui';
+import { Badge, Card, useStore } from '#/ui';
 import { _DamagePickerTile, _Num } from './controls';
 import { conditionBounds } from './inputs';
 import { natureLabel, NATURES, stageLabel, STAGES } from './labels';
@@ -232,13 +232,15 @@ function MoveContextCard({ state }: Slot) {
     state.setMoveCondition(key, value, mirrored);
   const faintedMaximum = values.battle_format === 'single' ? 2 : 3;
   return (
-    <section className="dx-card" aria-label="本招式的计算条件">
+    <Card as="section" className="dx-card" aria-label="本招式的计算条件">
       <div className="dx-head">
         <span className="dx-head-text">
           <span className="dx-title">本招式的计算条件</span>
           <span className="dx-sub">按本次实际战斗情况选择</span>
         </span>
-        <span className="dx-pill">{contextPowerText(move)}</span>
+        <Badge tone="violet" onTint className="dx-pill">
+          {contextPowerText(move)}
+        </Badge>
       </div>
       {state._conditions.map((entry, index) => (
         <_ConditionControl
@@ -301,7 +303,7 @@ function MoveContextCard({ state }: Slot) {
           投掷会读取攻击方所选冠军携带物的投掷威力；无道具、不可投掷、笨拙或魔法空间时会直接判定失败。
         </p>
       ) : null}
-    </section>
+    </Card>
   );
 }
 

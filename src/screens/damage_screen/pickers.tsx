@@ -5,7 +5,7 @@
 import { CheckCircle2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { JsonMap } from '#/core/jsonx';
-import { StatusFace, cx } from '#/ui';
+import { Chip, Stack, StatusFace, cx } from '#/ui';
 import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { SearchField } from '#/ui/search_field';
@@ -42,7 +42,7 @@ function DamageChoicePage<T>({ title, value, options, optionLabel }: DamageChoic
         {shown.length === 0 ? (
           <StatusFace kind="empty" text="没有找到匹配选项" />
         ) : (
-          <ul className="dp-list" aria-label={`${title}选项`}>
+          <Stack as="ul" gap={1} aria-label={`${title}选项`}>
             {shown.map((option, index) => {
               const current = Object.is(option, value);
               return (
@@ -59,7 +59,7 @@ function DamageChoicePage<T>({ title, value, options, optionLabel }: DamageChoic
                 </li>
               );
             })}
-          </ul>
+          </Stack>
         )}
       </main>
     </div>
@@ -84,9 +84,9 @@ export function _MoveFilterButton({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="dp-filter" aria-pressed={selected} onClick={onTap}>
+    <Chip selected={selected} className="dp-filter" onClick={onTap}>
       {label}
-    </button>
+    </Chip>
   );
 }
 
@@ -132,7 +132,7 @@ function DamageMovePickerPage({ moves, current }: DamageMovePickerPageProps) {
         {shown.length === 0 ? (
           <StatusFace kind="empty" text="没有找到可用招式" />
         ) : (
-          <ul className="dp-list" aria-label="招式">
+          <Stack as="ul" gap={1} aria-label="招式">
             {shown.map((row, index) => {
               const marked = row.identity === currentId;
               return (
@@ -158,7 +158,7 @@ function DamageMovePickerPage({ moves, current }: DamageMovePickerPageProps) {
                 </li>
               );
             })}
-          </ul>
+          </Stack>
         )}
       </main>
     </div>

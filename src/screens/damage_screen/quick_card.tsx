@@ -3,7 +3,7 @@
 // quick switches. Each part listens to its own members.
 import { memo } from 'react';
 import { s, textOf, type JsonMap } from '#/core/jsonx';
-import { useStore } from '#/ui';
+import { Stack, useStore } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { _CompactSelect, _DamageMoveField, _DamagePickerTile } from './controls';
 import { factorKey, factorOf, SCREENS, TERRAINS, WEATHERS } from './labels';
@@ -134,11 +134,11 @@ export function QuickCardSlot({ state }: Slot) {
   return (
     <AppCard inset={14} className="dq-card" aria-label="招式与场上状态">
       <h3 className="dq-card-title">招式与场上状态</h3>
-      <div className="dq-card-body">
+      <Stack gap={3} className="dq-card-body">
         <FormatSlot state={state} />
         <MoveSlot state={state} />
         <FieldSlot state={state} />
-      </div>
+      </Stack>
     </AppCard>
   );
 }

@@ -4,7 +4,7 @@
 import { Copy } from 'lucide-react';
 import { memo, useMemo } from 'react';
 import { d, firstNonEmpty, i, s, textOf, type JsonMap } from '#/core/jsonx';
-import { TextAction, useStore } from '#/ui';
+import { Badge, Button, IconTile, Stack, TextAction, useStore } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
 import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import { _effectList, _stringList } from './readers';
@@ -68,13 +68,15 @@ export function damageResultView(result: JsonMap): DamageResultView {
 export function _ResultPlaceholder() {
   return (
     <AppCard inset={14} className="dr-placeholder">
-      <span className="dr-placeholder-box" aria-hidden="true">
-        —
-      </span>
-      <span className="dr-placeholder-text">
-        <span className="dr-placeholder-title">伤害结果会显示在这里</span>
-        <span className="dr-placeholder-sub">选择双方和招式后即可计算</span>
-      </span>
+      <Stack direction="row" gap={3}>
+        <IconTile size={44} className="dr-placeholder-box">
+          —
+        </IconTile>
+        <span className="dr-placeholder-text">
+          <span className="dr-placeholder-title">伤害结果会显示在这里</span>
+          <span className="dr-placeholder-sub">选择双方和招式后即可计算</span>
+        </span>
+      </Stack>
     </AppCard>
   );
 }
@@ -104,9 +106,9 @@ export const _ResultCard = memo(function _ResultCard({
         </TextAction>
       </div>
       {view.failed ? (
-        <div className="dr-failed">
+        <div className="ds-info dr-failed">
           <span className="dr-failed-title">本次不会造成伤害</span>
-          <span className="dr-failed-text">{view.failureText}</span>
+          <span className="ds-info-text">{view.failureText}</span>
         </div>
       ) : (
         <div className="dr-numbers">
@@ -115,17 +117,20 @@ export const _ResultCard = memo(function _ResultCard({
               <span className="dr-percent">{view.percentText}</span>
               <span className="dr-damage">{view.damageText}</span>
             </span>
-            {view.koText !== '' ? <span className="dr-ko">{view.koText}</span> : null}
+            {view.koText !== '' ? (
+              <Badge tone="blue" className="dr-ko">
+                {view.koText}
+              </Badge>
+            ) : null}
           </div>
           {view.powerLine !== '' ? <span className="dr-power">{view.powerLine}</span> : null}
         </div>
       )}
       {showDetail ? (
         <div className="dr-detail">
-          <button type="button" className="dr-copy" onClick={onCopy}>
-            <Copy size={16} aria-hidden="true" />
+          <Button variant="tonal" block leading={<Copy size={16} aria-hidden="true" />} onClick={onCopy}>
             复制结果
-          </button>
+          </Button>
           {view.rows.map((row) => (
             <_ResultInfo key={row.label} label={row.label} text={row.text} highlight={row.highlight} />
           ))}

@@ -2,7 +2,7 @@
 // switches and the switch grid, side titles, and the rows under a result.
 import { Switch } from '@base-ui/react/switch';
 import { memo } from 'react';
-import { Chip, cx } from '#/ui';
+import { Badge, Chip, cx } from '#/ui';
 import './switches.css';
 
 export const _ChipSelector = memo(function _ChipSelector({
@@ -37,7 +37,7 @@ export const _ToggleTile = memo(function _ToggleTile({
   return (
     <button type="button" className="ds-toggle" aria-pressed={value} onClick={() => onChanged(!value)}>
       <span className="ds-toggle-label">{label}</span>
-      <span className="ds-toggle-pill">{value ? '开' : '关'}</span>
+      <Badge tone={value ? 'blue' : 'grey'}>{value ? '开' : '关'}</Badge>
     </button>
   );
 });
@@ -113,9 +113,20 @@ export function _MiniLabel({ text }: { text: string }) {
   return <span className="ds-mini">{text}</span>;
 }
 
-export function _DamageSideTitle({ label, isAttacker }: { label: string; isAttacker: boolean }) {
+export function _DamageSideTitle({
+  label,
+  isAttacker,
+  onTint = false,
+}: {
+  label: string;
+  isAttacker: boolean;
+  /** On a card tinted in the side's own colour. */
+  onTint?: boolean;
+}) {
   return (
-    <span className={cx('ds-side-title', isAttacker ? 'ds-side-attacker' : 'ds-side-defender')}>{label}</span>
+    <Badge tone={isAttacker ? 'red' : 'blue'} onTint={onTint} className="ds-side-title">
+      {label}
+    </Badge>
   );
 }
 

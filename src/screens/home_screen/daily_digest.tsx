@@ -2,7 +2,7 @@
 // look, the hot pair, a rarely used high scorer, and links onwards. It lays out the
 // stored answer; before any answer it shows the empty form of every part.
 import { ChevronRight } from 'lucide-react';
-import { cx } from '#/ui';
+import { Button, ListRow, cx } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import './entries.css';
 import {
@@ -44,16 +44,15 @@ export function _DailyTrend({
         <p className="digest-trend-empty">暂无明显变化</p>
       ) : (
         rows.map((row, k) => (
-          <button
+          <ListRow
             key={k}
-            type="button"
             className="digest-trend-row"
             onClick={() => onOpenPokemon(row.pokemon.id)}
+            picture={<NetworkPokemonImage url={row.pokemon.pictureUrl} size={30} />}
           >
-            <NetworkPokemonImage url={row.pokemon.pictureUrl} size={30} />
             <span className="digest-trend-name">{row.pokemon.name}</span>
             <span className={cx('digest-trend-change', tone)}>{percentText(row.change, true)}</span>
-          </button>
+          </ListRow>
         ))
       )}
     </div>
@@ -137,9 +136,9 @@ export function _DailyChampionHub({
               ) : null}
             </div>
           </div>
-          <button type="button" className="home-text-button" onClick={actions.openInsights}>
+          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openInsights}>
             环境中心 ›
-          </button>
+          </Button>
         </div>
         <div className="digest-pair digest-trends">
           <_DailyTrend title="近 7 天升温" rows={digest.rising} rising onOpenPokemon={actions.openPokemon} />
@@ -164,15 +163,15 @@ export function _DailyChampionHub({
         <hr className="digest-divider" />
         <div className="digest-footer">
           <span className="digest-today">今天新增高质量队伍 {digest.todayTeamCount} 支</span>
-          <button type="button" className="home-text-button" onClick={actions.openGifts}>
+          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openGifts}>
             {giftButtonText(giftCount)}
-          </button>
-          <button type="button" className="home-text-button" onClick={actions.openReadiness}>
+          </Button>
+          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openReadiness}>
             拿我的宝可梦找队 ›
-          </button>
-          <button type="button" className="home-text-button" onClick={actions.openRules}>
+          </Button>
+          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openRules}>
             当前规则
-          </button>
+          </Button>
         </div>
       </div>
     </AppCard>

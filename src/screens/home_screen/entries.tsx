@@ -2,8 +2,7 @@
 // four-column quick grid, the screenshot-matching card and the tools grid.
 import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { cx, type Tone } from '#/ui';
-import '#/ui/tone.css';
+import { IconTile, cx, type Tone } from '#/ui';
 import './entries.css';
 
 /** The gradients the white-on-colour tiles use. */
@@ -40,9 +39,9 @@ interface GlyphEntryProps {
 export function _GradientService({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
   return (
     <_TapSurface onTap={onTap} className={cx('home-service', `home-gradient-${gradient}`)}>
-      <span className="home-service-glyph" aria-hidden="true">
+      <IconTile size={28} className="home-service-glyph">
         {glyph}
-      </span>
+      </IconTile>
       <span className="home-service-text">
         <span className="home-service-title">{title}</span>
         <span className="home-service-subtitle">{subtitle}</span>
@@ -78,9 +77,9 @@ export function _ServiceRow({ onGifts, onGuides }: { onGifts: () => void; onGuid
 export function _LineEntry({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
   return (
     <_TapSurface onTap={onTap} className="home-line-entry">
-      <span className={cx('home-line-glyph', `home-gradient-${gradient}`)} aria-hidden="true">
+      <IconTile size={38} className={cx('home-line-glyph', `home-gradient-${gradient}`)}>
         {glyph}
-      </span>
+      </IconTile>
       <span className="home-line-text">
         <span className="home-line-title">{title}</span>
         <span className="home-line-subtitle">{subtitle}</span>
@@ -104,9 +103,9 @@ interface TileProps {
 function _Tile({ glyph, label, subtitle, tone, onTap, className }: TileProps & { className: string }) {
   return (
     <_TapSurface onTap={onTap} className={cx('home-tile', className)}>
-      <span className={cx('home-tile-glyph', `ui-tone-${tone}`)} aria-hidden="true">
+      <IconTile size={34} tone={tone} className="home-tile-glyph">
         {glyph}
-      </span>
+      </IconTile>
       <span className="home-tile-label">{label}</span>
       <span className="home-tile-subtitle">{subtitle}</span>
     </_TapSurface>

@@ -1,6 +1,6 @@
 // The home tab's header card: the brand, the global search and three counters.
 import logoUrl from '#assets/images/logo.png?no-inline';
-import { cx } from '#/ui';
+import { Button, HeroPanel, IconTile, Stack, cx } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import './hero.css';
 
@@ -43,17 +43,17 @@ export function _Hero({
   onSearch: () => void;
 }) {
   return (
-    <section className="home-hero" aria-label="星澜宝典">
-      <div className="home-hero-brand">
-        <span className="home-hero-logo">
+    <HeroPanel className="home-hero" aria-label="星澜宝典">
+      <Stack direction="row" gap={3}>
+        <IconTile size={52} className="home-hero-logo">
           <img src={logoUrl} alt="" width={44} height={44} draggable={false} />
-        </span>
-        <div className="home-hero-titles">
+        </IconTile>
+        <Stack gap={0}>
           <span className="home-hero-kicker">冠军对战资料库</span>
           <h2 className="home-hero-title">星澜宝典</h2>
           <span className="home-hero-line">查资料、看环境、找队伍、改配队</span>
-        </div>
-      </div>
+        </Stack>
+      </Stack>
       <SearchField
         className="home-hero-search"
         value={searchText}
@@ -62,9 +62,9 @@ export function _Hero({
         onSubmit={onSearch}
         onClear={() => onSearchText('')}
         trailing={
-          <button type="button" className="home-hero-search-button" onClick={onSearch}>
+          <Button size="sm" className="home-hero-search-button" onClick={onSearch}>
             全站搜索
-          </button>
+          </Button>
         }
       />
       <div className="home-hero-stats">
@@ -74,6 +74,6 @@ export function _Hero({
         <_HeroDivider />
         <_HeroStat value={regulation} label="当前规则" compact />
       </div>
-    </section>
+    </HeroPanel>
   );
 }

@@ -9,6 +9,7 @@ import {
   PokemonGridCard,
   SectionTitle,
 } from '#/widgets/app_widgets';
+import { Button } from '#/ui';
 import './home_lists.css';
 
 export function _LatestTeamCard({ team, onTap }: { team: TeamItem; onTap: () => void }) {
@@ -51,9 +52,9 @@ export function LatestTeams({
         title="最新队伍"
         subtitle="最近发现的排在前面"
         trailing={
-          <button type="button" className="home-text-button" onClick={onAll}>
+          <Button variant="text" size="sm" className="home-text-button" onClick={onAll}>
             查看全部
-          </button>
+          </Button>
         }
       />
       {teams.map((team, k) => (

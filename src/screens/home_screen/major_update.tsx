@@ -1,5 +1,6 @@
 // The card of the first major update not opened yet, under the home tab's header.
 import { s, type JsonMap } from '#/core/jsonx';
+import { IconTile } from '#/ui';
 import { _TapSurface } from './entries';
 import { majorUpdateTitle } from './state';
 import './major_update.css';
@@ -8,9 +9,9 @@ export function _MajorUpdateCard({ update, onTap }: { update: JsonMap; onTap: ()
   const summary = s(update, 'summary');
   return (
     <_TapSurface onTap={onTap} className="major-update" label={majorUpdateTitle(update)}>
-      <span className="major-update-badge" aria-hidden="true">
+      <IconTile size={28} className="major-update-badge">
         新
-      </span>
+      </IconTile>
       <span className="major-update-text">
         <span className="major-update-title">{majorUpdateTitle(update)}</span>
         {summary.trim() !== '' ? <span className="major-update-summary">{summary}</span> : null}

@@ -3,7 +3,7 @@ import { Menu } from '@base-ui/react/menu';
 import { ChevronDown } from 'lucide-react';
 import { memo } from 'react';
 import { firstNonEmpty } from '#/core/jsonx';
-import { Button } from '#/ui';
+import { Badge, Button } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import type { InsightContext } from './records';
 import { SORT_OPTIONS } from './state';
@@ -53,9 +53,9 @@ export const _ScopeNotice = memo(function _ScopeNotice({ context }: { context: I
       : `${context.season} 近期对局还不多`;
   return (
     <AppCard inset={12} className="ins-scope">
-      <span className={empty ? 'ins-scope-badge ins-scope-badge-amber' : 'ins-scope-badge'}>
+      <Badge tone={empty ? 'amber' : 'blue'} className="ins-scope-badge">
         {firstNonEmpty([context.scopeLabel], '说明')}
-      </span>
+      </Badge>
       <div className="ins-scope-main">
         <div className="ins-scope-headline">{headline}</div>
         <div className="ins-scope-text">{context.scopeNotice}</div>

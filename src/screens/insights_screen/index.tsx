@@ -2,7 +2,7 @@
 // header card, the mode grid, the filters of the mode, the frame's cards and the
 // view of the current answer.
 import { memo, useCallback, useState } from 'react';
-import { Button, StaleNotice, useStore } from '#/ui';
+import { Button, PageContent, StaleNotice, useStore } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, AsyncState, HitSegmented, SkeletonBoxes } from '#/widgets/app_widgets';
@@ -160,14 +160,14 @@ export function InsightsScreen() {
       onRefresh={() => state.load({ force: true })}
       scrollRef={setScroller}
     >
-      <div className="ins-content">
+      <PageContent className="ins-content">
         <div ref={setHead} className="ins-head">
           <InsightsHead state={state} />
           <InsightsStatus state={state} />
         </div>
         <InsightsBody state={state} scroller={scroller} head={head} />
         <MoreButton state={state} />
-      </div>
+      </PageContent>
     </PullToRefresh>
   );
 }

@@ -2,8 +2,8 @@
 // fallers, the popular Megas and the latest complete teams.
 import { PackageOpen } from 'lucide-react';
 import { memo } from 'react';
-import { Badge, ListRow, StatusFace, cx } from '#/ui';
-import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
+import { Badge, Grid, ListRow, Section, Stack, StatusFace, cx } from '#/ui';
+import { AppCard, FixedGrid, NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { InsightContext, Overview, PokemonRow } from './records';
 import { _TeamCard } from './rank_list';
 import { changeText, pct, periodName } from './texts';
@@ -96,7 +96,7 @@ export const _Overview = memo(function _Overview({
   const allEmpty = [popular, rising, falling, mega, teams].every((list) => list.length === 0);
   const pill = overview.historyDays >= 30;
   return (
-    <div className="ins-overview">
+    <Stack gap={3}>
       <AppCard inset={14} className="ins-ov-header">
         <div className={cx('ins-ov-title', pill && 'ins-ov-title-pill')}>
           {_overviewTitle(overview, context, period)}
@@ -119,46 +119,42 @@ export const _Overview = memo(function _Overview({
         </AppCard>
       ) : null}
       {popular.length > 0 ? (
-        <section className="ins-section">
-          <SectionTitle title="当前最热门" subtitle="点击查看常用招式、道具与队友" />
+        <Section title="当前最热门" subtitle="点击查看常用招式、道具与队友">
           <FixedGrid columns={3} spacing={8}>
             {popular.map((row) => (
               <_overviewPokemonTile key={row.key} row={row} onOpen={onOpen} />
             ))}
           </FixedGrid>
-        </section>
+        </Section>
       ) : null}
       {rising.length > 0 || falling.length > 0 ? (
-        <section className="ins-section">
-          <SectionTitle title="近期变化" subtitle="不要只看排名，也要看谁正在升温" />
-          <div className="ins-change-row">
+        <Section title="近期变化" subtitle="不要只看排名，也要看谁正在升温">
+          <Grid columns={rising.length > 0 && falling.length > 0 ? 2 : 1}>
             {rising.length > 0 ? <_changeCard title="上升较快" rows={rising} rising onOpen={onOpen} /> : null}
             {falling.length > 0 ? (
               <_changeCard title="下降较快" rows={falling} rising={false} onOpen={onOpen} />
             ) : null}
-          </div>
-        </section>
+          </Grid>
+        </Section>
       ) : null}
       {mega.length > 0 ? (
-        <section className="ins-section">
-          <SectionTitle title="热门超级进化" subtitle="当前队伍中最常见的 Mega 选择" />
+        <Section title="热门超级进化" subtitle="当前队伍中最常见的 Mega 选择">
           <FixedGrid columns={4} spacing={8}>
             {mega.map((row) => (
               <_pokeTile key={row.key} row={row} onOpen={onOpen} />
             ))}
           </FixedGrid>
-        </section>
+        </Section>
       ) : null}
       {teams.length > 0 ? (
-        <section className="ins-section">
-          <SectionTitle title="最新完整队伍" subtitle="可继续进入编辑、速度线和伤害计算" />
-          <div className="ins-ov-teams">
+        <Section title="最新完整队伍" subtitle="可继续进入编辑、速度线和伤害计算">
+          <Stack gap={2}>
             {teams.map((row) => (
               <_TeamCard key={row.key} row={row} />
             ))}
-          </div>
-        </section>
+          </Stack>
+        </Section>
       ) : null}
-    </div>
+    </Stack>
   );
 });

@@ -2,7 +2,7 @@
 // tournament teams: one card per entry of the answer's "items".
 import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
-import { cx, Grid, StatusFace } from '#/ui';
+import { cx, Grid, Stack, StatusFace } from '#/ui';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import { MiniProgramTeamCard } from '#/screens/teams_screen/team_card';
 import { routes } from '#/screens/routes';
@@ -128,7 +128,7 @@ export function _SpeedList({ rows, ...frame }: ListFrame & { rows: readonly Poke
 export function _Cores({ rows }: { rows: readonly CoreRow[] }) {
   if (rows.length === 0) return <_EmptyNote text="当前暂无组合数据" />;
   return (
-    <div className="ins-rows ins-rows-plain">
+    <Stack gap={2} className="ins-rows">
       {rows.map((row) => (
         <AppCard key={row.key} inset="10px 12px" className="ins-core">
           <span className="ins-rank">#{row.position}</span>
@@ -146,7 +146,7 @@ export function _Cores({ rows }: { rows: readonly CoreRow[] }) {
           </span>
         </AppCard>
       ))}
-    </div>
+    </Stack>
   );
 }
 

@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { GiftNoticeService } from '#/core/gift_notice';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { cx, SegmentedTabs, useStore, type Tone, Grid } from '#/ui';
+import { Badge, cx, Grid, IconTile, ListRow, SegmentedTabs, Stack, useStore, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
 import { AppCard } from '#/widgets/app_widgets';
 import { battleEntrySubtitle, giftBadgeText, heroCounts, mineDisplayName, type HeroCounts } from './records';
@@ -77,7 +77,9 @@ export function _MineLogin({
       className={cx('mine-login', signedIn ? 'mine-login-in' : 'mine-login-guest')}
     >
       <div className="mine-login-top">
-        <span className="mine-login-pill">{signedIn ? '已登录' : '微信登录'}</span>
+        <Badge tone={signedIn ? 'green' : 'blue'} onTint>
+          {signedIn ? '已登录' : '微信登录'}
+        </Badge>
         <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
       </div>
       <div className="mine-login-title">{signedIn ? name : '登录后，换设备也能找回'}</div>
@@ -101,9 +103,9 @@ export interface EntryProps {
 
 function _Glyph({ glyph, tone }: { glyph: string; tone: Tone }) {
   return (
-    <span className={cx('mine-glyph', `ui-tone-${tone}`)} aria-hidden="true">
+    <IconTile tone={tone} className="mine-glyph">
       {glyph}
-    </span>
+    </IconTile>
   );
 }
 
@@ -128,11 +130,14 @@ export function _PersonalEntry({ glyph, title, subtitle, tone, onTap }: EntryPro
 
 export function _MenuItem({ glyph, title, subtitle, tone, onTap }: EntryProps) {
   return (
-    <button type="button" className="mine-menu-item" onClick={onTap}>
-      <_Glyph glyph={glyph} tone={tone} />
+    <ListRow
+      className="mine-menu-item"
+      onClick={onTap}
+      picture={<_Glyph glyph={glyph} tone={tone} />}
+      chevron
+    >
       <_EntryTexts title={title} subtitle={subtitle} />
-      <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
-    </button>
+    </ListRow>
   );
 }
 
@@ -150,9 +155,9 @@ export function _PrimaryBattleTool({ icon, glyph, title, subtitle, tone, onTap }
     <button type="button" className={cx('mine-tool', `mine-tool-${tone}`)} onClick={onTap}>
       <span className="mine-tool-head">
         <span className="mine-tool-icon">{icon}</span>
-        <span className="mine-tool-glyph" aria-hidden="true">
+        <IconTile size={22} round className="mine-tool-glyph">
           {glyph}
-        </span>
+        </IconTile>
       </span>
       <span className="mine-tool-title">{title}</span>
       <span className="mine-tool-subtitle">{subtitle}</span>
@@ -208,7 +213,9 @@ function GiftNoticeMineBanner() {
     <AppCard onTap={() => void open()} inset="12px 14px" className="mine-gift ui-tone-red">
       <Gift size={20} aria-hidden="true" className="mine-gift-icon" />
       <span className="mine-gift-text">有新的限时兑换码</span>
-      <span className="mine-gift-badge">{giftBadgeText(count)}</span>
+      <Badge tone="red" strong className="mine-gift-badge">
+        {giftBadgeText(count)}
+      </Badge>
       <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
     </AppCard>
   );
@@ -282,7 +289,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
   const root = useRef<HTMLDivElement>(null);
   const shown = useShownOnce(root);
   return (
-    <div className="mine-overview" ref={root}>
+    <Stack gap={3} ref={root}>
       <_MineLogin signedIn={signedIn} name={name} onTap={() => void routes.account.open()} />
       {update ? (
         <_PersonalEntry
@@ -348,7 +355,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
           <_MenuItem key={item.title} {...item} />
         ))}
       </AppCard>
-    </div>
+    </Stack>
   );
 }
 

@@ -2,8 +2,8 @@
 import { ChevronRight } from 'lucide-react';
 import type { JsonMap } from '#/core/jsonx';
 import type { LocalState } from '#/core/local_state';
-import { StatusFace, useListen } from '#/ui';
-import { AppCard, NetworkPokemonImage, SectionTitle } from '#/widgets/app_widgets';
+import { Badge, IconTile, Section, StatusFace, useListen } from '#/ui';
+import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { idSetRows, savedRowModel, savedTarget, type SavedKind } from './records';
 import { openSavedTarget } from './open_pages';
 import './saved_lists.css';
@@ -25,15 +25,19 @@ export function _SavedRow({
       {row.kind === 'pokemon' ? (
         <NetworkPokemonImage url={row.image} size={48} className="saved-row-image" />
       ) : (
-        <span className="saved-row-badge" aria-hidden="true">
+        <IconTile size={48} className="saved-row-badge">
           {row.kind === 'team' ? '队' : '资'}
-        </span>
+        </IconTile>
       )}
       <span className="saved-row-texts">
         <span className="saved-row-title">{row.title}</span>
         {row.subtitle !== '' ? <span className="saved-row-subtitle">{row.subtitle}</span> : null}
       </span>
-      {row.edited ? <span className="saved-row-edited">已编辑</span> : null}
+      {row.edited ? (
+        <Badge tone="blue" strong className="saved-row-edited">
+          已编辑
+        </Badge>
+      ) : null}
       <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
     </AppCard>
   );
@@ -61,8 +65,7 @@ export function _SavedList({
   }
   const isTeamEdited = (id: number) => store.isTeamEdited(id);
   return (
-    <section className="saved-list">
-      <SectionTitle title={title} subtitle={`${items.length} 项`} />
+    <Section title={title} subtitle={`${items.length} 项`}>
       {items.map((item, index) => (
         <_SavedRow
           key={index}
@@ -72,7 +75,7 @@ export function _SavedList({
           onTap={() => openSavedTarget(savedTarget(item, kind))}
         />
       ))}
-    </section>
+    </Section>
   );
 }
 

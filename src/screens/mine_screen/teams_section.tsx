@@ -4,9 +4,9 @@ import { ChevronRight, Compass, Plus } from 'lucide-react';
 import { TeamItem } from '#/core/models';
 import { s, type JsonMap } from '#/core/jsonx';
 import type { LocalState } from '#/core/local_state';
-import { useListen } from '#/ui';
+import { IconTile, Section, Stack, useListen } from '#/ui';
 import { showSnackBar } from '#/ui/overlays';
-import { AppCard, SectionTitle, userFacingErrorText } from '#/widgets/app_widgets';
+import { AppCard, userFacingErrorText } from '#/widgets/app_widgets';
 import { CustomTeamCard } from '#/widgets/custom_team_card';
 import { showTeamShareSheet } from '#/widgets/team_share_sheet';
 import { routes } from '#/screens/routes';
@@ -83,9 +83,9 @@ async function removeCustomTeam(store: LocalState, id: string, title: string): P
 function _CreateEntry({ count, limit, onTap }: { count: number; limit: number; onTap: () => void }) {
   return (
     <AppCard onTap={onTap} inset="12px 14px" className="mine-create" aria-label="新建自定义队伍">
-      <span className="mine-create-icon" aria-hidden="true">
+      <IconTile size={44}>
         <Plus size={22} />
-      </span>
+      </IconTile>
       <span className="mine-entry-texts">
         <span className="mine-entry-title">新建自定义队伍</span>
         <span className="mine-entry-subtitle">
@@ -100,8 +100,7 @@ function _CreateEntry({ count, limit, onTap }: { count: number; limit: number; o
 
 function _CustomTeams({ store, teams }: { store: LocalState; teams: readonly JsonMap[] }) {
   return (
-    <section className="mine-team-list">
-      <SectionTitle title="我的队伍" subtitle={`${teams.length} 支自定义 · 保存在本机`} />
+    <Section className="mine-team-list" title="我的队伍" subtitle={`${teams.length} 支自定义 · 保存在本机`}>
       {teams.map((team) => {
         const id = s(team, 'id');
         const title = customTeamTitle(team);
@@ -116,32 +115,30 @@ function _CustomTeams({ store, teams }: { store: LocalState; teams: readonly Jso
           />
         );
       })}
-    </section>
+    </Section>
   );
 }
 
 function _FavoriteTeams({ rows }: { rows: readonly JsonMap[] }) {
   if (rows.length === 0) {
     return (
-      <section className="mine-team-list">
-        <SectionTitle title="收藏的队伍" subtitle="还没有收藏队伍" />
+      <Section className="mine-team-list" title="收藏的队伍" subtitle="还没有收藏队伍">
         <AppCard
           onTap={() => void routes.framedTab.open({ title: '宝可梦冠军高分队伍', tab: 'teams' })}
           inset="12px 14px"
           className="mine-explore"
         >
-          <span className="mine-create-icon" aria-hidden="true">
+          <IconTile size={44}>
             <Compass size={22} />
-          </span>
+          </IconTile>
           <span className="mine-explore-text">去队伍库看看别人的高分队伍，收藏后就能在这里编辑副本。</span>
           <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
         </AppCard>
-      </section>
+      </Section>
     );
   }
   return (
-    <section className="mine-team-list">
-      <SectionTitle title="收藏的队伍" subtitle={`${rows.length} 支 · 可编辑副本`} />
+    <Section className="mine-team-list" title="收藏的队伍" subtitle={`${rows.length} 支 · 可编辑副本`}>
       {rows.map((row, index) => {
         const open = () => openSavedTarget(savedTarget(row, 'team'));
         return (
@@ -158,7 +155,7 @@ function _FavoriteTeams({ rows }: { rows: readonly JsonMap[] }) {
           />
         );
       })}
-    </section>
+    </Section>
   );
 }
 
@@ -167,10 +164,10 @@ export function TeamsTab({ store, state }: { store: LocalState; state: _MineScre
   const teams = store.customTeams;
   const limit = store.signedIn ? 20 : 10;
   return (
-    <div className="mine-teams">
+    <Stack gap={4}>
       <_CreateEntry count={teams.length} limit={limit} onTap={() => void createCustomTeam(state)} />
       {teams.length > 0 ? <_CustomTeams store={store} teams={teams} /> : null}
       <_FavoriteTeams rows={idSetRows(store.favoriteTeams, store.favoriteTeamSnapshots)} />
-    </div>
+    </Stack>
   );
 }

@@ -1,15 +1,17 @@
 // The cards above the rows: the banner, the brought-in team, the trick-room
 // switch and the team import.
 import { Switch } from '@base-ui/react/switch';
+import { IconTile } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { _SpeedSmallAction } from './controls';
+import './calculator_frame.css';
 import './cards.css';
 
 export function _SpeedBanner() {
   return (
     <div className="sp-banner">
       <span className="sp-eyebrow">冠军实战工具</span>
-      <h2 className="sp-banner-title">高级速度线</h2>
+      <h2 className="calc-title sp-banner-title">高级速度线</h2>
       <p className="sp-banner-text">
         支持能力点、性格、能力等级、速度道具、其他速度倍率、顺风和麻痹，可同时比较六只宝可梦。
       </p>
@@ -65,9 +67,9 @@ export function _TrickRoomCard({
 export function _ImportCard({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   return (
     <button type="button" className="sp-card sp-import" disabled={busy} onClick={onTap}>
-      <span className="sp-glyph" aria-hidden="true">
+      <IconTile tone="violet" className="sp-glyph">
         队
-      </span>
+      </IconTile>
       <span className="sp-switch-text">
         <span className="sp-card-title">导入我的队伍</span>
         <span className="sp-card-caption">直接带入已保存的六只宝可梦、性格与速度能力点</span>

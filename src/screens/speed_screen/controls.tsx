@@ -4,7 +4,7 @@ import { Menu } from '@base-ui/react/menu';
 import { Switch } from '@base-ui/react/switch';
 import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
-import { cx } from '#/ui';
+import { Button, cx } from '#/ui';
 import { FieldError, useWholeNumberField, type WholeNumberField } from '#/ui/whole_number_field';
 import { speedItemOf, speedItems, type SpeedItemKey } from './rows';
 import './controls.css';
@@ -184,9 +184,9 @@ export const _SpeedSwitchControl = memo(function _SpeedSwitchControl({
 
 export function _SpeedSmallAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="sc-small-action" onClick={onTap}>
+    <Button variant="tonal" size="sm" onClick={onTap}>
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -200,13 +200,14 @@ export function _SpeedMainAction({
   onTap: (() => void) | null;
 }) {
   return (
-    <button
-      type="button"
-      className={cx('sc-main-action', primary && 'sc-main-primary')}
+    <Button
+      variant={primary ? 'filled' : 'outline'}
+      size="lg"
+      className="sc-main-action"
       disabled={!onTap}
       onClick={onTap ?? undefined}
     >
       {label}
-    </button>
+    </Button>
   );
 }

@@ -1,7 +1,7 @@
 // The card of one compared row: its Pokémon tile, the seven controls and the
 // target box. It listens to its own row only, so editing one row redraws only it.
 import { memo, useMemo } from 'react';
-import { ListRow, useListen } from '#/ui';
+import { Card, IconTile, ListRow, TextAction, useListen } from '#/ui';
 import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
@@ -70,29 +70,27 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
   });
   const pokemon = row.pokemon;
   return (
-    <section className="se-card" aria-label={`比较对象 ${index + 1}`}>
+    <Card as="section" elevated className="se-card" aria-label={`比较对象 ${index + 1}`}>
       <div className="se-head">
         <ListRow
           className="se-pick"
           onClick={() => onPick(row)}
           picture={
-            <span className="se-tile">
+            <IconTile size={52}>
               {pokemon ? (
                 <NetworkPokemonImage url={pokemon.pictureUrl} size={43} />
               ) : (
-                <span className="se-plus" aria-hidden="true">
-                  +
-                </span>
+                <span className="se-plus">+</span>
               )}
-            </span>
+            </IconTile>
           }
           title={pokemon ? pokemon.name : '选择宝可梦'}
           subtitle={pokemon ? `种族速度 ${pokemon.speed}` : '点击搜索并选择'}
         />
         {canRemove ? (
-          <button type="button" className="se-remove" onClick={() => onRemove(index)}>
+          <TextAction className="se-remove" onClick={() => onRemove(index)}>
             删除
-          </button>
+          </TextAction>
         ) : null}
       </div>
       <div className="se-grid">
@@ -147,7 +145,7 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
         <span className="se-target-note">计算达到目标所需的最少能力点</span>
         <FieldError text={target.error} />
       </label>
-    </section>
+    </Card>
   );
 }
 

@@ -3,7 +3,7 @@
 // its own row, so editing one row redraws only that row.
 import { Profiler, useCallback } from 'react';
 import { userFacingErrorText } from '#/widgets/app_widgets';
-import { useStore } from '#/ui';
+import { Stack, useStore } from '#/ui';
 import { usePageState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
@@ -15,6 +15,7 @@ import { chooseImportTeam } from './import_dialog';
 import { _SpeedResultSection } from './result_list';
 import type { _SpeedRow } from './rows';
 import { _SpeedScreenState, type SpeedScreenProps } from './state';
+import './calculator_frame.css';
 import './speed_screen.css';
 import { InvalidFieldsContext } from '#/ui/whole_number_field';
 
@@ -30,9 +31,9 @@ export function SpeedScreen(props: SpeedScreenProps) {
   return (
     <div className="page speed-screen">
       <TitleBar title="高级速度线" />
-      <main className="page-body sp-scroll">
+      <main className="page-body calc-scroll">
         <InvalidFieldsContext.Provider value={state.invalidFields}>
-          <div className="sp-column">
+          <Stack gap={3} className="calc-column">
             <_SpeedBanner />
             {state.title !== '' ? <TeamCardSlot state={state} /> : null}
             <TrickRoomSlot state={state} />
@@ -40,7 +41,7 @@ export function SpeedScreen(props: SpeedScreenProps) {
             <RowList state={state} />
             <ErrorSlot state={state} />
             <ResultSlot state={state} />
-          </div>
+          </Stack>
         </InvalidFieldsContext.Provider>
       </main>
       <BottomBar state={state} />
@@ -83,7 +84,7 @@ function RowList({ state }: Slot) {
   const onChanged = useCallback((row: _SpeedRow) => state.rowChanged(row), [state]);
   const onRemove = useCallback((index: number) => state._remove(index), [state]);
   return (
-    <div className="sp-rows">
+    <Stack gap={3}>
       {rows.map((row, index) => (
         <Profiler key={row.key} id={`row-${row.key}`} onRender={_probe}>
           <_SpeedEditor
@@ -96,7 +97,7 @@ function RowList({ state }: Slot) {
           />
         </Profiler>
       ))}
-    </div>
+    </Stack>
   );
 }
 

@@ -1,6 +1,6 @@
 // The ordered results: the heading with its copy button, then one card per result.
 import { memo } from 'react';
-import { Badge, Section, TextAction } from '#/ui';
+import { Badge, Card, IconTile, Section, Stack, TextAction } from '#/ui';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import { orderHeading, type SpeedResult } from './results';
 import './result_list.css';
@@ -22,19 +22,21 @@ export function _SpeedResultSection({
       subtitle="数字越靠前越先行动；相同速度会标记“同速”"
       trailing={<TextAction onClick={onCopy}>复制</TextAction>}
     >
-      <ol className="sr-list">
+      <Stack as="ol" gap={2}>
         {cards.map((card) => (
           <_SpeedResultCard key={card.rank} card={card} />
         ))}
-      </ol>
+      </Stack>
     </Section>
   );
 }
 
 const _SpeedResultCard = memo(function _SpeedResultCard({ card }: { card: SpeedResult }) {
   return (
-    <li className="sr-card">
-      <span className="sr-rank">{card.rank}</span>
+    <Card as="li" elevated className="sr-card">
+      <IconTile size={26} decorative={false} className="sr-rank">
+        {card.rank}
+      </IconTile>
       <NetworkPokemonImage url={card.pictureUrl} size={40} />
       <div className="sr-main">
         <div className="sr-name-line">
@@ -54,6 +56,6 @@ const _SpeedResultCard = memo(function _SpeedResultCard({ card }: { card: SpeedR
         <span className="sr-value-label">最终速度</span>
         <span className="sr-value-number">{card.value}</span>
       </div>
-    </li>
+    </Card>
   );
 });
