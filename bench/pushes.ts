@@ -5,8 +5,9 @@
 // The copy holds the pushed page (or shown tab) alone, inside its ancestors.
 // Push: a tap on the opener (from its release) until the page's content is painted (no busy mark
 // left in it), the longest task and the main-thread work (CDP TaskDuration).
-// Lists: dropped frames over 240 frames of scrolling. Memory: heap and DOM nodes
-// after a collection, once per round of the same pushes.
+// Lists: dropped frames over 240 frames of scrolling. Memory: the heap the page's
+// objects hold (V8's compiled code apart) and DOM nodes after a collection, once per
+// round of the same pushes.
 // Exits non-zero past a limit. Run with `npx tsx bench/pushes.ts`; BENCH_DIST (a build
 // made for BENCH_SAMPLE_PORT) skips the build, BENCH_RUNS sets the runs.
 import { execFileSync } from 'node:child_process';
