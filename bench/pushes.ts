@@ -5,8 +5,9 @@
 // The copy holds the pushed page (or shown tab) alone, inside its ancestors.
 // Push: a tap on the opener (from its release) until the page's content is painted (no busy mark
 // left in it), the longest task and the main-thread work (CDP TaskDuration).
-// Lists: dropped frames over 240 frames of scrolling. Memory: heap and DOM nodes
-// after a collection, once per round of the same pushes.
+// Lists: dropped frames over 240 frames of scrolling. Memory: the heap the page's
+// objects hold (V8's compiled code apart) and DOM nodes after a collection, once per
+// round of the same pushes.
 // Exits non-zero past a limit. Run with `npx tsx bench/pushes.ts`; BENCH_DIST (a build
 // made for BENCH_SAMPLE_PORT) skips the build, BENCH_RUNS sets the runs.
 import { execFileSync } from 'node:child_process';
@@ -221,6 +222,8 @@ async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void>
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
   await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // a handle left alive keeps its element, and with it a popped page, from being collected
+  await handle.dispose();
 }
 
 async function goBack(page: Page, cdp: CDPSession, push: Push): Promise<void> {
@@ -423,6 +426,35 @@ async function takeTasks(page: Page): Promise<number> {
   return page.evaluate<number>(`(() => { window.__taskObs.disconnect(); return window.__tasks; })()`);
 }
 
+/**
+ * What the page's objects hold, from a heap snapshot, apart from the code V8 compiles:
+ * the engine keeps optimising hot functions round after round (it levels off and is
+ * flushed once they go cold), which is not memory the app keeps.
+ */
+async function heapParts(cdp: CDPSession): Promise<{ heap: number; code: number }> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: (string[] | string)[] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const types = snap.snapshot.meta.node_types[type];
+  const codeType = Array.isArray(types) ? types.indexOf('code') : -1;
+  let heap = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + type] === codeType) code += snap.nodes[i + size]!;
+    else heap += snap.nodes[i + size]!;
+  }
+  return { heap, code };
+}
+
 // BENCH_PARTS picks some of "pushes,lists,memory"
 const parts = new Set((process.env.BENCH_PARTS ?? 'pushes,lists,memory').split(','));
 
@@ -528,7 +560,7 @@ try {
   // memory: the same pushes round after round, measured after a collection
   if (parts.has('memory')) {
     const { context, page, cdp } = await openApp();
-    const rounds: { heap: number; nodes: number }[] = [];
+    const rounds: { heap: number; code: number; used: number; nodes: number }[] = [];
     for (let round = 0; round < MEMORY_ROUNDS; round++) {
       for (const push of pushes) {
         for (const step of push.before ?? []) {
@@ -563,14 +595,20 @@ try {
       await touch(page, cdp, HOME_TAB);
       await settle(page);
       await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       const { nodes } = await cdp.send('Memory.getDOMCounters');
-      rounds.push({ heap, nodes });
+      rounds.push({ ...(await heapParts(cdp)), used, nodes });
     }
     await context.close();
+    const mb = (n: number) => (n / 1048576).toFixed(1);
     console.log(
       `memory after each round of ${pushes.length} pushes (after a collection): ` +
-        rounds.map((r) => `${(r.heap / 1048576).toFixed(1)} MB / ${r.nodes} nodes`).join(', '),
+        rounds
+          .map(
+            (r) =>
+              `${mb(r.heap)} MB / ${r.nodes} nodes (V8 heap ${mb(r.used)} MB, compiled code ${mb(r.code)} MB)`,
+          )
+          .join(', '),
     );
     const [, second, third] = rounds;
     if (second && third) {
