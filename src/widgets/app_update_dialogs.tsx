@@ -3,6 +3,7 @@
 import { AlertDialog } from '@base-ui/react/alert-dialog';
 import type { AppDownloadProgress } from '#/core/app_update_service';
 import { ScreenState } from '#/core/notifier';
+import { Button } from '#/ui/button';
 import { useScreenState } from '#/ui/hooks';
 import { showCustomDialog } from '#/ui/overlays';
 import './app_update_dialogs.css';
@@ -187,17 +188,17 @@ function UpdateDownloadProgressDialog({ props, close }: { props: ProgressDialogP
         <div className="dialog-actions">
           {view.buttons === 'download' ? (
             <>
-              <button type="button" className="text-button" onClick={close}>
+              <Button variant="text" onClick={close}>
                 后台下载
-              </button>
-              <button type="button" className="text-button" onClick={() => void state._cancel()}>
+              </Button>
+              <Button variant="text" onClick={() => void state._cancel()}>
                 取消下载
-              </button>
+              </Button>
             </>
           ) : (
-            <button type="button" className="text-button" onClick={close}>
+            <Button variant="text" onClick={close}>
               关闭
-            </button>
+            </Button>
           )}
         </div>
       )}

@@ -52,12 +52,12 @@ function RenameDialog({ initial, close }: { initial: string; close: (text: strin
         </span>
       </label>
       <div className="dialog-actions">
-        <button type="button" className="text-button" onClick={() => close(undefined)}>
+        <Button variant="text" onClick={() => close(undefined)}>
           取消
-        </button>
-        <button type="submit" className="text-button text-button-primary">
+        </Button>
+        <Button variant="text" type="submit">
           保存
-        </button>
+        </Button>
       </div>
     </form>
   );
@@ -79,9 +79,9 @@ export function showDangerConfirm(title: string, text: string, confirm: string):
         <AlertDialog.Title className="dialog-title">{title}</AlertDialog.Title>
         <AlertDialog.Description className="dialog-text">{text}</AlertDialog.Description>
         <div className="dialog-actions">
-          <button type="button" className="text-button" onClick={() => close(false)}>
+          <Button variant="text" onClick={() => close(false)}>
             取消
-          </button>
+          </Button>
           <Button variant="danger" onClick={() => close(true)}>
             {confirm}
           </Button>
