@@ -61,8 +61,10 @@ const TEAM_CARD: Target = {
 };
 const EDIT: Target = { sel: '.td-tool-tile', text: '编辑' };
 const FULL_DETAIL: Target = { sel: 'button', text: '进入完整详情' };
+const OPEN_DEX: Target = { sel: 'button', text: '查看图鉴' };
 
-// In the order a user reaches them: the team page opens the calculators and the editor.
+// In the order a user reaches them: the team page opens the calculators and the editor,
+// the champion page the species page.
 const pushes: Push[] = [
   {
     name: 'team page',
@@ -74,12 +76,20 @@ const pushes: Push[] = [
   {
     name: 'champion page',
     before: [FULL_DETAIL],
-    tap: { sel: 'button', text: '查看图鉴' },
+    tap: OPEN_DEX,
     content: '.champion-detail',
     back: 'history',
   },
   {
+    name: 'species page',
+    before: [OPEN_DEX],
+    tap: { sel: '.cd-national' },
+    content: '.national-detail .nd-overview .nd-card',
+    back: 'history',
+  },
+  {
     name: 'damage calculator',
+    before: ['history'],
     tap: { sel: 'button', text: '算伤害' },
     content: '.damage-screen',
     back: 'history',

@@ -2,7 +2,7 @@
 // evolutions, forms, past dex entries and the link to the game's champion page.
 import { ChevronRight } from 'lucide-react';
 import { Button, cx, Grid } from '#/ui';
-import { useAfterFirstPaint } from '#/ui/hooks';
+import { BelowFirstScreen } from '#/ui/navigator';
 import { AppCard } from '#/widgets/app_widgets';
 import { _DetailCardTitle } from './card_title';
 import { _EvolutionCard, _FormsCard } from './evolutions';
@@ -142,9 +142,6 @@ export interface OverviewProps {
 
 export const _Overview = function Overview(props: OverviewProps) {
   const { overview } = props;
-  // the page's first frame is its hero and tabs; the cards follow right after
-  const painted = useAfterFirstPaint();
-  if (!painted) return <div className="nd-overview" />;
   return (
     <div className="nd-overview">
       {overview.profileText !== '' ? (
@@ -157,10 +154,13 @@ export const _Overview = function Overview(props: OverviewProps) {
         </AppCard>
       ) : null}
       <_BasicData overview={overview} />
-      {overview.abilities.length > 0 ? (
-        <_Abilities abilities={overview.abilities} onOpen={props.onOpenAbility} />
-      ) : null}
-      <_BelowTheFold {...props} />
+      {/* the page's first frame ends with its first cards; the rest follows right after */}
+      <BelowFirstScreen>
+        {overview.abilities.length > 0 ? (
+          <_Abilities abilities={overview.abilities} onOpen={props.onOpenAbility} />
+        ) : null}
+        <_BelowTheFold {...props} />
+      </BelowFirstScreen>
     </div>
   );
 };
