@@ -11,6 +11,7 @@ import { BelowFirstScreen } from '#/ui/navigator';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
 import { baseStat, statName } from './planner_math';
+import { intent } from '#/ui/tap_intent';
 
 export function _Fact({ label, value }: { label: string; value: string }) {
   return (
@@ -164,7 +165,13 @@ const _openAbility = (ability: JsonMap) =>
 /** The link to the species in the national dex. */
 export function _NationalLinkCard({ onTap }: { onTap: () => void }) {
   return (
-    <AppCard inset="14px 16px" onTap={onTap} className="cd-card cd-national" aria-label="查看历代全国图鉴">
+    <AppCard
+      inset="14px 16px"
+      onTap={onTap}
+      opens={routes.nationalDetail}
+      className="cd-card cd-national"
+      aria-label="查看历代全国图鉴"
+    >
       <IconTile className="cd-national-glyph">全</IconTile>
       <span className="cd-national-text">
         <span className="cd-national-title">查看历代全国图鉴</span>
@@ -323,6 +330,7 @@ function _AbilityRow({ ability, onOpen }: { ability: JsonMap; onOpen: (ability: 
       role="button"
       tabIndex={0}
       aria-label={name}
+      {...intent(routes.resourceDetail)}
       onClick={() => onOpen(ability)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

@@ -10,6 +10,7 @@ import { _DamageFighter } from './controls';
 import { importTeamMember } from './import_dialogs';
 import { hasResult, type Slot } from './slots';
 import './battle_cards.css';
+import { intent } from '#/ui/tap_intent';
 
 export const _DamageHeader = memo(function _DamageHeader({
   status,
@@ -24,7 +25,7 @@ export const _DamageHeader = memo(function _DamageHeader({
         <h2 className="dq-title">伤害计算</h2>
         <p className="dq-status">{status}</p>
       </div>
-      <button type="button" className="dq-speed" onClick={onSpeed}>
+      <button type="button" className="dq-speed" onClick={onSpeed} {...intent(routes.speed)}>
         速度对比
       </button>
     </div>

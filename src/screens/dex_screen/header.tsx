@@ -7,6 +7,7 @@ import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import { routes } from '#/screens/routes';
 import { RESOURCE_TABLE, resourceCountText } from './state';
 import './header.css';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 
 export function _Portal({
   current,
@@ -14,12 +15,15 @@ export function _Portal({
   title,
   subtitle,
   onTap,
+  opens,
 }: {
   current: boolean;
   glyph: string;
   title: string;
   subtitle: string;
   onTap: () => void;
+  /** The page the tap opens, fetched on the tap's intent. */
+  opens?: Preloadable;
 }) {
   return (
     <button
@@ -27,6 +31,7 @@ export function _Portal({
       className={cx('dex-portal', current && 'dex-portal-current')}
       aria-current={current ? 'page' : undefined}
       onClick={onTap}
+      {...(opens ? intent(opens) : {})}
     >
       <span className="dex-portal-glyph" aria-hidden="true">
         {glyph}
@@ -50,6 +55,7 @@ export const _PortalCard = memo(function _PortalCard() {
         glyph="全"
         title="全国资料"
         subtitle="历代图鉴 · 招式 · 特性 · 道具"
+        opens={routes.national}
         onTap={() => void routes.national.open()}
       />
     </AppCard>

@@ -9,6 +9,7 @@ import { StatusFace } from '#/ui/status_face';
 import { AppCard, AsyncState, NetworkPokemonImage, userFacingErrorText } from '#/widgets/app_widgets';
 import { _FollowsScreenState, type FollowCard } from './state';
 import './follows_screen.css';
+import { intent } from '#/ui/tap_intent';
 
 export { _FollowsScreenState, readFollowCard, FOLLOWS_SHOWN, type FollowCard } from './state';
 
@@ -18,6 +19,7 @@ function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card
       <button
         type="button"
         className="follow-card-head"
+        {...intent(routes.champion)}
         onClick={() => void routes.champion.open({ championId: card.id })}
       >
         <NetworkPokemonImage url={card.image} size={68} />
@@ -32,6 +34,7 @@ function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card
         <Button
           variant="text"
           size="sm"
+          {...intent(routes.insightPokemon)}
           onClick={() => void routes.insightPokemon.open({ pokemonId: card.id, format: 'all', period: '30' })}
         >
           环境详情

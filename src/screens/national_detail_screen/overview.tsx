@@ -11,6 +11,8 @@ import type { AbilityEntry, DexEntry, EvolutionNode, FormEntry, OverviewModel } 
 import { _StatCard } from './stat_card';
 import type { MatchupMode } from './state';
 import './overview.css';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 
 const _dexEntriesFolded = 6;
 
@@ -70,7 +72,7 @@ function _Abilities({
   return (
     <AppCard inset={14} className="nd-card">
       <_DetailCardTitle title="特性" subtitle={`${abilities.length}项`} />
-      <div className="nd-abilities">
+      <div className="nd-abilities" {...intent(routes.nationalResource)}>
         {abilities.map((ability, index) => {
           const body = (
             <>
@@ -195,6 +197,7 @@ function _BelowTheFold(props: OverviewProps) {
         <AppCard
           inset="14px 16px"
           className="nd-card nd-champion-link"
+          opens={routes.champion}
           onTap={() => props.onOpenChampion(overview.championId)}
         >
           <span className="nd-champion-link-text">冠军对战资料</span>

@@ -47,6 +47,7 @@ export const _MoreTools = function MoreTools({
           title="查看阵容报告"
           subtitle="打法与热门对局"
           tone="violet"
+          opens={routes.teamReport}
           onTap={onReport}
         />
         <_ExactToolTile
@@ -54,6 +55,7 @@ export const _MoreTools = function MoreTools({
           title="整队速度线"
           subtitle="比较出手顺序"
           tone="green"
+          opens={routes.speed}
           onTap={onTeamSpeed}
         />
       </div>
@@ -62,8 +64,8 @@ export const _MoreTools = function MoreTools({
           <strong>赛后复盘</strong>
           <span>{notes > 0 ? `已有 ${notes} 场相关记录` : '记录首发、关键回合和下一场调整'}</span>
         </div>
-        <_ReplayButton label="记录一场" onTap={onRecordBattle} />
-        <_ReplayButton label="查看复盘" onTap={onBattles} />
+        <_ReplayButton label="记录一场" opens={routes.battleEditor} onTap={onRecordBattle} />
+        <_ReplayButton label="查看复盘" opens={routes.battles} onTap={onBattles} />
       </div>
     </Card>
   );
@@ -94,9 +96,9 @@ function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTile
   );
 }
 
-function _ReplayButton({ label, onTap }: { label: string; onTap: () => void }) {
+function _ReplayButton({ label, opens, onTap }: { label: string; opens: Preloadable; onTap: () => void }) {
   return (
-    <button type="button" className="td-replay-button" onClick={onTap}>
+    <button type="button" className="td-replay-button" {...intent(opens)} onClick={onTap}>
       {label}
     </button>
   );

@@ -8,6 +8,7 @@ import type { DetailMember } from './records';
 import { _MiniActionButton } from './small_views';
 import '#/ui/tone.css';
 import './readiness_card.css';
+import { routes } from '#/screens/routes';
 
 export interface ReadinessCounts {
   readonly owned: number;
@@ -102,7 +103,7 @@ export const _ReadinessCard = function ReadinessCard({
               />
             ))}
           </div>
-          <_MiniActionButton label="管理我的宝可梦清单 ›" onTap={onManage} />
+          <_MiniActionButton label="管理我的宝可梦清单 ›" opens={routes.teamReadiness} onTap={onManage} />
         </>
       ) : (
         <>
@@ -113,7 +114,7 @@ export const _ReadinessCard = function ReadinessCard({
               <p className="td-ready-note">详细成员公开后，可在这里登记已有宝可梦并查看准备度。</p>
             </div>
           </div>
-          <_MiniActionButton label="开始登记" primary onTap={onManage} />
+          <_MiniActionButton label="开始登记" primary opens={routes.teamReadiness} onTap={onManage} />
         </>
       )}
     </Card>

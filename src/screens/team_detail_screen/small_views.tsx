@@ -1,6 +1,7 @@
 // Small views shared by the page's sections.
 import { cx } from '#/ui';
 import './small_views.css';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 
 export function _HeroMetric({ label, value }: { label: string; value: string }) {
   return (
@@ -30,9 +31,17 @@ export interface MiniActionButtonProps {
   onTap?: () => void;
   primary?: boolean;
   green?: boolean;
+  /** The page the tap opens, fetched as the finger goes down. */
+  opens?: Preloadable;
 }
 
-export function _MiniActionButton({ label, onTap, primary = false, green = false }: MiniActionButtonProps) {
+export function _MiniActionButton({
+  label,
+  onTap,
+  opens,
+  primary = false,
+  green = false,
+}: MiniActionButtonProps) {
   return (
     <button
       type="button"
@@ -41,6 +50,7 @@ export function _MiniActionButton({ label, onTap, primary = false, green = false
         primary ? 'td-mini-action-primary' : green ? 'td-mini-action-green' : 'td-mini-action-blue',
       )}
       disabled={!onTap}
+      {...(opens ? intent(opens) : {})}
       onClick={onTap}
     >
       <span className="td-clamp-1">{label}</span>

@@ -4,6 +4,8 @@ import { Badge } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { _HeroCard } from './hero';
 import './header.css';
+import { routes } from '#/screens/routes';
+import type { Preloadable } from '#/ui/tap_intent';
 
 export function _TeamsHero() {
   return (
@@ -35,11 +37,13 @@ export interface TeamsEntryProps {
   subtitle: string;
   accent: EntryAccent;
   onTap: () => void;
+  /** The page the tap opens, fetched on the tap's intent. */
+  opens?: Preloadable;
 }
 
-export function _TeamsEntry({ glyph, title, subtitle, accent, onTap }: TeamsEntryProps) {
+export function _TeamsEntry({ glyph, title, subtitle, accent, onTap, opens }: TeamsEntryProps) {
   return (
-    <AppCard inset="12px 14px" className="th-entry" onTap={onTap}>
+    <AppCard inset="12px 14px" className="th-entry" onTap={onTap} opens={opens}>
       <_EntryGlyph glyph={glyph} accent={accent} />
       <div className="th-entry-main">
         <div className="th-entry-title">{title}</div>
@@ -62,7 +66,7 @@ export function _readinessEntryTexts(ownedCount: number): { pill: string; line: 
 export function _ReadinessEntry({ ownedCount, onTap }: { ownedCount: number; onTap: () => void }) {
   const texts = _readinessEntryTexts(ownedCount);
   return (
-    <AppCard inset="12px 14px" className="th-entry th-readiness" onTap={onTap}>
+    <AppCard inset="12px 14px" className="th-entry th-readiness" onTap={onTap} opens={routes.teamReadiness}>
       <_EntryGlyph glyph="备" accent={READINESS_ACCENT} />
       <div className="th-entry-main">
         <div className="th-entry-head">

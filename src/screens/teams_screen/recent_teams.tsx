@@ -9,6 +9,7 @@ import { routes } from '#/screens/routes';
 import { useStore } from '#/ui/hooks';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import './recent_teams.css';
+import { intent } from '#/ui/tap_intent';
 
 const _STRIP_LIMIT = 5;
 const _MEMBER_LIMIT = 6;
@@ -77,6 +78,7 @@ function _RecentTeamCard({ view }: { view: JsonMap }) {
       type="button"
       className="rt-card rt-card-tappable"
       aria-label={title}
+      {...intent(routes.teamDetail)}
       onClick={() => void routes.teamDetail.open({ detailTeamId: id })}
     >
       {body}
