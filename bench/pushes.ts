@@ -454,7 +454,11 @@ try {
       let snap = { head: '', body: '' };
       for (let r = 0; r < RUNS; r++) {
         runs.push(await timedPush(page, cdp, push));
-        if (r === 0) snap = await snapshot(page, push.content);
+        // the copy holds the page as it ends up, the part drawn after its first screen too
+        if (r === 0) {
+          await settle(page);
+          snap = await snapshot(page, push.content);
+        }
         await goBack(page, cdp, push);
       }
       results.push({ push, runs, snap });
