@@ -62,8 +62,10 @@ const TEAM_CARD: Target = {
 };
 const EDIT: Target = { sel: '.td-tool-tile', text: '编辑' };
 const FULL_DETAIL: Target = { sel: 'button', text: '进入完整详情' };
+const OPEN_DEX: Target = { sel: 'button', text: '查看图鉴' };
 
-// In the order a user reaches them: the team page opens the calculators and the editor.
+// In the order a user reaches them: the team page opens the calculators and the editor,
+// the champion page the species page.
 const pushes: Push[] = [
   {
     name: 'team page',
@@ -75,12 +77,20 @@ const pushes: Push[] = [
   {
     name: 'champion page',
     before: [FULL_DETAIL],
-    tap: { sel: 'button', text: '查看图鉴' },
+    tap: OPEN_DEX,
     content: '.champion-detail',
     back: 'history',
   },
   {
+    name: 'species page',
+    before: [OPEN_DEX],
+    tap: { sel: '.cd-national' },
+    content: '.national-detail .nd-overview .nd-card',
+    back: 'history',
+  },
+  {
     name: 'damage calculator',
+    before: ['history'],
     tap: { sel: 'button', text: '算伤害' },
     content: '.damage-screen',
     back: 'history',
@@ -476,7 +486,11 @@ try {
       let snap = { head: '', body: '' };
       for (let r = 0; r < RUNS; r++) {
         runs.push(await timedPush(page, cdp, push));
-        if (r === 0) snap = await snapshot(page, push.content);
+        // the copy holds the page as it ends up, the part drawn after its first screen too
+        if (r === 0) {
+          await settle(page);
+          snap = await snapshot(page, push.content);
+        }
         await goBack(page, cdp, push);
       }
       results.push({ push, runs, snap });

@@ -3,6 +3,7 @@
 import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { cx } from './cx';
+import { intent, type Preloadable } from './tap_intent';
 import './list_row.css';
 
 export interface ListRowProps {
@@ -14,6 +15,8 @@ export interface ListRowProps {
   chevron?: boolean;
   /** Makes the row a button; without it the row only draws (its card may be the tappable). */
   onClick?: () => void;
+  /** The page the tap opens: its code is fetched on the tap's intent. */
+  opens?: Preloadable;
   className?: string;
   'aria-label'?: string;
   'aria-expanded'?: boolean;
@@ -29,6 +32,7 @@ export function ListRow({
   value,
   chevron = false,
   onClick,
+  opens,
   className,
   children,
   ...rest
@@ -50,7 +54,13 @@ export function ListRow({
     </>
   );
   return onClick ? (
-    <button type="button" className={cx('ui-list-row', className)} onClick={onClick} {...rest}>
+    <button
+      type="button"
+      className={cx('ui-list-row', className)}
+      onClick={onClick}
+      {...(opens ? intent(opens) : {})}
+      {...rest}
+    >
       {body}
     </button>
   ) : (

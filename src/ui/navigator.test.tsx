@@ -1,9 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStack, NavigatorHost, usePageLeaving } from './navigator';
+import { BelowFirstScreen, pageStack, NavigatorHost, usePageLeaving } from './navigator';
 
 function Page({ name }: { name: string }) {
   return <p>{name}</p>;
+}
+
+function LongPage({ name }: { name: string }) {
+  return (
+    <>
+      <p>{name}</p>
+      <BelowFirstScreen>
+        <p>{`${name} below`}</p>
+      </BelowFirstScreen>
+    </>
+  );
 }
 
 function Sheet({ name }: { name: string }) {
@@ -135,5 +147,33 @@ describe('overlay entries', () => {
     expect(names.map((n) => entryOf(n).hasAttribute('inert'))).toEqual(
       names.map((__, k) => k < names.length - 1),
     );
+  });
+});
+
+describe('content below a first screen', () => {
+  it.each([
+    ['a push', () => void pageStack.push(LongPage, { name: 'long' })],
+    ['a replace', () => pageStack.replace(LongPage, { name: 'long' })],
+  ])('follows the first frame of the page %s brings', (_, open) => {
+    act(() => void pageStack.push(Page, { name: 'plain' }));
+    act(() => void vi.advanceTimersByTime(50));
+    act(open);
+    expect(screen.getByText('long')).toBeTruthy();
+    expect(screen.queryByText('long below')).toBeNull();
+    act(() => void vi.advanceTimersByTime(50));
+    expect(screen.getByText('long below')).toBeTruthy();
+  });
+
+  it('is drawn at once on a page past its first frame, and on a page drawn on its own', () => {
+    function Later() {
+      const [shown, setShown] = useState(false);
+      return shown ? <LongPage name="later" /> : <button onClick={() => setShown(true)}>show</button>;
+    }
+    act(() => void pageStack.push(Later, {}));
+    act(() => void vi.advanceTimersByTime(50));
+    fireEvent.click(screen.getByText('show'));
+    expect(screen.getByText('later below')).toBeTruthy();
+    render(<LongPage name="alone" />);
+    expect(screen.getByText('alone below')).toBeTruthy();
   });
 });

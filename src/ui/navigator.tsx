@@ -2,16 +2,44 @@
 // the top inert and hidden (drawn still while only overlay entries, such as sheets,
 // lie above). Each push adds a browser history entry so browser back and the
 // Android back button pop through popstate; an open overlay closes first.
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier } from '#/core/notifier';
 import { useListen } from './hooks';
 import './navigator.css';
 
 const EXIT_MS = 220;
 
+/** Opens once a pushed page's first frame is painted; what waits for it is drawn then. */
+class FirstFrameGate {
+  passed = false;
+  private waiting = new Set<() => void>();
+
+  pass(): void {
+    if (this.passed) return;
+    this.passed = true;
+    for (const run of this.waiting) run();
+    this.waiting.clear();
+  }
+
+  /** Runs `run` once passed; the returned function stops waiting. */
+  wait(run: () => void): () => void {
+    this.waiting.add(run);
+    return () => this.waiting.delete(run);
+  }
+}
+
 interface Entry {
   key: number;
   node: ReactNode;
+  gate: FirstFrameGate;
   resolve: (value: unknown) => void;
   leaving: boolean;
   overlay: boolean;
@@ -74,6 +102,7 @@ export class NavigatorStore extends ChangeNotifier {
       this.entries.push({
         key,
         node: <Page key={key} {...props} />,
+        gate: new FirstFrameGate(),
         resolve: resolve as (value: unknown) => void,
         leaving: false,
         overlay: options.overlay ?? false,
@@ -96,6 +125,7 @@ export class NavigatorStore extends ChangeNotifier {
     }
     entry.key = this.nextKey++;
     entry.node = <Page key={entry.key} {...props} />;
+    entry.gate = new FirstFrameGate();
     this.notifyListeners();
   }
 
@@ -175,6 +205,7 @@ export class NavigatorStore extends ChangeNotifier {
 export const pageStack = new NavigatorStore();
 
 const PageDepth = createContext(0);
+const PageFirstFrame = createContext<FirstFrameGate | null>(null);
 const PageLeaving = createContext(false);
 
 /** True when this page is the top of the stack (pages under it are kept but hidden). */
@@ -217,11 +248,58 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
             aria-hidden={entry.leaving || below || undefined}
           >
             <PageDepth.Provider value={depth}>
-              <PageLeaving.Provider value={entry.leaving}>{entry.node}</PageLeaving.Provider>
+              <PageLeaving.Provider value={entry.leaving}>
+                <PageFirstFrame.Provider value={entry.gate}>
+                  <FirstFrameWatch gate={entry.gate} />
+                  {entry.node}
+                </PageFirstFrame.Provider>
+              </PageLeaving.Provider>
             </PageDepth.Provider>
           </div>
         );
       })}
     </div>
   );
+}
+
+/** Opens the page's gate a task after its first frame. */
+function FirstFrameWatch({ gate }: { gate: FirstFrameGate }) {
+  useEffect(() => {
+    if (gate.passed) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => gate.pass(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [gate]);
+  return null;
+}
+
+/**
+ * False while a pushed page draws its first frame, true from the next task on (and
+ * at once for the root page, a page drawn on its own, or a view mounted later):
+ * a page draws what lies below its first screen only then, as a transition (its
+ * rendering yields to taps and frames), so the tap that opened it paints only what
+ * the eye sees first.
+ */
+export function useBelowFirstScreen(): boolean {
+  const gate = useContext(PageFirstFrame);
+  const [drawn, setDrawn] = useState(() => !gate || gate.passed);
+  useEffect(() => {
+    if (drawn || !gate) return;
+    if (gate.passed) {
+      setDrawn(true);
+      return;
+    }
+    return gate.wait(() => startTransition(() => setDrawn(true)));
+  }, [drawn, gate]);
+  return drawn;
+}
+
+/** Content below a pushed page's first screen, drawn as `useBelowFirstScreen` says. */
+export function BelowFirstScreen({ children }: { children: ReactNode }) {
+  return useBelowFirstScreen() ? children : null;
 }

@@ -7,6 +7,7 @@ import { DEFAULT_ERROR_FALLBACK } from '#/core/failure_text';
 import type { PokemonItem } from '#/core/models';
 import { ChangeNotifier } from '#/core/notifier';
 import { Badge, Card, SectionHeader, SegmentedTabs, StatusFace, cx, useStore } from '#/ui';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 import { _typeColor, inkOn, opaqueColor } from './type_colors';
 import './app_widgets.css';
 import './app_card.css';
@@ -144,6 +145,8 @@ export interface AppCardProps {
   inset?: Inset;
   /** Makes the whole card tappable. */
   onTap?: () => void;
+  /** The page the tap opens: its code is fetched on the tap's intent. */
+  opens?: Preloadable;
   /** Space outside the card; none by default. */
   margin?: Inset;
   className?: string;
@@ -151,11 +154,21 @@ export interface AppCardProps {
   'aria-label'?: string;
 }
 
-export function AppCard({ children, inset, onTap, margin = 0, className, style, ...rest }: AppCardProps) {
+export function AppCard({
+  children,
+  inset,
+  onTap,
+  opens,
+  margin = 0,
+  className,
+  style,
+  ...rest
+}: AppCardProps) {
   return (
     <Card
       onTap={onTap}
       elevated
+      {...(opens ? intent(opens) : {})}
       className={cx('app-card', onTap && 'tappable', className)}
       style={{ padding: _px(inset), margin: _px(margin), ...style }}
       aria-label={rest['aria-label']}
@@ -367,12 +380,20 @@ export function typeChips(labels: readonly string[]): ReactElement[] {
 export interface PokemonCardProps {
   item: PokemonItem;
   onTap: () => void;
+  /** The page the tap opens: its code is fetched on the tap's intent. */
+  opens?: Preloadable;
 }
 
 /** A row card: picture, dex number, name, form and types. */
-export function PokemonListCard({ item, onTap }: PokemonCardProps) {
+export function PokemonListCard({ item, onTap, opens }: PokemonCardProps) {
   return (
-    <AppCard inset="12px 14px" onTap={onTap} className="pokemon-list-card" aria-label={item.name}>
+    <AppCard
+      inset="12px 14px"
+      onTap={onTap}
+      opens={opens}
+      className="pokemon-list-card"
+      aria-label={item.name}
+    >
       <div className="plc-row">
         <NetworkPokemonImage url={item.pictureUrl} size={78} />
         <div className="plc-main">
@@ -392,9 +413,14 @@ function _metricValue(value: number): string {
 }
 
 /** A grid card with fixed areas, so a grid of them lines up without measuring. */
-export function PokemonGridCard({ item, onTap }: PokemonCardProps) {
+export function PokemonGridCard({ item, onTap, opens }: PokemonCardProps) {
   return (
-    <Card onTap={onTap} className="pokemon-grid-card" aria-label={item.name}>
+    <Card
+      onTap={onTap}
+      {...(opens ? intent(opens) : {})}
+      className="pokemon-grid-card"
+      aria-label={item.name}
+    >
       <div className="pgc-dex">{item.dexText}</div>
       <div className="pgc-art">
         <span className="pgc-ring" aria-hidden="true" />

@@ -6,10 +6,13 @@ import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { Badge, Button, Card, Chip, Grid, IconTile, Stack, cx, type Tone } from '#/ui';
 import { NetworkPokemonImage } from './app_widgets';
 import './custom_team_card.css';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 
 export interface CustomTeamCardProps {
   team: JsonMap;
   onOpen: () => void;
+  /** The page the card opens, fetched on the tap's intent. */
+  opens?: Preloadable;
   onShare: () => void;
   onRename: () => void;
   onDelete: () => void;
@@ -26,14 +29,14 @@ const only = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-export function CustomTeamCard({ team, onOpen, onShare, onRename, onDelete }: CustomTeamCardProps) {
+export function CustomTeamCard({ team, onOpen, opens, onShare, onRename, onDelete }: CustomTeamCardProps) {
   const members = mapList(team['members']);
   const chosen = members.filter(customTeamMemberReady).length;
   const title = customTeamTitle(team);
   return (
     <Card elevated role="article" className="custom-team-card" aria-label={title}>
       {/* The head opens the team; keyboard users reach the same through the edit row. */}
-      <div className="ctc-head" onClick={onOpen}>
+      <div className="ctc-head" onClick={onOpen} {...(opens ? intent(opens) : {})}>
         <Stack align="start" gap={1} className="ctc-head-main">
           <_Pill label="自定义" tone="blue" />
           <button

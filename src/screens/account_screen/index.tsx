@@ -19,6 +19,7 @@ import {
   isGoodMessage,
 } from './state';
 import './account_screen.css';
+import type { Preloadable } from '#/ui/tap_intent';
 
 export { _AccountScreenState, accountDisplayName } from './state';
 
@@ -125,13 +126,17 @@ function _AccountEntry({
   title,
   subtitle,
   onTap,
+  opens,
 }: {
   glyph: string;
   title: string;
   subtitle: string;
   onTap: () => void;
+  opens: Preloadable;
 }) {
-  return <_PersonalEntry glyph={glyph} title={title} subtitle={subtitle} tone="blue" onTap={onTap} />;
+  return (
+    <_PersonalEntry glyph={glyph} title={title} subtitle={subtitle} tone="blue" onTap={onTap} opens={opens} />
+  );
 }
 
 function _SignedInCard({ state, store }: { state: _AccountScreenState; store: LocalState }) {
@@ -281,6 +286,7 @@ export function AccountScreen() {
             glyph="意"
             title="意见反馈"
             subtitle="功能建议、数据问题和使用体验都会在这里处理"
+            opens={routes.feedback}
             onTap={() => void routes.feedback.open()}
           />
         ) : null}
@@ -288,18 +294,21 @@ export function AccountScreen() {
           glyph="文"
           title="语言与外观"
           subtitle="简体中文 / English / 日本語 · 浅色 / 深色"
+          opens={routes.settings}
           onTap={() => void routes.settings.open()}
         />
         <_AccountEntry
           glyph="隐"
           title="隐私政策"
           subtitle="查看隐私政策、权限与第三方服务说明"
+          opens={routes.privacy}
           onTap={() => void routes.privacy.open()}
         />
         <_AccountEntry
           glyph="备"
           title="关于与备案"
           subtitle="APP备案、网站备案、开发者信息、隐私政策与用户协议"
+          opens={routes.aboutFiling}
           onTap={() => void routes.aboutFiling.open()}
         />
         {signedIn && !state.clearPending ? (

@@ -7,9 +7,11 @@ import { growthRateZh, typeZh } from '#/core/labels';
 import { PokemonItem } from '#/core/models';
 import { Badge, IconTile, ListRow, Stack, cx, type Tone } from '#/ui';
 import { routes } from '#/screens/routes';
+import { BelowFirstScreen } from '#/ui/navigator';
 import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle, TypeChip } from '#/widgets/app_widgets';
 import './base_tab.css';
 import { baseStat, statName } from './planner_math';
+import { intent } from '#/ui/tap_intent';
 
 export function _Fact({ label, value }: { label: string; value: string }) {
   return (
@@ -163,7 +165,13 @@ const _openAbility = (ability: JsonMap) =>
 /** The link to the species in the national dex. */
 export function _NationalLinkCard({ onTap }: { onTap: () => void }) {
   return (
-    <AppCard inset="14px 16px" onTap={onTap} className="cd-card cd-national" aria-label="查看历代全国图鉴">
+    <AppCard
+      inset="14px 16px"
+      onTap={onTap}
+      opens={routes.nationalDetail}
+      className="cd-card cd-national"
+      aria-label="查看历代全国图鉴"
+    >
       <ListRow
         picture={<IconTile className="cd-national-glyph">全</IconTile>}
         title="查看历代全国图鉴"
@@ -212,95 +220,103 @@ export function _BaseTab({
         </FixedGrid>
       </AppCard>
 
-      <AppCard inset={16} className="cd-card">
-        <SectionTitle title="种族值" trailing={<span className="cd-trailing">总和 {total}</span>} />
-        <div className="cd-stat-bars">
-          {stats.map((stat) => (
-            <_StatBar key={stat.key} label={statName(stat.key)} value={stat.value} />
-          ))}
-        </div>
-      </AppCard>
-
-      {groups.length > 0 ? (
-        <_MatchupCard
-          groups={groups}
-          note={firstNonEmpty([s(effectiveness, 'note')], DEFAULT_MATCHUP_NOTE)}
-        />
-      ) : null}
-
-      {forms.length > 1 ? (
-        <AppCard inset="16px 0" className="cd-card">
-          <div className="cd-card-pad">
-            <SectionTitle title="形态切换" subtitle={`共 ${forms.length} 个形态 · 左右滑动`} />
-          </div>
-          <div className="cd-form-strip">
-            {forms.map((form, index) => {
-              const formItem = PokemonItem.fromChampion(form);
-              const id = i(form, 'id');
-              const selected = id === selectedId;
-              return (
-                <button
-                  key={`${id}-${index}`}
-                  type="button"
-                  className={cx('cd-form-tile', selected && 'cd-form-tile-selected')}
-                  aria-pressed={selected}
-                  onClick={() => onSwitchForm(id)}
-                >
-                  <NetworkPokemonImage url={formItem.pictureUrl} size={64} />
-                  <span className="cd-form-tile-name">
-                    {formItem.formName !== '' ? formItem.formName : formItem.name}
-                  </span>
-                  {b(form, 'is_mega') ? (
-                    <Badge tone="violet" strong className="cd-form-tile-mega">
-                      超级进化
-                    </Badge>
-                  ) : null}
-                </button>
-              );
-            })}
-          </div>
-        </AppCard>
-      ) : null}
-
-      {abilities.length > 0 ? (
+      <BelowFirstScreen>
         <AppCard inset={16} className="cd-card">
-          <SectionTitle title="特性" trailing={<span className="cd-trailing">{abilities.length} 项</span>} />
-          <div className="cd-rows">
-            {abilities.map((ability, index) => (
-              <_AbilityRow key={index} ability={ability} onOpen={onOpenAbility} />
+          <SectionTitle title="种族值" trailing={<span className="cd-trailing">总和 {total}</span>} />
+          <div className="cd-stat-bars">
+            {stats.map((stat) => (
+              <_StatBar key={stat.key} label={statName(stat.key)} value={stat.value} />
             ))}
           </div>
         </AppCard>
-      ) : null}
 
-      <AppCard inset={16} className="cd-card">
-        <SectionTitle title="进化链" trailing={<span className="cd-trailing">{evolutions.length} 条</span>} />
-        {evolutions.length > 0 ? (
-          <div className="cd-rows">
-            {evolutions.map((evolution, index) => (
-              <div key={index} className="cd-evolution">
-                <span className="cd-evolution-name cd-clamp">
-                  {firstNonEmpty([s(evolution, 'from_name')], '—')}
-                </span>
-                <span className="cd-evolution-step">
-                  <ArrowRight size={16} aria-hidden="true" />
-                  <span className="cd-evolution-condition cd-clamp">
-                    {firstNonEmpty(
-                      [s(evolution, 'condition_text'), s(evolution, 'trigger_text')],
-                      '条件未提供',
-                    )}
+        {groups.length > 0 ? (
+          <_MatchupCard
+            groups={groups}
+            note={firstNonEmpty([s(effectiveness, 'note')], DEFAULT_MATCHUP_NOTE)}
+          />
+        ) : null}
+
+        {forms.length > 1 ? (
+          <AppCard inset="16px 0" className="cd-card">
+            <div className="cd-card-pad">
+              <SectionTitle title="形态切换" subtitle={`共 ${forms.length} 个形态 · 左右滑动`} />
+            </div>
+            <div className="cd-form-strip">
+              {forms.map((form, index) => {
+                const formItem = PokemonItem.fromChampion(form);
+                const id = i(form, 'id');
+                const selected = id === selectedId;
+                return (
+                  <button
+                    key={`${id}-${index}`}
+                    type="button"
+                    className={cx('cd-form-tile', selected && 'cd-form-tile-selected')}
+                    aria-pressed={selected}
+                    onClick={() => onSwitchForm(id)}
+                  >
+                    <NetworkPokemonImage url={formItem.pictureUrl} size={64} />
+                    <span className="cd-form-tile-name">
+                      {formItem.formName !== '' ? formItem.formName : formItem.name}
+                    </span>
+                    {b(form, 'is_mega') ? (
+                      <Badge tone="violet" strong className="cd-form-tile-mega">
+                        超级进化
+                      </Badge>
+                    ) : null}
+                  </button>
+                );
+              })}
+            </div>
+          </AppCard>
+        ) : null}
+
+        {abilities.length > 0 ? (
+          <AppCard inset={16} className="cd-card">
+            <SectionTitle
+              title="特性"
+              trailing={<span className="cd-trailing">{abilities.length} 项</span>}
+            />
+            <div className="cd-rows">
+              {abilities.map((ability, index) => (
+                <_AbilityRow key={index} ability={ability} onOpen={onOpenAbility} />
+              ))}
+            </div>
+          </AppCard>
+        ) : null}
+
+        <AppCard inset={16} className="cd-card">
+          <SectionTitle
+            title="进化链"
+            trailing={<span className="cd-trailing">{evolutions.length} 条</span>}
+          />
+          {evolutions.length > 0 ? (
+            <div className="cd-rows">
+              {evolutions.map((evolution, index) => (
+                <div key={index} className="cd-evolution">
+                  <span className="cd-evolution-name cd-clamp">
+                    {firstNonEmpty([s(evolution, 'from_name')], '—')}
                   </span>
-                </span>
-                <span className="cd-evolution-name cd-evolution-to cd-clamp">
-                  {firstNonEmpty([s(evolution, 'to_name')], '—')}
-                </span>
-              </div>
-            ))}
-          </div>
-        ) : (
-          <p className="cd-empty">暂无进化链资料</p>
-        )}
-      </AppCard>
+                  <span className="cd-evolution-step">
+                    <ArrowRight size={16} aria-hidden="true" />
+                    <span className="cd-evolution-condition cd-clamp">
+                      {firstNonEmpty(
+                        [s(evolution, 'condition_text'), s(evolution, 'trigger_text')],
+                        '条件未提供',
+                      )}
+                    </span>
+                  </span>
+                  <span className="cd-evolution-name cd-evolution-to cd-clamp">
+                    {firstNonEmpty([s(evolution, 'to_name')], '—')}
+                  </span>
+                </div>
+              ))}
+            </div>
+          ) : (
+            <p className="cd-empty">暂无进化链资料</p>
+          )}
+        </AppCard>
+      </BelowFirstScreen>
     </Stack>
   );
 }
@@ -313,6 +329,7 @@ function _AbilityRow({ ability, onOpen }: { ability: JsonMap; onOpen: (ability: 
       role="button"
       tabIndex={0}
       aria-label={name}
+      {...intent(routes.resourceDetail)}
       onClick={() => onOpen(ability)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

@@ -116,6 +116,7 @@ const _MoveCard = memo(function _MoveCard({ row, ruleset }: { row: MoveRow; rule
       inset="12px 14px"
       className="cd-move-card"
       aria-label={row.name}
+      opens={routes.resourceDetail}
       onTap={() =>
         void routes.resourceDetail.open({ resource: 'move', resourceKey: row.key, initial: row.raw, ruleset })
       }

@@ -11,6 +11,7 @@ import { importTeamMember } from './import_dialogs';
 import { hasResult, type Slot } from './slots';
 import '#/screens/speed_screen/calculator_frame.css';
 import './battle_cards.css';
+import { intent } from '#/ui/tap_intent';
 
 export const _DamageHeader = memo(function _DamageHeader({
   status,
@@ -25,7 +26,7 @@ export const _DamageHeader = memo(function _DamageHeader({
         <h2 className="calc-title dq-title">伤害计算</h2>
         <p className="dq-status">{status}</p>
       </div>
-      <Button variant="tonal" onClick={onSpeed}>
+      <Button variant="tonal" onClick={onSpeed} {...intent(routes.speed)}>
         速度对比
       </Button>
     </div>

@@ -4,6 +4,7 @@
 import { Profiler, type TouchEvent } from 'react';
 import { Stack } from '#/ui';
 import { usePageState } from '#/ui/hooks';
+import { BelowFirstScreen } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { InvalidFieldsContext } from '#/ui/whole_number_field';
 import { RenderProbe } from '#/ui/render_probe';
@@ -92,12 +93,14 @@ export function _DamageScreenView({ state }: { state: _DamageScreenState }) {
             <Profiler id="result" onRender={_probe}>
               <ResultSlot state={state} />
             </Profiler>
-            <Profiler id="stats" onRender={_probe}>
-              <StatCardSlot state={state} />
-            </Profiler>
-            <Profiler id="advanced" onRender={_probe}>
-              <AdvancedCardSlot state={state} />
-            </Profiler>
+            <BelowFirstScreen>
+              <Profiler id="stats" onRender={_probe}>
+                <StatCardSlot state={state} />
+              </Profiler>
+              <Profiler id="advanced" onRender={_probe}>
+                <AdvancedCardSlot state={state} />
+              </Profiler>
+            </BelowFirstScreen>
           </Stack>
         </InvalidFieldsContext.Provider>
       </main>

@@ -6,6 +6,7 @@ import { AppCard, FixedGrid } from '#/widgets/app_widgets';
 import { routes } from '#/screens/routes';
 import { RESOURCE_TABLE, resourceCountText } from './state';
 import './header.css';
+import type { Preloadable } from '#/ui/tap_intent';
 
 export function _Portal({
   current,
@@ -13,12 +14,15 @@ export function _Portal({
   title,
   subtitle,
   onTap,
+  opens,
 }: {
   current: boolean;
   glyph: string;
   title: string;
   subtitle: string;
   onTap: () => void;
+  /** The page the tap opens, fetched on the tap's intent. */
+  opens?: Preloadable;
 }) {
   return (
     <ListRow
@@ -33,6 +37,7 @@ export function _Portal({
       subtitle={subtitle}
       chevron
       onClick={onTap}
+      opens={opens}
     />
   );
 }
@@ -47,6 +52,7 @@ export const _PortalCard = memo(function _PortalCard() {
         glyph="全"
         title="全国资料"
         subtitle="历代图鉴 · 招式 · 特性 · 道具"
+        opens={routes.national}
         onTap={() => void routes.national.open()}
       />
     </AppCard>

@@ -35,7 +35,7 @@ const ChampionCell = memo(function ChampionCell({
   item: PokemonItem;
   onOpen: (id: number) => void;
 }) {
-  return <PokemonGridCard item={item} onTap={() => onOpen(item.id)} />;
+  return <PokemonGridCard item={item} onTap={() => onOpen(item.id)} opens={routes.champion} />;
 });
 
 const _COLUMNS = 2;

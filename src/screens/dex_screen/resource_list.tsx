@@ -55,6 +55,7 @@ export function _MechanicsGuideCard({ onTap }: { onTap: () => void }) {
       inset={14}
       margin="10px 0 0"
       onTap={onTap}
+      opens={routes.mechanics}
       className="dex-guide-card"
       aria-label="状态与能力变化"
     >
@@ -93,6 +94,7 @@ export const _ResourceCard = memo(function _ResourceCard({ kind, row }: { kind: 
       inset="12px 14px"
       className="dex-resource-card"
       aria-label={view.title}
+      opens={routes.resourceDetail}
       onTap={() => void routes.resourceDetail.open(resourceTarget(kind, row, view.key))}
     >
       <div className="dex-resource-head">

@@ -4,6 +4,7 @@ import { ChevronRight, type LucideIcon } from 'lucide-react';
 import { cx } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import './hub_row.css';
+import type { Preloadable } from '#/ui/tap_intent';
 
 export function HubRow({
   icon: Icon,
@@ -11,6 +12,7 @@ export function HubRow({
   subtitle,
   boxed,
   open,
+  opens,
 }: {
   icon: LucideIcon;
   title: string;
@@ -19,10 +21,12 @@ export function HubRow({
   boxed: boolean;
   /** Pushes the row's page. */
   open: () => Promise<unknown>;
+  /** The row's page, fetched on the tap's intent. */
+  opens: Preloadable;
 }) {
   const onTap = () => void open().catch(() => undefined);
   return (
-    <AppCard inset="12px 14px" onTap={onTap} className="hub-row" aria-label={title}>
+    <AppCard inset="12px 14px" onTap={onTap} opens={opens} className="hub-row" aria-label={title}>
       <span className={cx('hub-row-icon', boxed && 'hub-row-icon-boxed')} aria-hidden="true">
         <Icon size={22} />
       </span>

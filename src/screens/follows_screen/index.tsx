@@ -8,6 +8,7 @@ import { StatusFace } from '#/ui/status_face';
 import { AppCard, AsyncState, NetworkPokemonImage, userFacingErrorText } from '#/widgets/app_widgets';
 import { _FollowsScreenState, type FollowCard } from './state';
 import './follows_screen.css';
+import { intent } from '#/ui/tap_intent';
 
 export { _FollowsScreenState, readFollowCard, FOLLOWS_SHOWN, type FollowCard } from './state';
 
@@ -16,6 +17,7 @@ function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card
     <AppCard inset={0} className="follow-card">
       <ListRow
         className="follow-card-head"
+        opens={routes.champion}
         picture={<NetworkPokemonImage url={card.image} size={68} />}
         title={card.name}
         subtitle={card.form !== '' ? card.form : undefined}
@@ -27,6 +29,7 @@ function _FollowCard({ card, onUnfollow }: { card: FollowCard; onUnfollow: (card
         <Button
           variant="text"
           size="sm"
+          {...intent(routes.insightPokemon)}
           onClick={() => void routes.insightPokemon.open({ pokemonId: card.id, format: 'all', period: '30' })}
         >
           环境详情

@@ -15,6 +15,8 @@ import {
   type DigestTrendRow,
 } from './digest_model';
 import './daily_digest.css';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 
 export interface DigestActions {
   openInsights: () => void;
@@ -38,7 +40,7 @@ export function _DailyTrend({
 }) {
   const tone = rising ? 'digest-up' : 'digest-down';
   return (
-    <div className="digest-trend">
+    <div className="digest-trend" {...intent(routes.insightPokemon)}>
       <h3 className={cx('digest-trend-title', tone)}>{title}</h3>
       {rows.length === 0 ? (
         <p className="digest-trend-empty">暂无明显变化</p>
@@ -61,7 +63,7 @@ export function _DailyTrend({
 
 export function _DailyTopTeam({ team, onTap }: { team: DigestTopTeam; onTap: () => void }) {
   return (
-    <button type="button" className="digest-tile digest-top" onClick={onTap}>
+    <button type="button" className="digest-tile digest-top" onClick={onTap} {...intent(routes.teamDetail)}>
       <span className="digest-top-main">
         <span className="digest-label">{team.todayLabel}</span>
         <span className="digest-top-title">{team.title}</span>
@@ -136,7 +138,13 @@ export function _DailyChampionHub({
               ) : null}
             </div>
           </div>
-          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openInsights}>
+          <Button
+            variant="text"
+            size="sm"
+            className="home-text-button"
+            onClick={actions.openInsights}
+            {...intent(routes.framedTab)}
+          >
             环境中心 ›
           </Button>
         </div>
@@ -163,13 +171,31 @@ export function _DailyChampionHub({
         <hr className="digest-divider" />
         <div className="digest-footer">
           <span className="digest-today">今天新增高质量队伍 {digest.todayTeamCount} 支</span>
-          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openGifts}>
+          <Button
+            variant="text"
+            size="sm"
+            className="home-text-button"
+            onClick={actions.openGifts}
+            {...intent(routes.gifts)}
+          >
             {giftButtonText(giftCount)}
           </Button>
-          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openReadiness}>
+          <Button
+            variant="text"
+            size="sm"
+            className="home-text-button"
+            onClick={actions.openReadiness}
+            {...intent(routes.teamReadiness)}
+          >
             拿我的宝可梦找队 ›
           </Button>
-          <Button variant="text" size="sm" className="home-text-button" onClick={actions.openRules}>
+          <Button
+            variant="text"
+            size="sm"
+            className="home-text-button"
+            onClick={actions.openRules}
+            {...intent(routes.rules)}
+          >
             当前规则
           </Button>
         </div>

@@ -4,6 +4,7 @@ import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { IconTile, cx, type Tone } from '#/ui';
 import './entries.css';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 
 /** The gradients the white-on-colour tiles use. */
 export type TileGradient = 'warm' | 'green' | 'blue' | 'violet';
@@ -11,17 +12,26 @@ export type TileGradient = 'warm' | 'green' | 'blue' | 'violet';
 /** A tappable surface with a rounded, clipped drawing and a pressed state. */
 export function _TapSurface({
   onTap,
+  opens,
   className,
   label,
   children,
 }: {
   onTap: () => void;
+  /** The page the tap opens: its code is fetched on the tap's intent. */
+  opens?: Preloadable;
   className?: string;
   label?: string;
   children: ReactNode;
 }) {
   return (
-    <button type="button" className={cx('tap-surface', className)} onClick={onTap} aria-label={label}>
+    <button
+      type="button"
+      className={cx('tap-surface', className)}
+      onClick={onTap}
+      {...(opens ? intent(opens) : {})}
+      aria-label={label}
+    >
       {children}
     </button>
   );
@@ -34,11 +44,12 @@ interface GlyphEntryProps {
   subtitle: string;
   gradient: TileGradient;
   onTap: () => void;
+  opens: Preloadable;
 }
 
-export function _GradientService({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
+export function _GradientService({ glyph, title, subtitle, gradient, onTap, opens }: GlyphEntryProps) {
   return (
-    <_TapSurface onTap={onTap} className={cx('home-service', `home-gradient-${gradient}`)}>
+    <_TapSurface onTap={onTap} opens={opens} className={cx('home-service', `home-gradient-${gradient}`)}>
       <IconTile size={28} className="home-service-glyph">
         {glyph}
       </IconTile>
@@ -53,7 +64,15 @@ export function _GradientService({ glyph, title, subtitle, gradient, onTap }: Gl
   );
 }
 
-export function _ServiceRow({ onGifts, onGuides }: { onGifts: () => void; onGuides: () => void }) {
+export function _ServiceRow({
+  onGifts,
+  onGuides,
+  opens,
+}: {
+  onGifts: () => void;
+  onGuides: () => void;
+  opens: { gifts: Preloadable; guides: Preloadable };
+}) {
   return (
     <div className="home-service-row">
       <_GradientService
@@ -62,6 +81,7 @@ export function _ServiceRow({ onGifts, onGuides }: { onGifts: () => void; onGuid
         subtitle="每日检查公开奖励"
         gradient="warm"
         onTap={onGifts}
+        opens={opens.gifts}
       />
       <_GradientService
         glyph="装"
@@ -69,14 +89,15 @@ export function _ServiceRow({ onGifts, onGuides }: { onGifts: () => void; onGuid
         subtitle="iOS、安卓和电脑步骤"
         gradient="green"
         onTap={onGuides}
+        opens={opens.guides}
       />
     </div>
   );
 }
 
-export function _LineEntry({ glyph, title, subtitle, gradient, onTap }: GlyphEntryProps) {
+export function _LineEntry({ glyph, title, subtitle, gradient, onTap, opens }: GlyphEntryProps) {
   return (
-    <_TapSurface onTap={onTap} className="home-line-entry">
+    <_TapSurface onTap={onTap} opens={opens} className="home-line-entry">
       <IconTile size={38} className={cx('home-line-glyph', `home-gradient-${gradient}`)}>
         {glyph}
       </IconTile>
@@ -98,11 +119,12 @@ interface TileProps {
   /** The pale box and the glyph drawn on it. */
   tone: Tone;
   onTap: () => void;
+  opens: Preloadable;
 }
 
-function _Tile({ glyph, label, subtitle, tone, onTap, className }: TileProps & { className: string }) {
+function _Tile({ glyph, label, subtitle, tone, onTap, opens, className }: TileProps & { className: string }) {
   return (
-    <_TapSurface onTap={onTap} className={cx('home-tile', className)}>
+    <_TapSurface onTap={onTap} opens={opens} className={cx('home-tile', className)}>
       <IconTile size={34} tone={tone} className="home-tile-glyph">
         {glyph}
       </IconTile>
@@ -126,9 +148,9 @@ export function _HomeFeatureChip({ label }: { label: string }) {
   return <span className="home-feature-chip">{label}</span>;
 }
 
-export function _TeamMatchEntry({ onTap }: { onTap: () => void }) {
+export function _TeamMatchEntry({ onTap, opens }: { onTap: () => void; opens: Preloadable }) {
   return (
-    <_TapSurface onTap={onTap} className="home-match" label="截图找队 · 智能匹配">
+    <_TapSurface onTap={onTap} opens={opens} className="home-match" label="截图找队 · 智能匹配">
       <span className="home-match-head">
         <span className="home-match-pill">截图找队 · 智能匹配</span>
         <ChevronRight size={18} aria-hidden="true" />

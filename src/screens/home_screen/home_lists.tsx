@@ -11,10 +11,25 @@ import {
 } from '#/widgets/app_widgets';
 import { Button } from '#/ui';
 import './home_lists.css';
+import type { Preloadable } from '#/ui/tap_intent';
 
-export function _LatestTeamCard({ team, onTap }: { team: TeamItem; onTap: () => void }) {
+export function _LatestTeamCard({
+  team,
+  onTap,
+  opens,
+}: {
+  team: TeamItem;
+  onTap: () => void;
+  opens?: Preloadable;
+}) {
   return (
-    <AppCard inset="12px 12px 12px 14px" onTap={onTap} className="home-team" aria-label={team.title}>
+    <AppCard
+      inset="12px 12px 12px 14px"
+      onTap={onTap}
+      opens={opens}
+      className="home-team"
+      aria-label={team.title}
+    >
       <div className="home-team-row">
         <div className="home-team-main">
           <div className="home-team-title">{team.title}</div>
@@ -40,10 +55,13 @@ export function _LatestTeamCard({ team, onTap }: { team: TeamItem; onTap: () => 
 export function LatestTeams({
   teams,
   onOpen,
+  opens,
   onAll,
 }: {
   teams: readonly TeamItem[];
   onOpen: (id: number) => void;
+  /** The page a team opens. */
+  opens?: Preloadable;
   onAll: () => void;
 }) {
   return (
@@ -58,7 +76,7 @@ export function LatestTeams({
         }
       />
       {teams.map((team, k) => (
-        <_LatestTeamCard key={`${k}-${team.id}`} team={team} onTap={() => onOpen(team.id)} />
+        <_LatestTeamCard key={`${k}-${team.id}`} team={team} onTap={() => onOpen(team.id)} opens={opens} />
       ))}
     </section>
   );
@@ -67,16 +85,19 @@ export function LatestTeams({
 export function PopularPokemon({
   pokemon,
   onOpen,
+  opens,
 }: {
   pokemon: readonly PokemonItem[];
   onOpen: (id: number) => void;
+  /** The page a Pokémon opens. */
+  opens?: Preloadable;
 }) {
   return (
     <section className="home-section">
       <SectionTitle title="近期热门" subtitle="当前环境常见宝可梦" />
       <FixedGrid columns={2} spacing={8}>
         {pokemon.slice(0, 6).map((p, k) => (
-          <PokemonGridCard key={`${k}-${p.id}`} item={p} onTap={() => onOpen(p.id)} />
+          <PokemonGridCard key={`${k}-${p.id}`} item={p} onTap={() => onOpen(p.id)} opens={opens} />
         ))}
       </FixedGrid>
     </section>

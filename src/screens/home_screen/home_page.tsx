@@ -81,12 +81,17 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
           />
         ) : null}
         <_DailyChampionHub digest={state.digestRecord} giftCount={state.giftCount} actions={DIGEST_ACTIONS} />
-        <_ServiceRow onGifts={_ignore(() => routes.gifts.open())} onGuides={openGuides} />
+        <_ServiceRow
+          onGifts={_ignore(() => routes.gifts.open())}
+          onGuides={openGuides}
+          opens={{ gifts: routes.gifts, guides: routes.guides }}
+        />
         <_LineEntry
           glyph="搜"
           title="热门查询入口"
           subtitle="高分队伍码、兑换码、图鉴、招式特性与实战工具"
           gradient="blue"
+          opens={routes.discover}
           onTap={_ignore(() => routes.discover.open())}
         />
         <_LineEntry
@@ -94,6 +99,7 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
           title="历代全国图鉴"
           subtitle="按作品查看形态、进化、图鉴描述、历代招式与具体获得方式"
           gradient="violet"
+          opens={routes.national}
           onTap={_ignore(() => routes.national.open())}
         />
         <FixedGrid columns={4} spacing={8}>
@@ -102,14 +108,23 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
             label="资料库"
             subtitle="图鉴与资源"
             tone="blue"
+            opens={routes.framedTab}
             onTap={_ignore(() => routes.framedTab.open({ title: '星澜宝典', tab: 'dex' }))}
           />
-          <_Quick glyph="六" label="队伍库" subtitle="阵容与租借码" tone="violet" onTap={openTeams} />
+          <_Quick
+            glyph="六"
+            label="队伍库"
+            subtitle="阵容与租借码"
+            tone="violet"
+            onTap={openTeams}
+            opens={routes.framedTab}
+          />
           <_Quick
             glyph="势"
             label="环境数据"
             subtitle="使用率与趋势"
             tone="green"
+            opens={routes.framedTab}
             onTap={_ignore(() => routes.framedTab.open({ title: '对战数据', tab: 'insights' }))}
           />
           <_Quick
@@ -117,10 +132,11 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
             label="我的"
             subtitle="收藏与配队"
             tone="amber"
+            opens={routes.framedTab}
             onTap={_ignore(() => routes.framedTab.open({ title: '我的', tab: 'mine' }))}
           />
         </FixedGrid>
-        <_TeamMatchEntry onTap={openReadiness} />
+        <_TeamMatchEntry onTap={openReadiness} opens={routes.teamReadiness} />
         <section className="home-section">
           <SectionTitle title="实战工具" subtitle="配队、速度比较和伤害估算" />
           <FixedGrid columns={2} spacing={8}>
@@ -129,6 +145,7 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
               label="高级速度线"
               subtitle="顺风空间"
               tone="blue"
+              opens={routes.speed}
               onTap={_ignore(() => routes.speed.open())}
             />
             <_Tool
@@ -136,10 +153,25 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
               label="伤害计算"
               subtitle="场地击倒"
               tone="red"
+              opens={routes.damage}
               onTap={_ignore(() => routes.damage.open())}
             />
-            <_Tool glyph="配" label="专业配队" subtitle="队伍检查" tone="violet" onTap={openReadiness} />
-            <_Tool glyph="知" label="新手百科" subtitle="状态/天气/场地" tone="green" onTap={openGuides} />
+            <_Tool
+              glyph="配"
+              label="专业配队"
+              subtitle="队伍检查"
+              tone="violet"
+              onTap={openReadiness}
+              opens={routes.teamReadiness}
+            />
+            <_Tool
+              glyph="知"
+              label="新手百科"
+              subtitle="状态/天气/场地"
+              tone="green"
+              onTap={openGuides}
+              opens={routes.guides}
+            />
           </FixedGrid>
         </section>
         {state.loading && latestTeams.length === 0 && popular.length === 0 ? (
@@ -162,11 +194,16 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
           <LatestTeams
             teams={latestTeams}
             onOpen={(id) => void routes.teamDetail.open({ detailTeamId: id })}
+            opens={routes.teamDetail}
             onAll={openTeams}
           />
         ) : null}
         {popular.length > 0 ? (
-          <PopularPokemon pokemon={popular} onOpen={(id) => void routes.champion.open({ championId: id })} />
+          <PopularPokemon
+            pokemon={popular}
+            onOpen={(id) => void routes.champion.open({ championId: id })}
+            opens={routes.champion}
+          />
         ) : null}
       </div>
     </PullToRefresh>

@@ -9,6 +9,8 @@ import type { InsightContext } from './records';
 import { SORT_OPTIONS } from './state';
 import { formatName, shortDate } from './texts';
 import './frame_cards.css';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 
 /** Whether the data note shows. */
 export function _hasEnvironmentContext(c: InsightContext): boolean {
@@ -104,7 +106,9 @@ export const _SpeedToolbar = memo(function _SpeedToolbar({
             </Menu.Positioner>
           </Menu.Portal>
         </Menu.Root>
-        <Button onClick={onCompare}>高级比较</Button>
+        <Button onClick={onCompare} {...intent(routes.speed)}>
+          高级比较
+        </Button>
       </div>
     </AppCard>
   );

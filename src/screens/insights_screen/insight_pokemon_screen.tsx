@@ -72,6 +72,7 @@ export function InsightPokemonScreen({ pokemonId, format, period }: InsightPokem
                       key={k}
                       inset="8px 10px"
                       className="ipk-partner"
+                      opens={routes.champion}
                       onTap={() => void routes.champion.open({ championId: p.id })}
                       aria-label={p.name}
                     >

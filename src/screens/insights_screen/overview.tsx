@@ -8,6 +8,7 @@ import type { InsightContext, Overview, PokemonRow } from './records';
 import { _TeamCard } from './rank_list';
 import { changeText, pct, periodName } from './texts';
 import './overview.css';
+import { routes } from '#/screens/routes';
 
 type Open = (id: number) => void;
 
@@ -25,6 +26,7 @@ function _overviewPokemonTile({ row, onOpen }: { row: PokemonRow; onOpen: Open }
     <AppCard
       inset="8px 6px"
       onTap={() => onOpen(row.pokemon.id)}
+      opens={routes.insightPokemon}
       className="ins-tile"
       aria-label={row.pokemon.name}
     >
@@ -41,6 +43,7 @@ function _pokeTile({ row, onOpen }: { row: PokemonRow; onOpen: Open }) {
     <AppCard
       inset="8px 4px"
       onTap={() => onOpen(row.pokemon.id)}
+      opens={routes.insightPokemon}
       className="ins-tile"
       aria-label={row.pokemon.name}
     >
@@ -72,6 +75,7 @@ function _changeCard({
           className="ins-change-line"
           aria-label={row.pokemon.name}
           onClick={() => onOpen(row.pokemon.id)}
+          opens={routes.insightPokemon}
           picture={<NetworkPokemonImage url={row.pokemon.pictureUrl} size={28} />}
           title={row.pokemon.name}
           value={<span className={tone}>{changeText(row.change)}</span>}

@@ -39,6 +39,7 @@ const RankRow = memo(function RankRow({
     <AppCard
       inset="10px 12px"
       onTap={() => onOpen(pokemon.id)}
+      opens={routes.insightPokemon}
       className="ins-rank-row"
       aria-label={pokemon.name}
     >
@@ -158,6 +159,7 @@ export const _TeamCard = memo(function _TeamCard({ row }: { row: TeamRow }) {
       expanded={false}
       onTap={() => void routes.teamDetail.open({ detailTeamId: id })}
       onOpenDetail={() => void routes.teamDetail.open({ detailTeamId: id })}
+      opens={routes.teamDetail}
       showFavorite={false}
       showShare={false}
       allowInline={false}

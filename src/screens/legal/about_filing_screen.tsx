@@ -19,6 +19,7 @@ import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
 import { _AboutFilingScreenState } from './about_filing_state';
 import './about_filing_screen.css';
+import type { Preloadable } from '#/ui/tap_intent';
 
 export { _AboutFilingScreenState } from './about_filing_state';
 
@@ -61,13 +62,23 @@ export function _LegalEntry({
   title,
   subtitle,
   onTap,
+  opens,
 }: {
   title: string;
   subtitle: string;
   onTap: () => void;
+  /** The page the tap opens, if any, fetched on the tap's intent. */
+  opens?: Preloadable;
 }) {
   return (
-    <ListRow className="about-legal tappable" onClick={onTap} title={title} subtitle={subtitle} chevron />
+    <ListRow
+      className="about-legal tappable"
+      onClick={onTap}
+      opens={opens}
+      title={title}
+      subtitle={subtitle}
+      chevron
+    />
   );
 }
 
@@ -81,11 +92,17 @@ export function AboutFilingScreen() {
     });
   const copy = (text: string, label: string) => () => run(state._copy(text, label));
   const legal = [
-    { title: '隐私政策', subtitle: PRIVACY_POLICY_URL, onTap: () => void routes.privacy.open() },
+    {
+      title: '隐私政策',
+      subtitle: PRIVACY_POLICY_URL,
+      onTap: () => void routes.privacy.open(),
+      opens: routes.privacy,
+    },
     {
       title: '用户服务协议',
       subtitle: USER_AGREEMENT_URL,
       onTap: () => void routes.terms.open(),
+      opens: routes.terms,
     },
     {
       title: '账号删除',

@@ -108,7 +108,13 @@ function _Sections({ statuses, stages }: { statuses: readonly JsonMap[]; stages:
 function _StatusCard({ status }: { status: JsonMap }) {
   const name = s(status, 'name');
   return (
-    <AppCard inset={14} onTap={() => _openStatus(status)} className="mx-status" aria-label={name}>
+    <AppCard
+      inset={14}
+      onTap={() => _openStatus(status)}
+      opens={routes.resourceDetail}
+      className="mx-status"
+      aria-label={name}
+    >
       <div className="mx-status-head">
         <IconTile className="mx-status-badge">{s(status, 'icon')}</IconTile>
         <span className="mx-status-names">

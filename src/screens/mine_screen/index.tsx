@@ -12,6 +12,7 @@ import { _MineHero, _MineTabs, Overview } from './overview';
 import { PokemonTab, RecentTab } from './saved_lists';
 import { _MineScreenState } from './state';
 import './mine_screen.css';
+import { intent } from '#/ui/tap_intent';
 
 export { _MineScreenState } from './state';
 
@@ -51,7 +52,12 @@ export function MineScreen() {
         ) : (
           <RecentTab store={store} />
         )}
-        <button type="button" className="mine-footer" onClick={() => void routes.aboutFiling.open()}>
+        <button
+          type="button"
+          className="mine-footer"
+          onClick={() => void routes.aboutFiling.open()}
+          {...intent(routes.aboutFiling)}
+        >
           {`APP备案：${DEFAULT_APP_FILING_NO}`}
         </button>
       </div>

@@ -14,6 +14,7 @@ import { MINE_TABS } from './state';
 import { PageHero } from './page_hero';
 import { useShownOnce } from './use_shown_once';
 import './overview.css';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 
 // The update card brings the update dialogs and the installer flow: loaded after the tab's first frame.
 const AppUpdateBanner = lazy(() =>
@@ -73,6 +74,7 @@ export function _MineLogin({
   return (
     <AppCard
       onTap={onTap}
+      opens={routes.account}
       inset={16}
       className={cx('mine-login', signedIn ? 'mine-login-in' : 'mine-login-guest')}
     >
@@ -99,6 +101,8 @@ export interface EntryProps {
   subtitle: string;
   tone: Tone;
   onTap: () => void;
+  /** The page the tap opens: its code is fetched on the tap's intent. */
+  opens?: Preloadable;
 }
 
 function _Glyph({ glyph, tone }: { glyph: string; tone: Tone }) {
@@ -118,9 +122,9 @@ function _EntryTexts({ title, subtitle }: { title: string; subtitle: string }) {
   );
 }
 
-export function _PersonalEntry({ glyph, title, subtitle, tone, onTap }: EntryProps) {
+export function _PersonalEntry({ glyph, title, subtitle, tone, onTap, opens }: EntryProps) {
   return (
-    <AppCard onTap={onTap} inset="12px 14px" className="mine-entry" aria-label={title}>
+    <AppCard onTap={onTap} opens={opens} inset="12px 14px" className="mine-entry" aria-label={title}>
       <_Glyph glyph={glyph} tone={tone} />
       <_EntryTexts title={title} subtitle={subtitle} />
       <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
@@ -128,11 +132,12 @@ export function _PersonalEntry({ glyph, title, subtitle, tone, onTap }: EntryPro
   );
 }
 
-export function _MenuItem({ glyph, title, subtitle, tone, onTap }: EntryProps) {
+export function _MenuItem({ glyph, title, subtitle, tone, onTap, opens }: EntryProps) {
   return (
     <ListRow
       className="mine-menu-item"
       onClick={onTap}
+      opens={opens}
       picture={<_Glyph glyph={glyph} tone={tone} />}
       chevron
     >
@@ -148,11 +153,12 @@ interface ToolProps {
   subtitle: string;
   tone: 'blue' | 'violet';
   onTap: () => void;
+  opens: Preloadable;
 }
 
-export function _PrimaryBattleTool({ icon, glyph, title, subtitle, tone, onTap }: ToolProps) {
+export function _PrimaryBattleTool({ icon, glyph, title, subtitle, tone, onTap, opens }: ToolProps) {
   return (
-    <button type="button" className={cx('mine-tool', `mine-tool-${tone}`)} onClick={onTap}>
+    <button type="button" className={cx('mine-tool', `mine-tool-${tone}`)} onClick={onTap} {...intent(opens)}>
       <span className="mine-tool-head">
         <span className="mine-tool-icon">{icon}</span>
         <IconTile size={22} round className="mine-tool-glyph">
@@ -181,6 +187,7 @@ export function _BattleToolsSpotlight({ onSpeed, onDamage }: { onSpeed: () => vo
           subtitle="先手顺序 · 顺风 · 麻痹 · 戏法空间"
           tone="blue"
           onTap={onSpeed}
+          opens={routes.speed}
         />
         <_PrimaryBattleTool
           icon={<Zap size={20} />}
@@ -189,6 +196,7 @@ export function _BattleToolsSpotlight({ onSpeed, onDamage }: { onSpeed: () => vo
           subtitle="伤害区间 · 击倒次数 · 场地与状态"
           tone="violet"
           onTap={onDamage}
+          opens={routes.damage}
         />
       </Grid>
     </AppCard>
@@ -227,6 +235,7 @@ const MENU: readonly EntryProps[] = [
     title: '队伍库',
     subtitle: '租借队、赛事队伍和我的编辑副本',
     tone: 'amber',
+    opens: routes.framedTab,
     onTap: () => void routes.framedTab.open({ title: '宝可梦冠军高分队伍', tab: 'teams' }),
   },
   {
@@ -234,6 +243,7 @@ const MENU: readonly EntryProps[] = [
     title: '全局搜索',
     subtitle: '一次搜索宝可梦、招式、特性、道具、性格、百科和队伍',
     tone: 'violet',
+    opens: routes.search,
     onTap: () => void routes.search.open({ initialQuery: '' }),
   },
   {
@@ -241,6 +251,7 @@ const MENU: readonly EntryProps[] = [
     title: '环境数据',
     subtitle: '使用率、趋势、热门组合和速度线',
     tone: 'green',
+    opens: routes.framedTab,
     onTap: () => void routes.framedTab.open({ title: '对战数据', tab: 'insights' }),
   },
   {
@@ -248,6 +259,7 @@ const MENU: readonly EntryProps[] = [
     title: '当前规则',
     subtitle: '查看当前赛季、可用资料和对战形式',
     tone: 'blue',
+    opens: routes.rules,
     onTap: () => void routes.rules.open(),
   },
   {
@@ -255,6 +267,7 @@ const MENU: readonly EntryProps[] = [
     title: '新手对战百科',
     subtitle: '天气、场地、异常状态、控速和常用规则',
     tone: 'green',
+    opens: routes.guides,
     onTap: () => void routes.guides.open(),
   },
   {
@@ -262,6 +275,7 @@ const MENU: readonly EntryProps[] = [
     title: '意见反馈',
     subtitle: '功能建议、数据问题和使用体验，登录后可查看回复',
     tone: 'amber',
+    opens: routes.feedback,
     onTap: () => void routes.feedback.open(),
   },
   {
@@ -269,6 +283,7 @@ const MENU: readonly EntryProps[] = [
     title: '关于与备案',
     subtitle: 'APP备案、隐私政策、用户协议与开发者信息',
     tone: 'grey',
+    opens: routes.aboutFiling,
     onTap: () => void routes.aboutFiling.open(),
   },
 ];
@@ -320,6 +335,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
         title="战队准备中心"
         subtitle={`${owned}个形态 · 查看每支队伍还差哪些成员`}
         tone="blue"
+        opens={routes.teamReadiness}
         onTap={() => void routes.teamReadiness.open()}
       />
       <_PersonalEntry
@@ -327,6 +343,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
         title="对战记录与复盘"
         subtitle={battleEntrySubtitle(battles)}
         tone="red"
+        opens={routes.battles}
         onTap={() => void routes.battles.open({ scopeTeamId: 0 })}
       />
       <_PersonalEntry
@@ -334,6 +351,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
         title="计算记录"
         subtitle={`${history}条 · 伤害与速度线可重算`}
         tone="violet"
+        opens={routes.history}
         onTap={() => void routes.history.open()}
       />
       <_PersonalEntry
@@ -341,6 +359,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
         title="关注的宝可梦"
         subtitle={`${follows}只 · 环境变化与新队伍`}
         tone="green"
+        opens={routes.follows}
         onTap={() => void routes.follows.open()}
       />
       <_PersonalEntry
@@ -348,6 +367,7 @@ export function Overview({ store, onMajorUpdate }: OverviewProps) {
         title="消息中心"
         subtitle="关注变化与赛季提醒"
         tone="blue"
+        opens={routes.notifications}
         onTap={() => void routes.notifications.open()}
       />
       <AppCard inset={0} className="mine-menu">

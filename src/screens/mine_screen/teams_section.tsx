@@ -109,6 +109,7 @@ function _CustomTeams({ store, teams }: { store: LocalState; teams: readonly Jso
             key={id}
             team={team}
             onOpen={() => void routes.teamEditor.open({ editTeamId: id })}
+            opens={routes.teamEditor}
             onShare={() => void showTeamShareSheet(customTeamCopyText(team), customTeamMembers(team), title)}
             onRename={() => void renameCustomTeam(store, id, title)}
             onDelete={() => void removeCustomTeam(store, id, title)}
@@ -125,6 +126,7 @@ function _FavoriteTeams({ rows }: { rows: readonly JsonMap[] }) {
       <Section className="mine-team-list" title="收藏的队伍" subtitle="还没有收藏队伍">
         <AppCard
           onTap={() => void routes.framedTab.open({ title: '宝可梦冠军高分队伍', tab: 'teams' })}
+          opens={routes.framedTab}
           inset="12px 14px"
           className="mine-explore"
         >

@@ -18,6 +18,7 @@ import {
 } from './learnset';
 import type { _NationalDetailScreenState } from './state';
 import './moves_tab.css';
+import { intent } from '#/ui/tap_intent';
 
 export function _SmallBadge({ text }: { text: string }) {
   return (
@@ -103,6 +104,7 @@ function _MoveRow({
             <button
               type="button"
               className="nd-move-name nd-move-link"
+              {...intent(routes.nationalResource)}
               onClick={(event) => {
                 event.stopPropagation();
                 _openMove(row);
@@ -146,6 +148,7 @@ function _MoveRow({
           <Button
             variant="text"
             size="sm"
+            {...intent(routes.nationalResource)}
             onClick={(event) => {
               event.stopPropagation();
               _openMove(row);

@@ -2,7 +2,7 @@
 // evolutions, forms, past dex entries and the link to the game's champion page.
 import { ChevronRight } from 'lucide-react';
 import { Badge, Button, cx, Grid } from '#/ui';
-import { useAfterFirstPaint } from '#/ui/hooks';
+import { BelowFirstScreen } from '#/ui/navigator';
 import { AppCard } from '#/widgets/app_widgets';
 import { _DetailCardTitle } from './card_title';
 import { _EvolutionCard, _FormsCard } from './evolutions';
@@ -11,6 +11,8 @@ import type { AbilityEntry, DexEntry, EvolutionNode, FormEntry, OverviewModel } 
 import { _StatCard } from './stat_card';
 import type { MatchupMode } from './state';
 import './overview.css';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 
 const _dexEntriesFolded = 6;
 
@@ -70,7 +72,7 @@ function _Abilities({
   return (
     <AppCard inset={14} className="nd-card">
       <_DetailCardTitle title="特性" subtitle={`${abilities.length}项`} />
-      <div className="nd-abilities">
+      <div className="nd-abilities" {...intent(routes.nationalResource)}>
         {abilities.map((ability, index) => {
           const body = (
             <>
@@ -142,9 +144,6 @@ export interface OverviewProps {
 
 export const _Overview = function Overview(props: OverviewProps) {
   const { overview } = props;
-  // the page's first frame is its hero and tabs; the cards follow right after
-  const painted = useAfterFirstPaint();
-  if (!painted) return <div className="nd-overview" />;
   return (
     <div className="nd-overview">
       {overview.profileText !== '' ? (
@@ -157,10 +156,13 @@ export const _Overview = function Overview(props: OverviewProps) {
         </AppCard>
       ) : null}
       <_BasicData overview={overview} />
-      {overview.abilities.length > 0 ? (
-        <_Abilities abilities={overview.abilities} onOpen={props.onOpenAbility} />
-      ) : null}
-      <_BelowTheFold {...props} />
+      {/* the page's first frame ends with its first cards; the rest follows right after */}
+      <BelowFirstScreen>
+        {overview.abilities.length > 0 ? (
+          <_Abilities abilities={overview.abilities} onOpen={props.onOpenAbility} />
+        ) : null}
+        <_BelowTheFold {...props} />
+      </BelowFirstScreen>
     </div>
   );
 };
@@ -195,6 +197,7 @@ function _BelowTheFold(props: OverviewProps) {
         <AppCard
           inset="14px 16px"
           className="nd-card nd-champion-link"
+          opens={routes.champion}
           onTap={() => props.onOpenChampion(overview.championId)}
         >
           <span className="nd-champion-link-text">冠军对战资料</span>

@@ -6,6 +6,7 @@ import { AppCard, FixedGrid, NetworkPokemonImage, SectionTitle } from '#/widgets
 import type { Explanation, Metric, NavTarget, RelatedEvolution, TargetCard, VersionGroup } from './model';
 import type { MechanicRow } from './texts';
 import './sections.css';
+import { routes } from '#/screens/routes';
 
 const _groupsFolded = 6;
 
@@ -140,6 +141,7 @@ export function _RelatedSpecies({
             inset={10}
             className="nr-species"
             onTap={item.id >= 1 ? () => onOpen(item) : undefined}
+            opens={item.id >= 1 ? routes.nationalDetail : undefined}
             aria-label={item.name}
           >
             <NetworkPokemonImage url={item.pictureUrl} size={72} />

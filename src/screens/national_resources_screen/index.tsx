@@ -74,6 +74,7 @@ export const _NationalResourceCard = memo(function _NationalResourceCard({
       inset={14}
       className="nr-card"
       aria-label={card.name}
+      opens={routes.nationalResource}
       onTap={() =>
         void routes.nationalResource.open({ resource: kind, resourceId: card.id, initial: card.row })
       }

@@ -6,6 +6,8 @@ import { Badge, Card, cx, SectionHeader, Stack, type Tone } from '#/ui';
 import { AppCard, FixedGrid, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import '#/ui/tone.css';
 import './directory.css';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 
 export function _DirectoryHeader({
   title,
@@ -73,7 +75,11 @@ export function _CatalogRow({
   onOpen: (key: string) => void;
 }) {
   return (
-    <div className="ns-catalog-row" style={{ height: overflowSafeHeight(132, 22) }}>
+    <div
+      className="ns-catalog-row"
+      style={{ height: overflowSafeHeight(132, 22) }}
+      {...intent(routes.workDex)}
+    >
       {catalogs.map((catalog, k) => (
         <_WorkCatalogCard key={`${k}-${s(catalog, 'key')}`} catalog={catalog} onOpen={onOpen} />
       ))}

@@ -14,6 +14,7 @@ import { _ListBody, _ListFooter, _ListHead } from './list_face';
 import { routes } from '#/screens/routes';
 import { _NationalScreenState } from './state';
 import './national_screen.css';
+import { intent } from '#/ui/tap_intent';
 
 export { _NationalScreenState } from './state';
 
@@ -33,7 +34,7 @@ export function openResource(key: string): void {
 
 export function _ResourceTabs({ onOpen }: { onOpen: (key: string) => void }) {
   return (
-    <nav className="ns-resource-tabs" aria-label="资料类别">
+    <nav className="ns-resource-tabs" aria-label="资料类别" {...intent(routes.nationalResources)}>
       {RESOURCE_TABS.map((tab, k) => (
         <Card
           key={tab.key}

@@ -8,6 +8,7 @@ import { _FilterToggle } from './filter_panel';
 import { openNationalRow, type NationalRow } from './rows';
 import { VirtualCells } from './virtual_cells';
 import './list_face.css';
+import { routes } from '#/screens/routes';
 
 export function _ListHead({
   title,
@@ -61,7 +62,13 @@ export const _NationalGridCard = memo(function _NationalGridCard({
   onOpen: (row: NationalRow) => void;
 }) {
   return (
-    <AppCard inset={10} onTap={() => onOpen(row)} className="ns-grid-card" aria-label={row.item.name}>
+    <AppCard
+      inset={10}
+      onTap={() => onOpen(row)}
+      opens={routes.nationalDetail}
+      className="ns-grid-card"
+      aria-label={row.item.name}
+    >
       <div className="ns-grid-card-top">
         <span>{numberText}</span>
         <span className="ns-grid-card-gen">{sideText}</span>

@@ -90,7 +90,11 @@ function _Owners({ kind, owners }: { kind: string; owners: readonly PokemonItem[
       />
       {owners.map((item, index) => (
         <div key={`${item.id}-${index}`} className="rd-owner">
-          <PokemonListCard item={item} onTap={() => void routes.champion.open({ championId: item.id })} />
+          <PokemonListCard
+            item={item}
+            opens={routes.champion}
+            onTap={() => void routes.champion.open({ championId: item.id })}
+          />
         </div>
       ))}
     </section>

@@ -10,6 +10,7 @@ import { AppCard, AsyncState, FixedGrid, PokemonGridCard, SkeletonBoxes } from '
 import { routes } from '#/screens/routes';
 import { _RulesScreenState, type RulesAnswer } from './state';
 import './rules_screen.css';
+import { intent } from '#/ui/tap_intent';
 
 export { _RulesScreenState, readRules } from './state';
 
@@ -33,7 +34,12 @@ export function _RuleAction({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={`rules-action rules-action-${tone}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`rules-action rules-action-${tone}`}
+      onClick={onTap}
+      {...intent(routes.framedTab)}
+    >
       <span className="rules-action-glyph" aria-hidden="true">
         {glyph}
       </span>
@@ -112,6 +118,7 @@ function RulesContent({ answer }: { answer: RulesAnswer }) {
               <PokemonGridCard
                 key={k}
                 item={p}
+                opens={routes.champion}
                 onTap={() => void routes.champion.open({ championId: p.id })}
               />
             ))}

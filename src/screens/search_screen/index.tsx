@@ -10,6 +10,7 @@ import { SearchField } from '#/ui/search_field';
 import { AppCard, AsyncState, PokemonListCard, SectionTitle } from '#/widgets/app_widgets';
 import { _SearchScreenState, type ResourceRow, type SearchSection } from './state';
 import './search_screen.css';
+import type { Preloadable } from '#/ui/tap_intent';
 
 export { _SearchScreenState } from './state';
 
@@ -83,6 +84,7 @@ function _PokemonRows({ items }: { items: readonly PokemonItem[] }) {
         <PokemonListCard
           key={`${item.id}-${index}`}
           item={item}
+          opens={routes.champion}
           onTap={() => void routes.champion.open({ championId: item.id })}
         />
       ))}
@@ -95,14 +97,16 @@ function _ResultRow({
   summary,
   team = false,
   onTap,
+  opens,
 }: {
   title: string;
   summary: ReactNode;
   team?: boolean;
   onTap: () => void;
+  opens: Preloadable;
 }) {
   return (
-    <AppCard inset="12px 14px" className="ss-row" aria-label={title} onTap={onTap}>
+    <AppCard inset="12px 14px" className="ss-row" aria-label={title} onTap={onTap} opens={opens}>
       <div className="ss-row-main">
         <div className={cx('ss-row-title one-line', team && 'ss-team-title')}>{title}</div>
         {summary !== '' ? (
@@ -122,6 +126,7 @@ function _ResourceRows({ rows }: { rows: readonly ResourceRow[] }) {
           key={`${row.key}-${index}`}
           title={row.title}
           summary={row.summary}
+          opens={routes.resourceDetail}
           onTap={() =>
             void routes.resourceDetail.open({
               resource: row.kind,
@@ -149,6 +154,7 @@ function _TeamRows({ teams }: { teams: readonly TeamItem[] }) {
               <bdi>{team.player}</bdi> · {team.regulation}
             </>
           }
+          opens={routes.teamDetail}
           onTap={() => void routes.teamDetail.open({ detailTeamId: team.id })}
         />
       ))}

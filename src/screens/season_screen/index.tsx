@@ -41,6 +41,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
                 key={k}
                 inset={8}
                 className="season-strip-card"
+                opens={routes.champion}
                 onTap={() => void routes.champion.open({ championId: p.id })}
                 aria-label={p.name}
               >
@@ -59,6 +60,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
                 key={k}
                 inset="8px 10px"
                 className="season-rising"
+                opens={routes.champion}
                 onTap={() => void routes.champion.open({ championId: p.id })}
                 aria-label={p.name}
               >
@@ -75,6 +77,7 @@ function Sections({ answer }: { answer: SeasonAnswer }) {
               key={t.id}
               inset="12px 14px"
               className="season-team"
+              opens={routes.teamDetail}
               onTap={() => void routes.teamDetail.open({ detailTeamId: t.id })}
               aria-label={t.title}
             >

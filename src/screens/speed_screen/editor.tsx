@@ -2,6 +2,7 @@
 // target box. It listens to its own row only, so editing one row redraws only it.
 import { memo, useMemo } from 'react';
 import { Card, IconTile, ListRow, TextAction, useListen } from '#/ui';
+import { useBelowFirstScreen } from '#/ui/navigator';
 import { FieldError, useWholeNumberField } from '#/ui/whole_number_field';
 import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import {
@@ -69,6 +70,8 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
     onChanged: writers.target,
   });
   const pokemon = row.pokemon;
+  // the first row's lower controls lie below the first screen
+  const below = useBelowFirstScreen();
   return (
     <Card as="section" elevated className="se-card" aria-label={`比较对象 ${index + 1}`}>
       <div className="se-head">
@@ -118,33 +121,39 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
           onChanged={writers.stage}
         />
         <_SpeedItemControl itemKey={row.itemKey} onChanged={writers.item} />
-        <_SpeedSelectControl
-          label="其他速度倍率"
-          value={row.other_multiplier}
-          valueText={otherMultiplierText(row.other_multiplier)}
-          options={otherMultiplierOptions}
-          optionLabel={otherMultiplierText}
-          onChanged={writers.other}
-        />
-        <_SpeedSwitchControl
-          label="顺风"
-          subtitle="速度×2"
-          value={row.tailwind}
-          onChanged={writers.tailwind}
-        />
-        <_SpeedSwitchControl
-          label="麻痹"
-          subtitle="速度减半"
-          value={row.paralysis}
-          onChanged={writers.paralysis}
-        />
+        {below ? (
+          <>
+            <_SpeedSelectControl
+              label="其他速度倍率"
+              value={row.other_multiplier}
+              valueText={otherMultiplierText(row.other_multiplier)}
+              options={otherMultiplierOptions}
+              optionLabel={otherMultiplierText}
+              onChanged={writers.other}
+            />
+            <_SpeedSwitchControl
+              label="顺风"
+              subtitle="速度×2"
+              value={row.tailwind}
+              onChanged={writers.tailwind}
+            />
+            <_SpeedSwitchControl
+              label="麻痹"
+              subtitle="速度减半"
+              value={row.paralysis}
+              onChanged={writers.paralysis}
+            />
+          </>
+        ) : null}
       </div>
-      <label className="se-target">
-        <span className="se-target-label">目标速度</span>
-        <NumberInput field={target} className="se-target-field" label="目标速度" placeholder="例如 180" />
-        <span className="se-target-note">计算达到目标所需的最少能力点</span>
-        <FieldError text={target.error} />
-      </label>
+      {below ? (
+        <label className="se-target">
+          <span className="se-target-label">目标速度</span>
+          <NumberInput field={target} className="se-target-field" label="目标速度" placeholder="例如 180" />
+          <span className="se-target-note">计算达到目标所需的最少能力点</span>
+          <FieldError text={target.error} />
+        </label>
+      ) : null}
     </Card>
   );
 }

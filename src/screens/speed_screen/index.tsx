@@ -6,6 +6,7 @@ import { userFacingErrorText } from '#/widgets/app_widgets';
 import { Stack, useStore } from '#/ui';
 import { usePageState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
+import { useBelowFirstScreen } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { RenderProbe } from '#/ui/render_probe';
 import { _ImportCard, _SpeedBanner, _SpeedErrorLine, _SpeedTeamCard, _TrickRoomCard } from './cards';
@@ -83,9 +84,10 @@ function RowList({ state }: Slot) {
   const onPick = useCallback((row: _SpeedRow) => void state.pickFor(row), [state]);
   const onChanged = useCallback((row: _SpeedRow) => state.rowChanged(row), [state]);
   const onRemove = useCallback((index: number) => state._remove(index), [state]);
+  const below = useBelowFirstScreen();
   return (
     <Stack gap={3}>
-      {rows.map((row, index) => (
+      {(below ? rows : rows.slice(0, 1)).map((row, index) => (
         <Profiler key={row.key} id={`row-${row.key}`} onRender={_probe}>
           <_SpeedEditor
             index={index}

@@ -3,6 +3,7 @@ import type { TeamBattleGuide } from '#/core/team_battle_guide';
 import { Badge, Card, Stack } from '#/ui';
 import { _CardHeading, _MiniActionButton } from './small_views';
 import './guide_card.css';
+import { routes } from '#/screens/routes';
 
 export interface BattleGuideCardProps {
   guide: TeamBattleGuide;
@@ -28,8 +29,8 @@ export function _BattleGuideCard({ guide, onReport, onTeamSpeed }: BattleGuideCa
       </Stack>
       {guide.available ? <_GuideBody guide={guide} /> : <_GuideMessage guide={guide} />}
       <Stack direction="row">
-        <_MiniActionButton label="生成完整队伍报告" onTap={onReport} />
-        <_MiniActionButton label="检查整队速度线" green onTap={onTeamSpeed} />
+        <_MiniActionButton label="生成完整队伍报告" opens={routes.teamReport} onTap={onReport} />
+        <_MiniActionButton label="检查整队速度线" green opens={routes.speed} onTap={onTeamSpeed} />
       </Stack>
     </Card>
   );

@@ -9,6 +9,8 @@ import { _MemberAvatars } from './members';
 import type { DetailMember } from './records';
 import { _HeroMetric } from './small_views';
 import './hero.css';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 
 export interface HeroProps {
   team: TeamItem;
@@ -38,7 +40,12 @@ export function _Hero({
           </p>
           <HeroPill>{team.formatLabel || '赛制待核验'}</HeroPill>
           <h2 className="td-hero-title">{team.title}</h2>
-          <button type="button" className="td-hero-player" onClick={onOpenAuthor}>
+          <button
+            type="button"
+            className="td-hero-player"
+            onClick={onOpenAuthor}
+            {...intent(routes.teamAuthor)}
+          >
             <span className="td-hero-clamp">
               训练家：<bdi>{team.player}</bdi>
               {'  查看公开队伍 ›'}

@@ -45,6 +45,7 @@ export const _MoreTools = function MoreTools({
           title="查看阵容报告"
           subtitle="打法与热门对局"
           tone="violet"
+          opens={routes.teamReport}
           onTap={onReport}
         />
         <_ExactToolTile
@@ -52,6 +53,7 @@ export const _MoreTools = function MoreTools({
           title="整队速度线"
           subtitle="比较出手顺序"
           tone="green"
+          opens={routes.speed}
           onTap={onTeamSpeed}
         />
       </div>
@@ -60,8 +62,8 @@ export const _MoreTools = function MoreTools({
         title="赛后复盘"
         subtitle={notes > 0 ? `已有 ${notes} 场相关记录` : '记录首发、关键回合和下一场调整'}
       >
-        <_ReplayButton label="记录一场" onTap={onRecordBattle} />
-        <_ReplayButton label="查看复盘" onTap={onBattles} />
+        <_ReplayButton label="记录一场" opens={routes.battleEditor} onTap={onRecordBattle} />
+        <_ReplayButton label="查看复盘" opens={routes.battles} onTap={onBattles} />
       </ListRow>
     </Card>
   );
@@ -92,9 +94,9 @@ function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTile
   );
 }
 
-function _ReplayButton({ label, onTap }: { label: string; onTap: () => void }) {
+function _ReplayButton({ label, opens, onTap }: { label: string; opens: Preloadable; onTap: () => void }) {
   return (
-    <Button variant="text" size="sm" className="td-replay-button" onClick={onTap}>
+    <Button variant="text" size="sm" className="td-replay-button" {...intent(opens)} onClick={onTap}>
       {label}
     </Button>
   );

@@ -8,6 +8,7 @@ import type { DetailMember } from './records';
 import { _CardHeading, _MiniActionButton } from './small_views';
 import '#/ui/tone.css';
 import './readiness_card.css';
+import { routes } from '#/screens/routes';
 
 export interface ReadinessCounts {
   readonly owned: number;
@@ -99,7 +100,7 @@ export const _ReadinessCard = function ReadinessCard({
               />
             ))}
           </div>
-          <_MiniActionButton label="管理我的宝可梦清单 ›" onTap={onManage} />
+          <_MiniActionButton label="管理我的宝可梦清单 ›" opens={routes.teamReadiness} onTap={onManage} />
         </>
       ) : (
         <>
@@ -110,7 +111,7 @@ export const _ReadinessCard = function ReadinessCard({
               <p className="td-ready-note">详细成员公开后，可在这里登记已有宝可梦并查看准备度。</p>
             </Stack>
           </Stack>
-          <_MiniActionButton label="开始登记" primary onTap={onManage} />
+          <_MiniActionButton label="开始登记" primary opens={routes.teamReadiness} onTap={onManage} />
         </>
       )}
     </Card>

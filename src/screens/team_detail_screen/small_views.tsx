@@ -1,6 +1,7 @@
 // Small views shared by the page's sections.
 import { Button, Stack, cx } from '#/ui';
 import './small_views.css';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 
 export function _HeroMetric({ label, value }: { label: string; value: string }) {
   return (
@@ -49,15 +50,24 @@ export interface MiniActionButtonProps {
   onTap?: () => void;
   primary?: boolean;
   green?: boolean;
+  /** The page the tap opens, fetched as the finger goes down. */
+  opens?: Preloadable;
 }
 
-export function _MiniActionButton({ label, onTap, primary = false, green = false }: MiniActionButtonProps) {
+export function _MiniActionButton({
+  label,
+  onTap,
+  opens,
+  primary = false,
+  green = false,
+}: MiniActionButtonProps) {
   return (
     <Button
       variant={primary ? 'filled' : 'tonal'}
       size="sm"
       className={cx('td-mini-action', primary ? 'td-mini-action-primary' : green && 'ui-tone-green')}
       disabled={!onTap}
+      {...(opens ? intent(opens) : {})}
       onClick={onTap}
     >
       {label}

@@ -5,6 +5,7 @@ import { customTeamMemberReady } from '#/core/custom_team';
 import { firstNonEmpty, s } from '#/core/jsonx';
 import { TextAction } from '#/ui';
 import { useScreenState } from '#/ui/hooks';
+import { BelowFirstScreen } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
 import { PageScaffold, TitleBar } from '#/ui/page';
 import { AnalysisCard } from './analysis_card';
@@ -80,9 +81,14 @@ export function TeamEditorScreen({ editTeamId, ask = editorAsk }: TeamEditorScre
           onDelete={() => _tell(state, state._confirmDelete())}
         />
         <AnalysisCard state={state} />
-        {state.members.map((member, index) => (
+        {state.members.slice(0, 1).map((member, index) => (
           <SlotCard key={index} index={index} member={member} isCustom={isCustom} actions={actions} />
         ))}
+        <BelowFirstScreen>
+          {state.members.slice(1).map((member, n) => (
+            <SlotCard key={n + 1} index={n + 1} member={member} isCustom={isCustom} actions={actions} />
+          ))}
+        </BelowFirstScreen>
       </main>
     </div>
   );

@@ -43,6 +43,7 @@ function _AuthorTeamCard({ team }: { team: AuthorTeamRow }) {
     <AppCard
       inset="6px 16px"
       onTap={() => void routes.teamDetail.open({ detailTeamId: team.id })}
+      opens={routes.teamDetail}
       className="pub-team"
       aria-label={team.title}
     >

@@ -4,6 +4,8 @@ import { Badge, IconTile, ListRow } from '#/ui';
 import { AppCard } from '#/widgets/app_widgets';
 import { _HeroCard } from './hero';
 import './header.css';
+import { routes } from '#/screens/routes';
+import type { Preloadable } from '#/ui/tap_intent';
 
 export function _TeamsHero() {
   return (
@@ -31,11 +33,13 @@ export interface TeamsEntryProps {
   subtitle: string;
   accent: EntryAccent;
   onTap: () => void;
+  /** The page the tap opens, fetched on the tap's intent. */
+  opens?: Preloadable;
 }
 
-export function _TeamsEntry({ glyph, title, subtitle, accent, onTap }: TeamsEntryProps) {
+export function _TeamsEntry({ glyph, title, subtitle, accent, onTap, opens }: TeamsEntryProps) {
   return (
-    <AppCard inset="12px 14px" onTap={onTap}>
+    <AppCard inset="12px 14px" onTap={onTap} opens={opens}>
       <ListRow
         className="th-entry"
         picture={<_EntryGlyph glyph={glyph} accent={accent} />}
@@ -57,7 +61,7 @@ export function _readinessEntryTexts(ownedCount: number): { pill: string; line: 
 export function _ReadinessEntry({ ownedCount, onTap }: { ownedCount: number; onTap: () => void }) {
   const texts = _readinessEntryTexts(ownedCount);
   return (
-    <AppCard inset="12px 14px" className="th-readiness" onTap={onTap}>
+    <AppCard inset="12px 14px" className="th-readiness" onTap={onTap} opens={routes.teamReadiness}>
       <ListRow
         className="th-entry"
         picture={<_EntryGlyph glyph="备" accent={READINESS_ACCENT} />}

@@ -95,6 +95,7 @@ function TeamsHeader({ ownedMode, category, onLeaveOwnedMode, onChooseCategory }
         title="分享你的队伍"
         subtitle="提交租借码和截图，通过后署名展示"
         accent={SUBMIT_ACCENT}
+        opens={routes.teamSubmit}
         onTap={() => void routes.teamSubmit.open()}
       />
       <_RecentTeams />

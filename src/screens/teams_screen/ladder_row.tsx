@@ -9,6 +9,7 @@ import { Grid, Stack } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import { _Pill } from './toolbar';
 import './ladder_row.css';
+import { routes } from '#/screens/routes';
 
 /** "1850.000" for a number; a text as sent, else the metric value, else "—". */
 export function _rankScoreText(row: JsonMap): string {
@@ -87,6 +88,7 @@ export function _RankedPlayerCard({ row, onOpenTeam }: RankedPlayerCardProps) {
       className="rpc"
       aria-label={`${player} ${_rankPlaceText(row)}`}
       onTap={tappable ? () => onOpenTeam(teamId) : undefined}
+      opens={tappable ? routes.teamDetail : undefined}
     >
       <Stack direction="row" gap={3}>
         <div className="rpc-player">

@@ -4,6 +4,8 @@ import { Badge, Button, Grid, Stack, StatTile } from '#/ui';
 import { _HeroCard } from './hero';
 import { _ownedGroupTexts } from './owned_match_texts';
 import './owned_match.css';
+import { routes } from '#/screens/routes';
+import { intent } from '#/ui/tap_intent';
 
 export function _OwnedRuleCell({ value, label }: { value: string; label: string }) {
   return <StatTile boxed className="om-rule" value={value} label={label} />;
@@ -31,7 +33,7 @@ export function _OwnedMatchHero({ ownedCount, onEdit, onLeave }: OwnedMatchHeroP
         <_OwnedRuleCell value="4/6" label="还差2只" />
       </Grid>
       <Grid columns={2} className="om-actions">
-        <Button size="sm" className="om-edit" onClick={onEdit}>
+        <Button size="sm" className="om-edit" onClick={onEdit} {...intent(routes.teamReadiness)}>
           修改我的清单
         </Button>
         <Button variant="outline" size="sm" className="om-leave" onClick={onLeave}>

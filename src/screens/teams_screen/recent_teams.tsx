@@ -10,6 +10,7 @@ import { Card, Stack } from '#/ui';
 import { useStore } from '#/ui/hooks';
 import { AppCard, NetworkPokemonImage, overflowSafeHeight } from '#/widgets/app_widgets';
 import './recent_teams.css';
+import { intent } from '#/ui/tap_intent';
 
 const _STRIP_LIMIT = 5;
 const _MEMBER_LIMIT = 6;
@@ -72,6 +73,7 @@ function _RecentTeamCard({ view }: { view: JsonMap }) {
       className="rt-card"
       aria-label={title}
       onTap={id < 1 ? undefined : () => void routes.teamDetail.open({ detailTeamId: id })}
+      {...(id < 1 ? {} : intent(routes.teamDetail))}
     >
       {body}
     </Card>

@@ -19,6 +19,7 @@ import { _InlineDetail, _own } from './team_inline_detail';
 import { _CodeOnlyPanel, _SixMemberStrip } from './team_members';
 import { _OwnedMatchCardSummary, _OwnedMissingPanel, _ReadinessBar } from './team_owned_panels';
 import './team_card.css';
+import { intent, type Preloadable } from '#/ui/tap_intent';
 
 export { _InlineInfo } from './team_inline_detail';
 export { _CodeOnlyPanel, _SixMemberStrip } from './team_members';
@@ -39,6 +40,8 @@ export interface MiniProgramTeamCardProps {
   allowInline: boolean;
   /** Owned marks, the match summary, the readiness bar and the missing panel show. */
   ownedMode: boolean;
+  /** The page a tap on the card opens (where it opens one), fetched on the tap's intent. */
+  opens?: Preloadable;
 }
 
 // ---------------------------------------------------------------------------
@@ -155,6 +158,7 @@ export function MiniProgramTeamCard({
   showShare,
   allowInline,
   ownedMode,
+  opens,
 }: MiniProgramTeamCardProps) {
   const { team, members } = model;
   const store = LocalState.instance;
@@ -238,6 +242,7 @@ export function MiniProgramTeamCard({
       aria-label={team.title}
       tabIndex={0}
       onClick={onTap}
+      {...(opens ? intent(opens) : {})}
       onKeyDown={onKeyDown}
     >
       <Stack direction="row" align="start" className="mtc-header">

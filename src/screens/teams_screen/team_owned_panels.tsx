@@ -7,6 +7,7 @@ import { NetworkPokemonImage } from '#/widgets/app_widgets';
 import type { TeamMemberModel } from './team_card_model';
 import { _ownedSummaryPill, _readinessState } from './team_card_texts';
 import './team_owned_panels.css';
+import { intent } from '#/ui/tap_intent';
 
 export function _OwnedMatchCardSummary({ owned, total }: { owned: number; total: number }) {
   const pill = _ownedSummaryPill(owned, total);
@@ -64,7 +65,7 @@ export function _OwnedMissingPanel({ missing }: { missing: readonly TeamMemberMo
         <span className="mtc-missing-title">还差 {missing.length} 只</span>
         <span className="mtc-missing-hint">点成员直接看获得方式</span>
       </Stack>
-      <Stack direction="row" wrap className="mtc-missing-chips">
+      <Stack direction="row" wrap className="mtc-missing-chips" {...intent(routes.nationalDetail)}>
         {missing.map((member, index) => (
           <Chip
             key={index}
