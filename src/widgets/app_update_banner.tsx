@@ -91,8 +91,8 @@ export function AppUpdateBanner() {
         {known && <span className="update-banner-dot" />}
       </span>
       <div className="update-banner-texts">
-        <div className="update-banner-title">检查更新</div>
-        <div className="update-banner-line">{line}</div>
+        <div className="update-banner-title one-line">检查更新</div>
+        <div className="update-banner-line one-line">{line}</div>
       </div>
       <Button variant="tonal" size="sm" disabled={state.busy} onClick={() => void onAction()}>
         {state.busy ? '检查中' : known ? '立即更新' : '检查更新'}

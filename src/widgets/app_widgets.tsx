@@ -398,8 +398,8 @@ export function PokemonListCard({ item, onTap, opens }: PokemonCardProps) {
         <NetworkPokemonImage url={item.pictureUrl} size={78} />
         <div className="plc-main">
           <div className="plc-dex">{item.dexText}</div>
-          <div className="plc-name">{item.name}</div>
-          {item.formName !== '' ? <div className="plc-form">{item.formName}</div> : null}
+          <div className="plc-name one-line">{item.name}</div>
+          {item.formName !== '' ? <div className="plc-form one-line">{item.formName}</div> : null}
           <div className="plc-types">{typeChips(item.types)}</div>
         </div>
         <ChevronRight className="plc-chevron" size={20} aria-hidden="true" />
@@ -421,13 +421,13 @@ export function PokemonGridCard({ item, onTap, opens }: PokemonCardProps) {
       className="pokemon-grid-card"
       aria-label={item.name}
     >
-      <div className="pgc-dex">{item.dexText}</div>
+      <div className="pgc-dex one-line">{item.dexText}</div>
       <div className="pgc-art">
         <span className="pgc-ring" aria-hidden="true" />
         <NetworkPokemonImage url={item.pictureUrl} size={109} className="pgc-image" />
       </div>
-      <div className="pgc-name">{item.name}</div>
-      <div className="pgc-form">{item.formName}</div>
+      <div className="pgc-name one-line">{item.name}</div>
+      <div className="pgc-form one-line">{item.formName}</div>
       <div className="pgc-types">{typeChips(item.types)}</div>
       <div className="pgc-rule" />
       <div className="pgc-metrics">

@@ -212,8 +212,8 @@ function _PickerRow({
         <NetworkPokemonImage url={item.pictureUrl} size={40} />
       </span>
       <span className="pp-row-text">
-        <span className="pp-row-name">{item.name}</span>
-        {detail !== '' ? <span className="pp-row-detail">{detail}</span> : null}
+        <span className="pp-row-name one-line">{item.name}</span>
+        {detail !== '' ? <span className="pp-row-detail one-line">{detail}</span> : null}
       </span>
       <ChevronRight className="pp-chevron" size={18} aria-hidden="true" />
     </button>

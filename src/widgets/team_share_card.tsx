@@ -115,7 +115,7 @@ export function TeamShareCard({ title, members, eyebrow }: TeamShareCardProps) {
     <div className="tsc">
       <div className="tsc-header">
         <span className="tsc-brand">星澜宝典 · 队伍配置分享</span>
-        <strong className="tsc-title">{title}</strong>
+        <strong className="tsc-title two-lines">{title}</strong>
         <span className="tsc-count">{shareCardCountLine(eyebrow, members)}</span>
       </div>
       {shareCardSlots(members).map((slot) => (

@@ -256,7 +256,7 @@ export function _BaseTab({
                     onClick={() => onSwitchForm(id)}
                   >
                     <NetworkPokemonImage url={formItem.pictureUrl} size={64} />
-                    <span className="cd-form-tile-name">
+                    <span className="cd-form-tile-name one-line">
                       {formItem.formName !== '' ? formItem.formName : formItem.name}
                     </span>
                     {b(form, 'is_mega') ? (
@@ -339,7 +339,7 @@ function _AbilityRow({ ability, onOpen }: { ability: JsonMap; onOpen: (ability: 
       }}
     >
       <div className="cd-ability-head">
-        <span className="cd-ability-name">{name}</span>
+        <span className="cd-ability-name one-line">{name}</span>
         {b(ability, 'is_hidden') ? (
           <Badge tone="violet" className="cd-ability-hidden">
             隐藏特性

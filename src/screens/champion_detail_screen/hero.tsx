@@ -35,7 +35,7 @@ export function _HeroAction({
 export function _HeroMetric({ value, label }: { value: string; label: string }) {
   return (
     <div className="cd-hero-metric">
-      <div className="cd-hero-metric-value">{value}</div>
+      <div className="cd-hero-metric-value one-line">{value}</div>
       <div className="cd-hero-metric-label">{label}</div>
     </div>
   );
@@ -91,8 +91,8 @@ export const _DetailHero = function DetailHero({
     <AppCard inset="16px 16px 12px" className="cd-hero">
       <div className="cd-hero-top">
         <div className="cd-hero-ids">
-          <div className="cd-hero-dex">{item.dexText}</div>
-          <div className="cd-hero-form">{item.formName !== '' ? item.formName : '普通形态'}</div>
+          <div className="cd-hero-dex one-line">{item.dexText}</div>
+          <div className="cd-hero-form one-line">{item.formName !== '' ? item.formName : '普通形态'}</div>
         </div>
         <HeroActions item={item} />
       </div>

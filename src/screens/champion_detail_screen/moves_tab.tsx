@@ -122,9 +122,9 @@ const _MoveCard = memo(function _MoveCard({ row, ruleset }: { row: MoveRow; rule
       }
     >
       <div className="cd-move-head">
-        <span className="cd-move-name">{row.name}</span>
+        <span className="cd-move-name one-line">{row.name}</span>
         <TypeChip label={row.type} />
-        <Badge tone="grey" className="cd-move-class">
+        <Badge tone="grey" className="cd-move-class one-line">
           {row.className}
         </Badge>
       </div>
@@ -144,7 +144,7 @@ const _MoveCard = memo(function _MoveCard({ row, ruleset }: { row: MoveRow; rule
 
 function _MoveInlineFact({ label, value }: { label: string; value: string }) {
   return (
-    <span className="cd-move-fact">
+    <span className="cd-move-fact one-line">
       {label} <b>{value === '' ? '—' : value}</b>
     </span>
   );

@@ -24,7 +24,7 @@ export const _DamageHeader = memo(function _DamageHeader({
     <div className="dq-header">
       <div className="dq-header-text">
         <h2 className="calc-title dq-title">伤害计算</h2>
-        <p className="dq-status">{status}</p>
+        <p className="dq-status one-line">{status}</p>
       </div>
       <Button variant="tonal" onClick={onSpeed} {...intent(routes.speed)}>
         速度对比

@@ -49,8 +49,8 @@ export const _DamageFighter = memo(function _DamageFighter({
           {pokemon ? <NetworkPokemonImage url={pokemon.pictureUrl} size={48} /> : <Plus size={26} />}
         </IconTile>
         <span className="sc-select-text">
-          <span className="dc-fighter-name">{pokemon?.name ?? '选择宝可梦'}</span>
-          <span className="dc-fighter-dex">{pokemon?.dexText ?? '点击选择'}</span>
+          <span className="dc-fighter-name one-line">{pokemon?.name ?? '选择宝可梦'}</span>
+          <span className="dc-fighter-dex one-line">{pokemon?.dexText ?? '点击选择'}</span>
         </span>
         <ChevronRight className="sc-chevron" size={18} aria-hidden="true" />
       </button>
@@ -87,8 +87,8 @@ export const _DamageMoveField = memo(function _DamageMoveField({
     >
       <span className="sc-select-text">
         <span className="sc-caption">攻击招式</span>
-        <span className="dc-move-name">{name}</span>
-        {subtitle !== '' ? <span className="dc-move-sub">{subtitle}</span> : null}
+        <span className="dc-move-name one-line">{name}</span>
+        {subtitle !== '' ? <span className="dc-move-sub one-line">{subtitle}</span> : null}
       </span>
       {selected && powerText !== '' ? (
         <span className="dc-power">
@@ -131,8 +131,8 @@ function PickerTile<T>({ label, value, valueText, options, optionLabel, onChange
       onClick={() => void open()}
     >
       <span className="sc-select-text">
-        <span className="sc-caption dc-clamp">{label}</span>
-        <span className="dc-value dc-clamp">{valueText}</span>
+        <span className="sc-caption dc-clamp two-lines">{label}</span>
+        <span className="dc-value dc-clamp two-lines">{valueText}</span>
       </span>
       <ChevronRight className="sc-chevron" size={18} aria-hidden="true" />
     </button>
@@ -192,7 +192,7 @@ export const _Num = memo(function NumField({
   const field = useWholeNumberField({ value, min, max, label, onChanged });
   return (
     <label className={cx('sc-box sc-number-box dc-num', field.error !== '' && 'sc-number-invalid')}>
-      <span className="sc-caption dc-clamp">{label}</span>
+      <span className="sc-caption dc-clamp two-lines">{label}</span>
       <span className="sc-number-line">
         <input
           className="sc-number"

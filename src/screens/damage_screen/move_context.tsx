@@ -40,7 +40,7 @@ function faintedHelp(format: string): string {
 function Caption({ caption, help }: { caption: string; help: string }) {
   return (
     <span className="dx-caption">
-      <span className="dx-caption-label">{caption}</span>
+      <span className="dx-caption-label one-line">{caption}</span>
       {help !== '' ? <span className="dx-help">{help}</span> : null}
     </span>
   );

@@ -53,7 +53,7 @@ function DamageChoicePage<T>({ title, value, options, optionLabel }: DamageChoic
                     aria-current={current ? 'true' : undefined}
                     onClick={() => pageStack.pop(option)}
                   >
-                    <span className="dp-label">{optionLabel(option)}</span>
+                    <span className="dp-label one-line">{optionLabel(option)}</span>
                     {current ? <CheckCircle2 className="dp-check" size={20} aria-hidden="true" /> : null}
                   </button>
                 </li>
@@ -145,10 +145,10 @@ function DamageMovePickerPage({ moves, current }: DamageMovePickerPageProps) {
                   >
                     <span className="dp-move-text">
                       <span className="dp-move-head">
-                        <span className="dp-move-name">{row.name}</span>
+                        <span className="dp-move-name one-line">{row.name}</span>
                         {marked ? <CheckCircle2 className="dp-check" size={18} aria-hidden="true" /> : null}
                       </span>
-                      <span className="dp-move-sub">{row.subtitle}</span>
+                      <span className="dp-move-sub one-line">{row.subtitle}</span>
                     </span>
                     <span className="dp-power">
                       <span className="dp-power-caption">威力</span>

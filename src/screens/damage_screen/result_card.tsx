@@ -99,7 +99,7 @@ export const _ResultCard = memo(function _ResultCard({
       <div className="dr-head">
         <span className="dr-head-text">
           <span className="dr-caption">计算结果</span>
-          <span className="dr-title">{title}</span>
+          <span className="dr-title two-lines">{title}</span>
         </span>
         <TextAction className="dr-toggle" onClick={onToggleDetail}>
           {showDetail ? '收起' : '详情'}

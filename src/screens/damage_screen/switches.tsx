@@ -36,7 +36,7 @@ export const _ToggleTile = memo(function _ToggleTile({
 }) {
   return (
     <button type="button" className="ds-toggle" aria-pressed={value} onClick={() => onChanged(!value)}>
-      <span className="ds-toggle-label">{label}</span>
+      <span className="ds-toggle-label one-line">{label}</span>
       <Badge tone={value ? 'blue' : 'grey'}>{value ? '开' : '关'}</Badge>
     </button>
   );
@@ -56,7 +56,7 @@ export const _DamageSwitchControl = memo(function _DamageSwitchControl({
   return (
     <label className="ds-switch-row">
       <span className="ds-switch-text">
-        <span className="ds-switch-label">{label}</span>
+        <span className="ds-switch-label two-lines">{label}</span>
         {subtitle !== '' ? <span className="ds-switch-sub">{subtitle}</span> : null}
       </span>
       <Switch.Root className="switch" checked={value} onCheckedChange={(checked) => onChanged(checked)}>

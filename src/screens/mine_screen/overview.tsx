@@ -31,7 +31,7 @@ function _HeroCount({ value, label }: { value: string; label: string }) {
   return (
     <div className="mine-hero-count">
       <span className="mine-hero-count-value">{value}</span>
-      <span className="mine-hero-count-label">{label}</span>
+      <span className="mine-hero-count-label one-line">{label}</span>
     </div>
   );
 }
@@ -84,7 +84,7 @@ export function _MineLogin({
         </Badge>
         <ChevronRight size={20} aria-hidden="true" className="mine-chevron" />
       </div>
-      <div className="mine-login-title">{signedIn ? name : '登录后，换设备也能找回'}</div>
+      <div className="mine-login-title one-line">{signedIn ? name : '登录后，换设备也能找回'}</div>
       <p className="mine-login-line">
         {signedIn
           ? '收藏、关注、计算记录和队伍已可保存到账号。'
@@ -116,8 +116,8 @@ function _Glyph({ glyph, tone }: { glyph: string; tone: Tone }) {
 function _EntryTexts({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <span className="mine-entry-texts">
-      <span className="mine-entry-title">{title}</span>
-      <span className="mine-entry-subtitle">{subtitle}</span>
+      <span className="mine-entry-title one-line">{title}</span>
+      <span className="mine-entry-subtitle two-lines">{subtitle}</span>
     </span>
   );
 }
@@ -165,8 +165,8 @@ export function _PrimaryBattleTool({ icon, glyph, title, subtitle, tone, onTap, 
           {glyph}
         </IconTile>
       </span>
-      <span className="mine-tool-title">{title}</span>
-      <span className="mine-tool-subtitle">{subtitle}</span>
+      <span className="mine-tool-title one-line">{title}</span>
+      <span className="mine-tool-subtitle two-lines">{subtitle}</span>
       <span className="mine-tool-go">
         立即使用 <ArrowRight size={14} aria-hidden="true" />
       </span>

@@ -30,8 +30,8 @@ export function _SavedRow({
         </IconTile>
       )}
       <span className="saved-row-texts">
-        <span className="saved-row-title">{row.title}</span>
-        {row.subtitle !== '' ? <span className="saved-row-subtitle">{row.subtitle}</span> : null}
+        <span className="saved-row-title one-line">{row.title}</span>
+        {row.subtitle !== '' ? <span className="saved-row-subtitle one-line">{row.subtitle}</span> : null}
       </span>
       {row.edited ? (
         <Badge tone="blue" strong className="saved-row-edited">

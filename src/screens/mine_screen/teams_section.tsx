@@ -87,8 +87,8 @@ function _CreateEntry({ count, limit, onTap }: { count: number; limit: number; o
         <Plus size={22} />
       </IconTile>
       <span className="mine-entry-texts">
-        <span className="mine-entry-title">新建自定义队伍</span>
-        <span className="mine-entry-subtitle">
+        <span className="mine-entry-title one-line">新建自定义队伍</span>
+        <span className="mine-entry-subtitle two-lines">
           从零挑选六只宝可梦，自己配置道具、特性、性格、招式与能力点
         </span>
       </span>

@@ -15,7 +15,7 @@ export function _DetailCardTitle({
   return (
     <div className="nd-card-title">
       <h3 className="nd-card-title-text">{title}</h3>
-      {subtitle !== '' ? <span className="nd-card-title-sub">{subtitle}</span> : null}
+      {subtitle !== '' ? <span className="nd-card-title-sub one-line">{subtitle}</span> : null}
       {trailing !== undefined ? <div className="nd-card-title-end">{trailing}</div> : null}
     </div>
   );

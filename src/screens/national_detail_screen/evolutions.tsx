@@ -35,7 +35,7 @@ export function _EvolutionCard({
               }}
             >
               <NetworkPokemonImage url={node.imageUrl} size={60} />
-              <span className="nd-evo-node-name">{node.name}</span>
+              <span className="nd-evo-node-name one-line">{node.name}</span>
               <span className="nd-evo-node-no">{node.numberText}</span>
             </button>
           ))}
@@ -82,7 +82,7 @@ export function _FormsCard({
               }}
             >
               <NetworkPokemonImage url={form.imageUrl} size={72} />
-              <span className="nd-evo-node-name">{form.tileLabel}</span>
+              <span className="nd-evo-node-name one-line">{form.tileLabel}</span>
               {selected ? <span className="nd-form-tile-mark">当前</span> : null}
             </button>
           );

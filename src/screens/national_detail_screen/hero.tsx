@@ -62,10 +62,10 @@ export function _Hero({ model, selectedFormId, onNeighbour }: HeroProps) {
           <NetworkPokemonImage url={nationalImageUrl(selectedFormId, model.speciesId)} size={123} />
         </span>
         <Stack gap={1} align="start" className="nd-hero-names">
-          <h2 className="nd-hero-name">{name}</h2>
+          <h2 className="nd-hero-name one-line">{name}</h2>
           {shown && shown.badge !== '' ? <Badge tone="violet">{shown.badge}</Badge> : null}
-          {model.nameJa !== '' ? <div className="nd-hero-alt">{model.nameJa}</div> : null}
-          {model.nameEn !== '' ? <div className="nd-hero-alt">{model.nameEn}</div> : null}
+          {model.nameJa !== '' ? <div className="nd-hero-alt one-line">{model.nameJa}</div> : null}
+          {model.nameEn !== '' ? <div className="nd-hero-alt one-line">{model.nameEn}</div> : null}
           <div className="nd-hero-types">
             {model.types.map((type, index) => {
               const shown = readableFill(type.color);

@@ -34,7 +34,7 @@ export function _SpecialStats({ pairs }: { pairs: readonly StatPair[] }) {
       {pairs.map((p) => (
         <span key={p.label} className="nd-special-stat">
           <span className="nd-special-stat-label">{p.label}</span>
-          <span className="nd-special-stat-value">{p.value}</span>
+          <span className="nd-special-stat-value one-line">{p.value}</span>
         </span>
       ))}
     </div>
@@ -103,7 +103,7 @@ function _MoveRow({
           {linked ? (
             <button
               type="button"
-              className="nd-move-name nd-move-link"
+              className="nd-move-name nd-move-link one-line"
               {...intent(routes.nationalResource)}
               onClick={(event) => {
                 event.stopPropagation();
@@ -113,7 +113,7 @@ function _MoveRow({
               {row.name} ›
             </button>
           ) : (
-            <span className="nd-move-name">{row.name}</span>
+            <span className="nd-move-name one-line">{row.name}</span>
           )}
           <span className="nd-move-sub">{row.subtitle}</span>
         </div>

@@ -77,7 +77,7 @@ function _Abilities({
           const body = (
             <>
               <span className="nd-ability-head">
-                <span className="nd-ability-name">{ability.name} ›</span>
+                <span className="nd-ability-name one-line">{ability.name} ›</span>
                 <Badge tone={ability.hidden ? 'amber' : 'grey'} className="nd-ability-pill">
                   {ability.pill}
                 </Badge>

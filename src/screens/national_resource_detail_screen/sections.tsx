@@ -14,7 +14,7 @@ export function _Metric({ label, value }: Metric) {
   return (
     <div className="nr-metric">
       <div className="nr-metric-label">{label}</div>
-      <div className="nr-metric-value">{value}</div>
+      <div className="nr-metric-value one-line">{value}</div>
     </div>
   );
 }
@@ -107,7 +107,7 @@ export function _VersionGroups({
       <AppCard inset="4px 14px">
         {shown.map((group, index) => (
           <div key={index} className="nr-line">
-            <span className="nr-line-label nr-line-name">{group.name}</span>
+            <span className="nr-line-label nr-line-name one-line">{group.name}</span>
             <span className="nr-line-link">{group.count} 只</span>
           </div>
         ))}
@@ -145,7 +145,7 @@ export function _RelatedSpecies({
             aria-label={item.name}
           >
             <NetworkPokemonImage url={item.pictureUrl} size={72} />
-            <div className="nr-species-name">{item.name}</div>
+            <div className="nr-species-name one-line">{item.name}</div>
             <div className="nr-species-dex">{item.dexText}</div>
           </AppCard>
         ))}

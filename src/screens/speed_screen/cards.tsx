@@ -34,7 +34,7 @@ export function _SpeedTeamCard({
     <AppCard inset={14} className="sp-card sp-team">
       <div className="sp-team-text">
         <span className="sp-card-caption">已带入队伍配置</span>
-        <span className="sp-team-title">{title}</span>
+        <span className="sp-team-title one-line">{title}</span>
       </div>
       {canSwap ? <_SpeedSmallAction label="交换前两位" onTap={onSwap} /> : null}
       <_SpeedSmallAction label="重新选择" onTap={onClear} />

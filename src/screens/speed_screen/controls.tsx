@@ -86,7 +86,7 @@ function SpeedSelectControl<T extends number>({
       <Menu.Trigger className="sc-box sc-select" aria-label={`${label}：${valueText}`}>
         <span className="sc-select-text">
           <span className="sc-caption">{label}</span>
-          <span className="sc-value">{valueText}</span>
+          <span className="sc-value one-line">{valueText}</span>
         </span>
         <ChevronRight size={18} aria-hidden="true" className="sc-chevron" />
       </Menu.Trigger>
@@ -102,7 +102,7 @@ function SpeedSelectControl<T extends number>({
             >
               {options.map((option, index) => (
                 <Menu.RadioItem key={option} value={index} className="sc-menu-item" closeOnClick>
-                  <span className="sc-menu-label">{optionLabel(option)}</span>
+                  <span className="sc-menu-label one-line">{optionLabel(option)}</span>
                 </Menu.RadioItem>
               ))}
             </Menu.RadioGroup>
@@ -129,8 +129,8 @@ export const _SpeedItemControl = memo(function _SpeedItemControl({
       <Menu.Trigger className="sc-box sc-select" aria-label={`速度道具：${current.name}`}>
         <span className="sc-select-text">
           <span className="sc-caption">速度道具</span>
-          <span className="sc-value">{current.name}</span>
-          <span className="sc-note">{current.description}</span>
+          <span className="sc-value one-line">{current.name}</span>
+          <span className="sc-note one-line">{current.description}</span>
         </span>
         <ChevronRight size={18} aria-hidden="true" className="sc-chevron" />
       </Menu.Trigger>
@@ -146,8 +146,8 @@ export const _SpeedItemControl = memo(function _SpeedItemControl({
             >
               {speedItems.map((item) => (
                 <Menu.RadioItem key={item.key} value={item.key} className="sc-menu-item" closeOnClick>
-                  <span className="sc-menu-label sc-menu-strong">{item.name}</span>
-                  <span className="sc-note">{item.description}</span>
+                  <span className="sc-menu-label sc-menu-strong one-line">{item.name}</span>
+                  <span className="sc-note one-line">{item.description}</span>
                 </Menu.RadioItem>
               ))}
             </Menu.RadioGroup>
@@ -172,8 +172,8 @@ export const _SpeedSwitchControl = memo(function _SpeedSwitchControl({
   return (
     <label className="sc-box sc-switch-box">
       <span className="sc-select-text">
-        <span className="sc-switch-label">{label}</span>
-        <span className="sc-note">{subtitle}</span>
+        <span className="sc-switch-label one-line">{label}</span>
+        <span className="sc-note one-line">{subtitle}</span>
       </span>
       <Switch.Root className="switch" checked={value} onCheckedChange={(checked) => onChanged(checked)}>
         <Switch.Thumb className="switch-thumb" />

@@ -39,8 +39,8 @@ const _SpeedResultCard = memo(function _SpeedResultCard({ card }: { card: SpeedR
       </IconTile>
       <NetworkPokemonImage url={card.pictureUrl} size={40} />
       <div className="sr-main">
-        <div className="sr-name-line">
-          <span className="sr-name">{card.name}</span>
+        <div className="sr-name-line one-line">
+          <span className="sr-name one-line">{card.name}</span>
           {card.tied ? (
             <Badge tone="amber" className="sr-tie">
               同速

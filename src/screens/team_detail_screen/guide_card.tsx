@@ -65,7 +65,7 @@ function _GuideBody({ guide }: { guide: TeamBattleGuide }) {
             {guide.roles.map((role) => (
               <div key={role.label} className="td-guide-role">
                 <span className="td-guide-role-label">{role.label}</span>
-                <span className="td-guide-role-names">{role.memberNames.join('、')}</span>
+                <span className="td-guide-role-names one-line">{role.memberNames.join('、')}</span>
               </div>
             ))}
           </div>
@@ -87,7 +87,7 @@ function _GuideBody({ guide }: { guide: TeamBattleGuide }) {
       {guide.backline.length > 0 ? (
         <Stack direction="row" gap={3} justify="between" className="td-guide-back">
           <span className="td-guide-back-label">常用后排候选</span>
-          <span className="td-guide-back-names">{guide.backline.join('、')}</span>
+          <span className="td-guide-back-names one-line">{guide.backline.join('、')}</span>
         </Stack>
       ) : null}
       {guide.notes.length > 0 ? (

@@ -35,7 +35,7 @@ export function _Hero({
     <HeroPanel className="td-hero" aria-label="队伍概览">
       <Stack direction="row" gap={3} align="start">
         <div className="td-hero-lines">
-          <p className="td-hero-season td-hero-clamp">
+          <p className="td-hero-season td-hero-clamp one-line">
             {team.regulation || '当前规则'} · {team.seasonName || '当前赛季'}
           </p>
           <HeroPill>{team.formatLabel || '赛制待核验'}</HeroPill>
@@ -46,7 +46,7 @@ export function _Hero({
             onClick={onOpenAuthor}
             {...intent(routes.teamAuthor)}
           >
-            <span className="td-hero-clamp">
+            <span className="td-hero-clamp one-line">
               训练家：<bdi>{team.player}</bdi>
               {'  查看公开队伍 ›'}
             </span>

@@ -25,7 +25,7 @@ export function _MemberCard({ member, rosterOnly, onOpenDex, onDamage, onSpeed }
           <span className="td-member-number">{member.index + 1}</span>
         </span>
         <div className="td-member-names">
-          <strong className="td-member-name">{pokemon.name}</strong>
+          <strong className="td-member-name one-line">{pokemon.name}</strong>
           <span className="td-member-slot">第 {member.index + 1} 位队员</span>
           {pokemon.formName !== '' ? <span className="td-member-form">{pokemon.formName}</span> : null}
         </div>
@@ -71,7 +71,7 @@ function _Configuration({ member }: { member: DetailMember }) {
               <IconTile round decorative={false} className="td-member-move-number">
                 {n + 1}
               </IconTile>
-              <span className="td-member-move-name">{move}</span>
+              <span className="td-member-move-name two-lines">{move}</span>
             </div>
           ))}
         </Grid>

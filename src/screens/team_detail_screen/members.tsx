@@ -37,7 +37,7 @@ export function _MemberAvatars({ members, selected, onSelect, onHero = false }: 
           onClick={() => onSelect(m.index)}
         >
           <NetworkPokemonImage url={m.pokemon.pictureUrl} size={onHero ? 47 : 40} />
-          <span className="td-avatar-name">{m.pokemon.name}</span>
+          <span className="td-avatar-name one-line">{m.pokemon.name}</span>
         </button>
       ))}
     </div>

@@ -88,8 +88,8 @@ function _ExactToolTile({ glyph, title, subtitle, tone, opens, onTap }: ToolTile
       onClick={onTap}
     >
       <IconTile className="td-tool-glyph">{glyph}</IconTile>
-      <span className="td-tool-title">{title}</span>
-      <span className="td-tool-subtitle">{subtitle}</span>
+      <span className="td-tool-title one-line">{title}</span>
+      <span className="td-tool-subtitle one-line">{subtitle}</span>
     </button>
   );
 }

@@ -12,10 +12,10 @@ export function _RentalPanel({ team, source }: { team: TeamItem; source: string 
   return (
     <Card className="td-card td-rental" aria-label="租借码">
       <div className="td-rental-head">
-        <div className="td-rental-code-box">
+        <div className="td-rental-code-box one-line">
           <span className="td-rental-label">游戏内租借码</span>
           {hasCode ? (
-            <strong className="td-rental-code">{code}</strong>
+            <strong className="td-rental-code one-line">{code}</strong>
           ) : (
             <strong className="td-rental-none">暂无公开租借码</strong>
           )}

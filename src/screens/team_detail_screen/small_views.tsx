@@ -7,7 +7,7 @@ export function _HeroMetric({ label, value }: { label: string; value: string }) 
   return (
     <div className="td-hero-metric">
       <span className="td-hero-metric-label">{label}</span>
-      <span className="td-hero-metric-value">{value === '' ? '—' : value}</span>
+      <span className="td-hero-metric-value one-line">{value === '' ? '—' : value}</span>
     </div>
   );
 }

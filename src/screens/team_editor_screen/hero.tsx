@@ -36,15 +36,15 @@ export function EditorHero(props: EditorHeroProps) {
       <Stack>
         <p className="te-hero-eyebrow">{isCustom ? '我的队伍' : '我的队伍副本'}</p>
         {isCustom ? (
-          <button type="button" className="te-hero-title-row" onClick={props.onRename}>
-            <span className="te-hero-title">{title}</span>
+          <button type="button" className="te-hero-title-row one-line" onClick={props.onRename}>
+            <span className="te-hero-title one-line">{title}</span>
             <Badge tone="blue" className="te-hero-rename">
               <Pencil size={12} aria-hidden="true" />
               改名
             </Badge>
           </button>
         ) : (
-          <h2 className="te-hero-title">{title}</h2>
+          <h2 className="te-hero-title one-line">{title}</h2>
         )}
         {!isCustom ? (
           <Stack direction="row" wrap>

@@ -129,8 +129,8 @@ function OptionList({
               onClick={() => onTap(row)}
             >
               <span className="os-row-text">
-                <span className="os-row-name">{row.name}</span>
-                {row.subtitle !== '' ? <span className="os-row-sub">{row.subtitle}</span> : null}
+                <span className="os-row-name one-line">{row.name}</span>
+                {row.subtitle !== '' ? <span className="os-row-sub one-line">{row.subtitle}</span> : null}
               </span>
               {selected ? <Check className="os-check" size={20} aria-hidden="true" /> : null}
             </button>
@@ -153,7 +153,7 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
       keyboard
       className="os-sheet"
     >
-      <SheetTitle className="os-title">{title}</SheetTitle>
+      <SheetTitle className="os-title one-line">{title}</SheetTitle>
       <label className="os-search">
         <Search className="os-search-icon" size={18} aria-hidden="true" />
         <input

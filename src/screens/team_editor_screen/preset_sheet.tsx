@@ -42,13 +42,13 @@ export function PresetSheet({ heading, presets }: PresetSheetProps) {
   const close = state.close;
   return (
     <BottomSheet open={!leaving} onClose={() => close()} closeLabel="关闭配置方案" className="pre-sheet">
-      <SheetTitle className="pre-title">{heading}</SheetTitle>
+      <SheetTitle className="pre-title one-line">{heading}</SheetTitle>
       <ul className="pre-list">
         {presets.map((preset, index) => (
           <li key={index} className="pre-item">
             <ListRow className="pre-row" onClick={() => close(preset)}>
               <span className="pre-row-head">
-                <span className="pre-row-name">{presetName(preset)}</span>
+                <span className="pre-row-name one-line">{presetName(preset)}</span>
                 <Badge tone="blue" className="pre-tag">
                   {typeof preset['tag'] === 'string' ? preset['tag'] : ''}
                 </Badge>

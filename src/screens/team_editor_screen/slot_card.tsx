@@ -37,7 +37,7 @@ export function _ConfigTile({
   return (
     <button type="button" className={cx('te-tile', wide && 'te-tile-wide')} onClick={onTap}>
       <span className="te-tile-label">{label}</span>
-      <span className="te-tile-value">{value}</span>
+      <span className="te-tile-value one-line">{value}</span>
     </button>
   );
 }

@@ -41,8 +41,8 @@ function ReadinessHeader({ regulation, season }: { regulation: string; season: s
         <span className="rd-count">{count}</span>
         <span className="rd-count-label">已登记形态</span>
         <span className="rd-rules">
-          <span className="rd-regulation">{regulation}</span>
-          <span className="rd-season">{season}</span>
+          <span className="rd-regulation one-line">{regulation}</span>
+          <span className="rd-season one-line">{season}</span>
         </span>
       </div>
     </HeroPanel>

@@ -52,8 +52,8 @@ const ResultCard = memo(function ResultCard({
           </IconTile>
         ) : null}
       </span>
-      <span className="rs-result-name">{item.name}</span>
-      <span className="rs-result-form">{item.formName || '普通形态'}</span>
+      <span className="rs-result-name one-line">{item.name}</span>
+      <span className="rs-result-form one-line">{item.formName || '普通形态'}</span>
       <span className="rs-result-bar">{owned ? '已拥有 · 移除' : '标记已拥有'}</span>
     </Card>
   );

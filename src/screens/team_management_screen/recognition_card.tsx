@@ -27,7 +27,7 @@ export function _VisionStep({ step, caption }: { step: string; caption: string }
       <IconTile round decorative={false} className="rc-step-number">
         {step}
       </IconTile>
-      <span className="rc-step-caption">{caption}</span>
+      <span className="rc-step-caption one-line">{caption}</span>
     </div>
   );
 }
@@ -105,15 +105,15 @@ const _VisionRow = memo(function _VisionRow({
     >
       <NetworkPokemonImage url={row.image} size={44} className="rc-entry-image" />
       <span className="rc-entry-main">
-        <span className="rc-entry-name-line">
-          <span className="rc-entry-name">{row.name}</span>
+        <span className="rc-entry-name-line one-line">
+          <span className="rc-entry-name one-line">{row.name}</span>
           {row.shiny ? (
             <Badge tone="amber" className="rc-shiny">
               闪光
             </Badge>
           ) : null}
         </span>
-        <span className="rc-entry-sub">{`${row.form} · ${row.where} · 已确认`}</span>
+        <span className="rc-entry-sub one-line">{`${row.form} · ${row.where} · 已确认`}</span>
       </span>
       <span className="rc-entry-state">{row.alreadyOwned ? '已在清单' : '准备加入'}</span>
       {selected ? (

@@ -178,10 +178,10 @@ function _SubmissionRow({ row }: { row: SubmissionRow }) {
     <li className="sub-row">
       <div className="sub-row-main">
         <p className="sub-row-code one-line">{row.code}</p>
-        <p className="sub-row-line">{row.line}</p>
-        <p className="sub-row-line">{row.note}</p>
+        <p className="sub-row-line one-line">{row.line}</p>
+        <p className="sub-row-line one-line">{row.note}</p>
       </div>
-      <span className="sub-row-status">{row.status}</span>
+      <span className="sub-row-status one-line">{row.status}</span>
     </li>
   );
 }
