@@ -1,6 +1,7 @@
 // The home tab's page: header and search, the major-update card, the daily digest,
 // the entry tiles, and the latest teams and popular Pokémon. Its code is a chunk of
 // its own, loaded right after the shell's first frame.
+import { useDeferredValue } from 'react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { routes } from '#/screens/routes';
@@ -59,7 +60,11 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
     const query = state.searchQuery;
     if (query !== '') void routes.search.open({ initialQuery: query });
   };
-  const { latestTeams, popular } = state;
+  // the lists under the fold follow the answers in a render of their own, which yields
+  const latestTeams = useDeferredValue(state.latestTeams);
+  const popular = useDeferredValue(state.popular);
+  // the placeholder stays until they are drawn
+  const listsDue = state.loading || latestTeams !== state.latestTeams || popular !== state.popular;
   // the first screen (header, update card, digest) alone, the rest of the page right after
   const rest = useDrawnAfterFirstPaint();
   return (
@@ -153,7 +158,7 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
                 />
               </FixedGrid>
             </section>
-            {state.loading && latestTeams.length === 0 && popular.length === 0 ? (
+            {listsDue && latestTeams.length === 0 && popular.length === 0 ? (
               <AppCard inset={14}>
                 <SkeletonBoxes count={6} />
               </AppCard>
