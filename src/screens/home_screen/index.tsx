@@ -5,7 +5,9 @@ import { preloadModule, useModule } from '#/ui/hooks';
 import { useDrawnAfterFirstPaint } from './drawn_later';
 
 const loadHomePage = () => import('./home_page');
-void preloadModule(loadHomePage);
+// in a task of its own, right after this chunk has run: adding the page's files to
+// the document is a long moment, which would lengthen the shell chunk's own task
+setTimeout(() => void preloadModule(loadHomePage), 0);
 
 export function HomeScreen() {
   const due = useDrawnAfterFirstPaint();
