@@ -11,7 +11,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createSampleService } from '../sample-service/app.ts';
 import { launchBrowser, phoneContext } from '../e2e/browser.ts';
 import { serveStatic } from '../e2e/static_server.ts';
@@ -111,6 +111,17 @@ type Win = {
   __longTasks: { start: number; duration: number }[];
 };
 
+/**
+ * Waits until `condition` (page script) holds. Not `waitForFunction`: the selector
+ * engine it brings into the page compiles in one long task of its own, which the
+ * watched seconds would count as the app's.
+ */
+function waitInPage(page: Page, condition: string): Promise<unknown> {
+  return page.evaluate(
+    `new Promise((resolve) => { const check = () => (${condition}) ? resolve(true) : setTimeout(check, 50); check(); })`,
+  );
+}
+
 async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boolean): Promise<Measure> {
   const context = await phoneContext(browser);
   await context.addInitScript(`
@@ -122,16 +133,11 @@ async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boo
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as Win).__firstText !== undefined);
+  await waitInPage(page, 'window.__firstText !== undefined');
   const isCopy = url.endsWith('.html');
-  if (!isCopy) {
-    await page.waitForFunction(() => {
-      const w = window as unknown as Win;
-      return w.__realAt !== undefined && w.__contentAt !== undefined;
-    });
-  }
+  if (!isCopy) await waitInPage(page, 'window.__realAt !== undefined && window.__contentAt !== undefined');
   // the tasks of the first seconds, idle work included
-  await page.waitForFunction((ms) => performance.now() > ms, WATCH_MS);
+  await waitInPage(page, `performance.now() > ${WATCH_MS}`);
   const m = await page.evaluate((watch) => {
     const w = window as unknown as Win;
     const realAt = w.__realAt ?? NaN;

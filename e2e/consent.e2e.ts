@@ -52,13 +52,16 @@ describe('consent gate', () => {
     await expectWarmup(serviceRequests);
 
     // consent survives a reload: straight to the shell, and the warm-up runs untapped
-    // (the answers are on disk now; drop them so the reads must reach the service)
-    serviceRequests.length = 0;
-    await page.evaluate(() => {
+    // (the answers go to disk; drop them as the reload starts, when no answer of the
+    // page before can still be stored, so the reads must reach the service)
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('dropped-answers') !== null) return;
+      sessionStorage.setItem('dropped-answers', '1');
       for (const key of Object.keys(localStorage)) {
         if (key.startsWith('CapacitorStorage.api_')) localStorage.removeItem(key);
       }
     });
+    serviceRequests.length = 0;
     await page.reload();
     await page.getByRole('tab', { name: '首页' }).waitFor();
     await expectWarmup(serviceRequests);

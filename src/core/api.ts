@@ -369,9 +369,13 @@ export class ApiClient {
 
   /** Reads the first loads of the tab pages ahead; never fails. */
   async prefetch(): Promise<void> {
-    await Promise.all(
-      WARMUP.map((request) => this.get(request.path, { query: request.query }).catch(() => ({}))),
-    );
+    const reads: Promise<unknown>[] = [];
+    for (const request of WARMUP) {
+      // one request per task: starting one costs the start-up's main thread a few milliseconds
+      if (reads.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      reads.push(this.get(request.path, { query: request.query }).catch(() => ({})));
+    }
+    await Promise.all(reads);
   }
 
   /** Empties the memory cache and the in-flight map and removes every disk copy. */

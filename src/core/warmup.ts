@@ -1,15 +1,19 @@
 // The service client's part of the start-up: opening it before the shell shows,
-// and the background warm-up after consent.
-import { ApiClient } from './api';
-import { WechatAuthService } from './wechat_auth_service';
+// and the background warm-up after consent. Nothing before consent talks to the
+// service, so the client's code is a chunk of its own, out of the first one.
+import type { ApiClient } from './api';
 
-export function initServiceClient(): Promise<void> {
-  return ApiClient.instance.init();
+const client = (): Promise<ApiClient> => import('./api').then((m) => m.ApiClient.instance);
+
+export async function initServiceClient(): Promise<void> {
+  await (await client()).init();
 }
 
 /** Each step after the other; every step answers defaults instead of failing. */
 export async function warmup(): Promise<void> {
-  await ApiClient.instance.init();
+  const api = await client();
+  await api.init();
+  const { WechatAuthService } = await import('./wechat_auth_service');
   await WechatAuthService.instance.prepare();
-  await ApiClient.instance.prefetch();
+  await api.prefetch();
 }

@@ -31,7 +31,7 @@ import { removeBootScreen, takeBootTab } from '#/platform/boot_screen';
 import { whenIdle } from '#/platform/idle';
 import { useAfterFirstPaint, useListen, useScreenState } from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
-import { overflowSafeHeight } from '#/widgets/app_widgets';
+import { overflowSafeHeight } from '#/ui/text_scale';
 import type { TabName } from './routes';
 import { HomeScreen } from './home_screen';
 import './shell.css';

@@ -8,6 +8,7 @@ import type { PokemonItem } from '#/core/models';
 import { ChangeNotifier } from '#/core/notifier';
 import { Badge, Card, SectionHeader, SegmentedTabs, StatusFace, cx, useStore } from '#/ui';
 import { intent, type Preloadable } from '#/ui/tap_intent';
+import { overflowSafeHeight, textScaleFactor } from '#/ui/text_scale';
 import { _typeColor, inkOn, opaqueColor } from './type_colors';
 import './app_widgets.css';
 import './app_card.css';
@@ -104,26 +105,8 @@ export function userFacingErrorText(text: unknown, fallback: string = DEFAULT_ER
   return line === '' ? fallback : line;
 }
 
-// ---------------------------------------------------------------------------
-// Text scale
-
-/**
- * How much the user's text is scaled: the root font size against 16 px, times
- * the `--text-scale` variable when the shell sets one.
- */
-export function textScaleFactor(): number {
-  if (typeof document === 'undefined') return 1;
-  const style = getComputedStyle(document.documentElement);
-  const root = parseFloat(style.fontSize) / 16;
-  const custom = parseFloat(style.getPropertyValue('--text-scale'));
-  return (root > 0 ? root : 1) * (custom > 0 ? custom : 1);
-}
-
-/** A fixed height that grows with the text scale, up to 1.35 times the text. */
-export function overflowSafeHeight(base: number, extra: number, factor: number = textScaleFactor()): number {
-  const clamped = Math.min(1.35, Math.max(1, Number.isFinite(factor) ? factor : 1));
-  return base + (clamped - 1) * extra;
-}
+// the text scale helpers, for the pages that take them from here
+export { overflowSafeHeight, textScaleFactor };
 
 // ---------------------------------------------------------------------------
 // Shared helpers

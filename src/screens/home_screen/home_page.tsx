@@ -1,6 +1,7 @@
 // The home tab's page: header and search, the major-update card, the daily digest,
 // the entry tiles, and the latest teams and popular Pokémon. Its code is a chunk of
 // its own, loaded right after the shell's first frame.
+import { useDeferredValue } from 'react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { routes } from '#/screens/routes';
@@ -15,6 +16,7 @@ import { LatestTeams, PopularPokemon } from './home_lists';
 import { _MajorUpdateCard } from './major_update';
 import { openMajorUpdatePage } from './open_pages';
 import { _HomeScreenState, majorUpdateTitle, type HomePorts } from './state';
+import { useDrawnAfterFirstPaint } from './drawn_later';
 import './home_screen.css';
 
 async function _askMajorUpdate(update: JsonMap): Promise<boolean | undefined> {
@@ -58,7 +60,13 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
     const query = state.searchQuery;
     if (query !== '') void routes.search.open({ initialQuery: query });
   };
-  const { latestTeams, popular } = state;
+  // the lists under the fold follow the answers in a render of their own, which yields
+  const latestTeams = useDeferredValue(state.latestTeams);
+  const popular = useDeferredValue(state.popular);
+  // the placeholder stays until they are drawn
+  const listsDue = state.loading || latestTeams !== state.latestTeams || popular !== state.popular;
+  // the first screen (header, update card, digest) alone, the rest of the page right after
+  const rest = useDrawnAfterFirstPaint();
   return (
     <PullToRefresh className="home-screen" onRefresh={() => state.load({ force: true })}>
       <div className="home-content">
@@ -81,129 +89,133 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
           />
         ) : null}
         <_DailyChampionHub digest={state.digestRecord} giftCount={state.giftCount} actions={DIGEST_ACTIONS} />
-        <_ServiceRow
-          onGifts={_ignore(() => routes.gifts.open())}
-          onGuides={openGuides}
-          opens={{ gifts: routes.gifts, guides: routes.guides }}
-        />
-        <_LineEntry
-          glyph="搜"
-          title="热门查询入口"
-          subtitle="高分队伍码、兑换码、图鉴、招式特性与实战工具"
-          gradient="blue"
-          opens={routes.discover}
-          onTap={_ignore(() => routes.discover.open())}
-        />
-        <_LineEntry
-          glyph="全"
-          title="历代全国图鉴"
-          subtitle="按作品查看形态、进化、图鉴描述、历代招式与具体获得方式"
-          gradient="violet"
-          opens={routes.national}
-          onTap={_ignore(() => routes.national.open())}
-        />
-        <FixedGrid columns={4} spacing={8}>
-          <_Quick
-            glyph="图"
-            label="资料库"
-            subtitle="图鉴与资源"
-            tone="blue"
-            opens={routes.framedTab}
-            onTap={_ignore(() => routes.framedTab.open({ title: '星澜宝典', tab: 'dex' }))}
-          />
-          <_Quick
-            glyph="六"
-            label="队伍库"
-            subtitle="阵容与租借码"
-            tone="violet"
-            onTap={openTeams}
-            opens={routes.framedTab}
-          />
-          <_Quick
-            glyph="势"
-            label="环境数据"
-            subtitle="使用率与趋势"
-            tone="green"
-            opens={routes.framedTab}
-            onTap={_ignore(() => routes.framedTab.open({ title: '对战数据', tab: 'insights' }))}
-          />
-          <_Quick
-            glyph="我"
-            label="我的"
-            subtitle="收藏与配队"
-            tone="amber"
-            opens={routes.framedTab}
-            onTap={_ignore(() => routes.framedTab.open({ title: '我的', tab: 'mine' }))}
-          />
-        </FixedGrid>
-        <_TeamMatchEntry onTap={openReadiness} opens={routes.teamReadiness} />
-        <section className="home-section">
-          <SectionTitle title="实战工具" subtitle="配队、速度比较和伤害估算" />
-          <FixedGrid columns={2} spacing={8}>
-            <_Tool
-              glyph="速"
-              label="高级速度线"
-              subtitle="顺风空间"
-              tone="blue"
-              opens={routes.speed}
-              onTap={_ignore(() => routes.speed.open())}
+        {rest ? (
+          <>
+            <_ServiceRow
+              onGifts={_ignore(() => routes.gifts.open())}
+              onGuides={openGuides}
+              opens={{ gifts: routes.gifts, guides: routes.guides }}
             />
-            <_Tool
-              glyph="伤"
-              label="伤害计算"
-              subtitle="场地击倒"
-              tone="red"
-              opens={routes.damage}
-              onTap={_ignore(() => routes.damage.open())}
+            <_LineEntry
+              glyph="搜"
+              title="热门查询入口"
+              subtitle="高分队伍码、兑换码、图鉴、招式特性与实战工具"
+              gradient="blue"
+              opens={routes.discover}
+              onTap={_ignore(() => routes.discover.open())}
             />
-            <_Tool
-              glyph="配"
-              label="专业配队"
-              subtitle="队伍检查"
-              tone="violet"
-              onTap={openReadiness}
-              opens={routes.teamReadiness}
+            <_LineEntry
+              glyph="全"
+              title="历代全国图鉴"
+              subtitle="按作品查看形态、进化、图鉴描述、历代招式与具体获得方式"
+              gradient="violet"
+              opens={routes.national}
+              onTap={_ignore(() => routes.national.open())}
             />
-            <_Tool
-              glyph="知"
-              label="新手百科"
-              subtitle="状态/天气/场地"
-              tone="green"
-              onTap={openGuides}
-              opens={routes.guides}
-            />
-          </FixedGrid>
-        </section>
-        {state.loading && latestTeams.length === 0 && popular.length === 0 ? (
-          <AppCard inset={14}>
-            <SkeletonBoxes count={6} />
-          </AppCard>
-        ) : null}
-        {state.errorText !== '' ? (
-          <AppCard inset={0}>
-            <StatusFace
-              kind="error"
-              alert={false}
-              title="内容暂时没有更新出来"
-              text={userFacingErrorText(state.errorText)}
-              action={{ label: '重新试试', onPress: () => void state.load({ force: true }) }}
-            />
-          </AppCard>
-        ) : null}
-        {latestTeams.length > 0 ? (
-          <LatestTeams
-            teams={latestTeams}
-            onOpen={(id) => void routes.teamDetail.open({ detailTeamId: id })}
-            opens={routes.teamDetail}
-            onAll={openTeams}
-          />
-        ) : null}
-        {popular.length > 0 ? (
-          <PopularPokemon
-            pokemon={popular}
-            onOpen={(id) => void routes.champion.open({ championId: id })}
-            opens={routes.champion}
-          />
+            <FixedGrid columns={4} spacing={8}>
+              <_Quick
+                glyph="图"
+                label="资料库"
+                subtitle="图鉴与资源"
+                tone="blue"
+                opens={routes.framedTab}
+                onTap={_ignore(() => routes.framedTab.open({ title: '星澜宝典', tab: 'dex' }))}
+              />
+              <_Quick
+                glyph="六"
+                label="队伍库"
+                subtitle="阵容与租借码"
+                tone="violet"
+                onTap={openTeams}
+                opens={routes.framedTab}
+              />
+              <_Quick
+                glyph="势"
+                label="环境数据"
+                subtitle="使用率与趋势"
+                tone="green"
+                opens={routes.framedTab}
+                onTap={_ignore(() => routes.framedTab.open({ title: '对战数据', tab: 'insights' }))}
+              />
+              <_Quick
+                glyph="我"
+                label="我的"
+                subtitle="收藏与配队"
+                tone="amber"
+                opens={routes.framedTab}
+                onTap={_ignore(() => routes.framedTab.open({ title: '我的', tab: 'mine' }))}
+              />
+            </FixedGrid>
+            <_TeamMatchEntry onTap={openReadiness} opens={routes.teamReadiness} />
+            <section className="home-section">
+              <SectionTitle title="实战工具" subtitle="配队、速度比较和伤害估算" />
+              <FixedGrid columns={2} spacing={8}>
+                <_Tool
+                  glyph="速"
+                  label="高级速度线"
+                  subtitle="顺风空间"
+                  tone="blue"
+                  opens={routes.speed}
+                  onTap={_ignore(() => routes.speed.open())}
+                />
+                <_Tool
+                  glyph="伤"
+                  label="伤害计算"
+                  subtitle="场地击倒"
+                  tone="red"
+                  opens={routes.damage}
+                  onTap={_ignore(() => routes.damage.open())}
+                />
+                <_Tool
+                  glyph="配"
+                  label="专业配队"
+                  subtitle="队伍检查"
+                  tone="violet"
+                  onTap={openReadiness}
+                  opens={routes.teamReadiness}
+                />
+                <_Tool
+                  glyph="知"
+                  label="新手百科"
+                  subtitle="状态/天气/场地"
+                  tone="green"
+                  onTap={openGuides}
+                  opens={routes.guides}
+                />
+              </FixedGrid>
+            </section>
+            {listsDue && latestTeams.length === 0 && popular.length === 0 ? (
+              <AppCard inset={14}>
+                <SkeletonBoxes count={6} />
+              </AppCard>
+            ) : null}
+            {state.errorText !== '' ? (
+              <AppCard inset={0}>
+                <StatusFace
+                  kind="error"
+                  alert={false}
+                  title="内容暂时没有更新出来"
+                  text={userFacingErrorText(state.errorText)}
+                  action={{ label: '重新试试', onPress: () => void state.load({ force: true }) }}
+                />
+              </AppCard>
+            ) : null}
+            {latestTeams.length > 0 ? (
+              <LatestTeams
+                teams={latestTeams}
+                onOpen={(id) => void routes.teamDetail.open({ detailTeamId: id })}
+                opens={routes.teamDetail}
+                onAll={openTeams}
+              />
+            ) : null}
+            {popular.length > 0 ? (
+              <PopularPokemon
+                pokemon={popular}
+                onOpen={(id) => void routes.champion.open({ championId: id })}
+                opens={routes.champion}
+              />
+            ) : null}
+          </>
         ) : null}
       </div>
     </PullToRefresh>
