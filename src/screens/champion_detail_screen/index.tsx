@@ -28,7 +28,7 @@ export function ChampionDetailScreen({ championId }: ChampionDetailScreenProps) 
     return state.load(true);
   };
   return (
-    <div className="page champion-detail">
+    <div className="page champion-detail async-fill">
       <TitleBar title="宝可梦详情" />
       <AsyncState loading={state.loading} error={state.error} onRetry={() => void reload()}>
         <PullToRefresh className="page-body cd-scroll" onRefresh={reload}>

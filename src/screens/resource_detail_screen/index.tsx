@@ -28,7 +28,7 @@ export function ResourceDetailScreen(props: ResourceDetailScreenProps) {
   const reload = () => state.load({ force: true });
   const empty = Object.keys(state.data).length === 0;
   return (
-    <div className="page resource-detail">
+    <div className="page resource-detail async-fill">
       <TitleBar title={state.label} />
       <AsyncState loading={state.loading} error={empty ? state.errorText : ''} onRetry={() => void reload()}>
         <PullToRefresh className="page-body" onRefresh={reload}>
