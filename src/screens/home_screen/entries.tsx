@@ -54,8 +54,8 @@ export function _GradientService({ glyph, title, subtitle, gradient, onTap, open
         {glyph}
       </IconTile>
       <span className="home-service-text">
-        <span className="home-service-title">{title}</span>
-        <span className="home-service-subtitle">{subtitle}</span>
+        <span className="home-service-title one-line">{title}</span>
+        <span className="home-service-subtitle one-line">{subtitle}</span>
       </span>
       <span className="home-service-arrow" aria-hidden="true">
         ›
@@ -103,7 +103,7 @@ export function _LineEntry({ glyph, title, subtitle, gradient, onTap, opens }: G
       </IconTile>
       <span className="home-line-text">
         <span className="home-line-title">{title}</span>
-        <span className="home-line-subtitle">{subtitle}</span>
+        <span className="home-line-subtitle one-line">{subtitle}</span>
       </span>
       <span className="home-line-arrow" aria-hidden="true">
         ›
@@ -128,8 +128,8 @@ function _Tile({ glyph, label, subtitle, tone, onTap, opens, className }: TilePr
       <IconTile size={34} tone={tone} className="home-tile-glyph">
         {glyph}
       </IconTile>
-      <span className="home-tile-label">{label}</span>
-      <span className="home-tile-subtitle">{subtitle}</span>
+      <span className="home-tile-label one-line">{label}</span>
+      <span className="home-tile-subtitle one-line">{subtitle}</span>
     </_TapSurface>
   );
 }

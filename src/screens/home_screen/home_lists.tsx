@@ -32,8 +32,8 @@ export function _LatestTeamCard({
     >
       <div className="home-team-row">
         <div className="home-team-main">
-          <div className="home-team-title">{team.title}</div>
-          <div className="home-team-line">
+          <div className="home-team-title two-lines">{team.title}</div>
+          <div className="home-team-line one-line">
             <bdi>{team.player}</bdi> · {team.regulation} {team.formatLabel}
           </div>
           <div className="home-team-members">
@@ -43,8 +43,8 @@ export function _LatestTeamCard({
           </div>
         </div>
         <div className="home-team-side">
-          <span className="home-team-metric">{team.metric}</span>
-          <span className="home-team-rank">{team.rank}</span>
+          <span className="home-team-metric one-line">{team.metric}</span>
+          <span className="home-team-rank one-line">{team.rank}</span>
         </div>
         <ChevronRight size={18} className="home-team-chevron" aria-hidden="true" />
       </div>

@@ -13,8 +13,8 @@ export function _MajorUpdateCard({ update, onTap }: { update: JsonMap; onTap: ()
         新
       </IconTile>
       <span className="major-update-text">
-        <span className="major-update-title">{majorUpdateTitle(update)}</span>
-        {summary.trim() !== '' ? <span className="major-update-summary">{summary}</span> : null}
+        <span className="major-update-title one-line">{majorUpdateTitle(update)}</span>
+        {summary.trim() !== '' ? <span className="major-update-summary two-lines">{summary}</span> : null}
       </span>
       <span className="major-update-more">查看 ›</span>
     </_TapSurface>
