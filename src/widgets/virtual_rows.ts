@@ -3,6 +3,7 @@
 // paint and tests would see an empty list: then the first batch is drawn, and the
 // real window takes over once the scroller has a size.
 import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useState } from 'react';
 
 export function drawnRows<S extends Element | Window, I extends Element>(
   virtualizer: Virtualizer<S, I>,
@@ -55,4 +56,32 @@ export function observeScrollerRect<S extends Element, I extends Element>(
   });
   observer.observe(scroller);
   return () => observer.disconnect();
+}
+
+/**
+ * Whether `el` is in a drawn part of the page: under no inert ancestor (a hidden
+ * tab, a covered page). A hidden list neither reads its layout nor hands its
+ * scroller to the virtualizer: any read there would force the layout of the whole
+ * hidden page. `seen` stays true once the list was shown, so a list hidden again
+ * keeps its virtualizer, its rows and its place.
+ */
+export function useShown(el: Element | null): { shown: boolean; seen: boolean } {
+  const [shown, setShown] = useState(false);
+  const [seen, setSeen] = useState(false);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const check = () => {
+      const now = el.closest('[inert]') === null;
+      setShown(now);
+      if (now) setSeen(true);
+    };
+    check();
+    if (typeof MutationObserver !== 'function') return;
+    const observer = new MutationObserver(check);
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      observer.observe(node, { attributes: true, attributeFilter: ['inert'] });
+    }
+    return () => observer.disconnect();
+  }, [el]);
+  return { shown, seen };
 }

@@ -5,7 +5,7 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { drawnRows } from '#/widgets/virtual_rows';
+import { drawnRows, observedRowSize, useShown } from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -142,9 +142,10 @@ export const TeamList = memo(function TeamList({
   // above it change height (filters, the recent strip, the owned-match header):
   // it is measured again whenever they resize, never on scrolling.
   const [margin, setMargin] = useState(0);
+  const { shown, seen } = useShown(scroller);
   useLayoutEffect(() => {
     const box = list.current;
-    if (!box || !scroller) return;
+    if (!box || !scroller || !shown) return;
     const measure = () => {
       const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setMargin((old) => (Math.abs(old - top) >= 1 ? Math.round(top) : old));
@@ -154,16 +155,18 @@ export const TeamList = memo(function TeamList({
     const observer = new ResizeObserver(measure);
     observer.observe(head);
     return () => observer.disconnect();
-  }, [scroller, head]);
+  }, [scroller, head, shown]);
 
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (seen ? scroller : null),
     estimateSize: (index) => _ESTIMATES[entries[index]?.kind ?? 'team'],
     getItemKey: (index) => entries[index]?.key ?? index,
     gap: _GAP,
     overscan: _OVERSCAN,
     scrollMargin: margin,
+    // sizes from the resize observer, never read back as a row attaches
+    measureElement: observedRowSize,
     // positions and the height are written straight to the elements; the list
     // redraws only when other rows come into range
     directDomUpdates: true,
@@ -174,8 +177,8 @@ export const TeamList = memo(function TeamList({
   const items = drawnRows(virtualizer, _FIRST_BATCH);
   const [budget] = useState(() => new _DrawBudget());
   // the rows on the screen take their turn before those just beyond it
-  const shown = virtualizer.range ?? { startIndex: 0, endIndex: 0 };
-  const offScreen = (index: number) => Math.max(0, shown.startIndex - index, index - shown.endIndex);
+  const onScreen = virtualizer.range ?? { startIndex: 0, endIndex: 0 };
+  const offScreen = (index: number) => Math.max(0, onScreen.startIndex - index, index - onScreen.endIndex);
   const full = budget.pass(
     [...items].sort((a, b) => offScreen(a.index) - offScreen(b.index)).map((item) => item.key),
     virtualizer.isScrolling,
