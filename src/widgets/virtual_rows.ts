@@ -3,7 +3,7 @@
 // paint and tests would see an empty list: then the first batch is drawn, and the
 // real window takes over once the scroller has a size.
 import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useState, type ReactNode } from 'react';
 
 export function drawnRows<S extends Element | Window, I extends Element>(
   virtualizer: Virtualizer<S, I>,
@@ -84,4 +84,19 @@ export function useShown(el: Element | null): { shown: boolean; seen: boolean } 
     return () => observer.disconnect();
   }, [el]);
   return { shown, seen };
+}
+
+/**
+ * Whether a row that has just come into range draws its content now. A row that
+ * attaches while the list scrolls (`later`) first draws its empty box, and its
+ * content in a render React does in slices between frames, so a scrolling frame
+ * never waits for a new row to be built; at rest every row draws at once.
+ */
+export function useDrawnLater(later: boolean): boolean {
+  return useDeferredValue(true, !later);
+}
+
+/** Its children once `useDrawnLater` lets them draw; until then nothing (the row's box keeps its height). */
+export function DrawnLater({ later, children }: { later: boolean; children: ReactNode }): ReactNode {
+  return useDrawnLater(later) ? children : null;
 }

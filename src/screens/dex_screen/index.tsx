@@ -17,7 +17,7 @@ import {
   SkeletonBoxes,
   bumpImageRetry,
 } from '#/widgets/app_widgets';
-import { drawnRows, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, useShown } from '#/widgets/virtual_rows';
 import { _pokemonControls } from './controls';
 import { _PortalCard, _ResourceHero } from './header';
 import { routes } from '#/screens/routes';
@@ -52,20 +52,25 @@ const GridRow = memo(function GridRow({
   height,
   first,
   second,
+  later,
   onOpen,
 }: {
   top: number;
   height: number;
   first: PokemonItem | undefined;
   second: PokemonItem | undefined;
+  /** It came into range while the grid scrolled (see `useDrawnLater`). */
+  later: boolean;
   onOpen: (id: number) => void;
 }) {
   return (
     <div className="dex-grid-row" style={{ height, transform: `translateY(${top}px)` }}>
-      <FixedGrid columns={_COLUMNS} spacing={_SPACING}>
-        {first ? <ChampionCell item={first} onOpen={onOpen} /> : null}
-        {second ? <ChampionCell item={second} onOpen={onOpen} /> : null}
-      </FixedGrid>
+      <DrawnLater later={later}>
+        <FixedGrid columns={_COLUMNS} spacing={_SPACING}>
+          {first ? <ChampionCell item={first} onOpen={onOpen} /> : null}
+          {second ? <ChampionCell item={second} onOpen={onOpen} /> : null}
+        </FixedGrid>
+      </DrawnLater>
     </div>
   );
 });
@@ -133,6 +138,7 @@ function ChampionGrid({
           height={rowHeight}
           first={champions[row.index * _COLUMNS]}
           second={champions[row.index * _COLUMNS + 1]}
+          later={virtualizer.isScrolling}
           onOpen={onOpen}
         />
       ))}

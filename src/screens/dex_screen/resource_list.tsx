@@ -7,7 +7,7 @@ import type { JsonMap } from '#/core/jsonx';
 import { Badge, IconButton, StatusFace } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
-import { drawnRows, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, useShown } from '#/widgets/virtual_rows';
 import { routes } from '#/screens/routes';
 import { readResourceRow, resourceLabel, resourceTarget, type ResourceRowView } from './resource_rows';
 import type { _DexScreenState } from './state';
@@ -179,7 +179,9 @@ export function ResourceRows({
             className="dex-resource-row"
             style={{ height: rowHeight }}
           >
-            <_ResourceCard kind={kind} row={row} />
+            <DrawnLater later={virtualizer.isScrolling}>
+              <_ResourceCard kind={kind} row={row} />
+            </DrawnLater>
           </div>
         );
       })}

@@ -2,7 +2,7 @@
 // in the document, so a ranking of hundreds of rows draws as fast as ten.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { observedRowSize, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, observedRowSize, useShown } from '#/widgets/virtual_rows';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -86,7 +86,8 @@ export function VirtualRows<T>({
       ref={setBox}
       className={className}
       data-count={rows.length}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      // the rows' layout stays inside the list, whose height is set here
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'size layout style' }}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
@@ -106,7 +107,11 @@ export function VirtualRows<T>({
               transform: fixed ? `translateY(${item.start - margin}px)` : undefined,
             }}
           >
-            {renderRow(row)}
+            {fixed ? (
+              <DrawnLater later={virtualizer.isScrolling}>{renderRow(row)}</DrawnLater>
+            ) : (
+              renderRow(row)
+            )}
           </div>
         );
       })}

@@ -6,7 +6,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cx } from '#/ui';
-import { drawnRows, observedRowSize, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, observedRowSize, useShown } from '#/widgets/virtual_rows';
 import './virtual_cells.css';
 
 // Rows drawn before the scroller has a size: a first page's worth.
@@ -33,6 +33,7 @@ const _Row = memo(function _Row({
   height,
   columns,
   gap,
+  later,
   place,
   children,
 }: {
@@ -40,6 +41,8 @@ const _Row = memo(function _Row({
   height: number;
   columns: number;
   gap: number;
+  /** It came into range while the list scrolled (see `useDrawnLater`). */
+  later: boolean;
   /** Registers the row with the virtualizer, which writes its position. */
   place: (el: HTMLDivElement | null) => void;
   children: ReactNode;
@@ -51,7 +54,7 @@ const _Row = memo(function _Row({
       className="virtual-cells-row"
       style={{ height, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {children}
+      <DrawnLater later={later}>{children}</DrawnLater>
     </div>
   );
 });
@@ -121,6 +124,7 @@ export function VirtualCells<T>({
             height={rowHeight}
             columns={perRow}
             gap={gap}
+            later={virtualizer.isScrolling}
             place={virtualizer.measureElement}
           >
             {shown.map((cell) => (

@@ -5,7 +5,7 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { drawnRows, observedRowSize, useShown } from '#/widgets/virtual_rows';
+import { drawnRows, observedRowSize, useDrawnLater, useShown } from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
   type Key,
+  type ReactNode,
 } from 'react';
 import { i, type JsonMap } from '#/core/jsonx';
 import type { TeamItem } from '#/core/models';
@@ -67,6 +68,11 @@ const LadderRow = memo(function LadderRow({ row }: { row: JsonMap }) {
     <_RankedPlayerCard row={row} onOpenTeam={(id) => void routes.teamDetail.open({ detailTeamId: id })} />
   );
 });
+
+/** A row's content, or while `useDrawnLater` holds it back the box it will fill. */
+function LaterRow({ later, height, children }: { later: boolean; height: number; children: ReactNode }) {
+  return useDrawnLater(later) ? children : <div className="ts-row-waiting" style={{ height }} />;
+}
 
 // drawn before the scroller has a size (first paint, a document without layout)
 const _FIRST_BATCH = 4;
@@ -157,6 +163,8 @@ export const TeamList = memo(function TeamList({
     return () => observer.disconnect();
   }, [scroller, head, shown]);
 
+  // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => (seen ? scroller : null),
@@ -219,18 +227,20 @@ export const TeamList = memo(function TeamList({
         }
         return (
           <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="ts-row">
-            {entry.kind === 'group' ? (
-              <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
-            ) : entry.kind === 'ladder' ? (
-              <LadderRow row={entry.row} />
-            ) : (
-              <TeamRow
-                row={entry.row}
-                expandedTeamId={expandedTeamId}
-                ownedMode={ownedMode}
-                onToggle={onToggle}
-              />
-            )}
+            <LaterRow later={virtualizer.isScrolling} height={item.size}>
+              {entry.kind === 'group' ? (
+                <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
+              ) : entry.kind === 'ladder' ? (
+                <LadderRow row={entry.row} />
+              ) : (
+                <TeamRow
+                  row={entry.row}
+                  expandedTeamId={expandedTeamId}
+                  ownedMode={ownedMode}
+                  onToggle={onToggle}
+                />
+              )}
+            </LaterRow>
           </div>
         );
       })}
