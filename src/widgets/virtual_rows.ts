@@ -88,12 +88,22 @@ export function useShown(el: Element | null): { shown: boolean; seen: boolean } 
 
 /**
  * Whether a row that has just come into range draws its content now. A row that
- * attaches while the list scrolls (`later`) first draws its empty box, and its
- * content in a render React does in slices between frames, so a scrolling frame
- * never waits for a new row to be built; at rest every row draws at once.
+ * attaches while the list scrolls, beyond the screen's edge (`later`, see
+ * `drawsLater`), first draws its empty box, and its content in a render React
+ * does in slices between frames, so a scrolling frame never waits for a new row
+ * to be built; at rest, and on the screen, every row draws at once.
  */
 export function useDrawnLater(later: boolean): boolean {
   return useDeferredValue(true, !later);
+}
+
+/** A row's `later`: it comes into range while the list scrolls, off the screen (in the overscan). */
+export function drawsLater<S extends Element | Window, I extends Element>(
+  virtualizer: Virtualizer<S, I>,
+  index: number,
+): boolean {
+  const range = virtualizer.range;
+  return virtualizer.isScrolling && range !== null && (index < range.startIndex || index > range.endIndex);
 }
 
 /** Its children once `useDrawnLater` lets them draw; until then nothing (the row's box keeps its height). */

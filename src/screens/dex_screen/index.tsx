@@ -17,7 +17,7 @@ import {
   SkeletonBoxes,
   bumpImageRetry,
 } from '#/widgets/app_widgets';
-import { DrawnLater, drawnRows, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, drawsLater, useShown } from '#/widgets/virtual_rows';
 import { _pokemonControls } from './controls';
 import { _PortalCard, _ResourceHero } from './header';
 import { routes } from '#/screens/routes';
@@ -138,7 +138,7 @@ function ChampionGrid({
           height={rowHeight}
           first={champions[row.index * _COLUMNS]}
           second={champions[row.index * _COLUMNS + 1]}
-          later={virtualizer.isScrolling}
+          later={drawsLater(virtualizer, row.index)}
           onOpen={onOpen}
         />
       ))}

@@ -7,7 +7,7 @@ import type { JsonMap } from '#/core/jsonx';
 import { Badge, IconButton, StatusFace } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
-import { DrawnLater, drawnRows, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, drawsLater, useShown } from '#/widgets/virtual_rows';
 import { routes } from '#/screens/routes';
 import { readResourceRow, resourceLabel, resourceTarget, type ResourceRowView } from './resource_rows';
 import type { _DexScreenState } from './state';
@@ -179,7 +179,7 @@ export function ResourceRows({
             className="dex-resource-row"
             style={{ height: rowHeight }}
           >
-            <DrawnLater later={virtualizer.isScrolling}>
+            <DrawnLater later={drawsLater(virtualizer, item.index)}>
               <_ResourceCard kind={kind} row={row} />
             </DrawnLater>
           </div>

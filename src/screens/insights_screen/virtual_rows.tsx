@@ -2,7 +2,7 @@
 // in the document, so a ranking of hundreds of rows draws as fast as ten.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DrawnLater, observedRowSize, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, drawsLater, observedRowSize, useShown } from '#/widgets/virtual_rows';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -108,7 +108,7 @@ export function VirtualRows<T>({
             }}
           >
             {fixed ? (
-              <DrawnLater later={virtualizer.isScrolling}>{renderRow(row)}</DrawnLater>
+              <DrawnLater later={drawsLater(virtualizer, item.index)}>{renderRow(row)}</DrawnLater>
             ) : (
               renderRow(row)
             )}

@@ -6,7 +6,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cx } from '#/ui';
-import { DrawnLater, drawnRows, observedRowSize, useShown } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, drawsLater, observedRowSize, useShown } from '#/widgets/virtual_rows';
 import './virtual_cells.css';
 
 // Rows drawn before the scroller has a size: a first page's worth.
@@ -124,7 +124,7 @@ export function VirtualCells<T>({
             height={rowHeight}
             columns={perRow}
             gap={gap}
-            later={virtualizer.isScrolling}
+            later={drawsLater(virtualizer, row.index)}
             place={virtualizer.measureElement}
           >
             {shown.map((cell) => (

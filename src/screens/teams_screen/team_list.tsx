@@ -5,7 +5,7 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { drawnRows, observedRowSize, useDrawnLater, useShown } from '#/widgets/virtual_rows';
+import { drawnRows, drawsLater, observedRowSize, useDrawnLater, useShown } from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -227,7 +227,7 @@ export const TeamList = memo(function TeamList({
         }
         return (
           <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="ts-row">
-            <LaterRow later={virtualizer.isScrolling} height={item.size}>
+            <LaterRow later={drawsLater(virtualizer, item.index)} height={item.size}>
               {entry.kind === 'group' ? (
                 <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
               ) : entry.kind === 'ladder' ? (
