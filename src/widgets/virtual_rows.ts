@@ -66,8 +66,8 @@ export function observeScrollerRect<S extends Element, I extends Element>(
  * keeps its virtualizer, its rows and its place.
  */
 export function useShown(el: Element | null): { shown: boolean; seen: boolean } {
-  const [shown, setShown] = useState(false);
-  const [seen, setSeen] = useState(false);
+  const [shown, setShown] = useState(() => el !== null && el.closest('[inert]') === null);
+  const [seen, setSeen] = useState(shown);
   useLayoutEffect(() => {
     if (!el) return;
     const check = () => {
@@ -97,11 +97,18 @@ export function useDrawnLater(later: boolean): boolean {
   return useDeferredValue(true, !later);
 }
 
-/** A row's `later`: it comes into range while the list scrolls, off the screen (in the overscan). */
+/**
+ * A row's `later`: its list is hidden and was never shown (a hidden tab drawing
+ * its first rows as its answer arrives, in a render that would otherwise hold the
+ * page up), or the row comes into range while the list scrolls, off the screen
+ * (in the overscan).
+ */
 export function drawsLater<S extends Element | Window, I extends Element>(
   virtualizer: Virtualizer<S, I>,
   index: number,
+  unseen: boolean,
 ): boolean {
+  if (unseen) return true;
   const range = virtualizer.range;
   return virtualizer.isScrolling && range !== null && (index < range.startIndex || index > range.endIndex);
 }

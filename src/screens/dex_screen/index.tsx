@@ -138,7 +138,7 @@ function ChampionGrid({
           height={rowHeight}
           first={champions[row.index * _COLUMNS]}
           second={champions[row.index * _COLUMNS + 1]}
-          later={drawsLater(virtualizer, row.index)}
+          later={drawsLater(virtualizer, row.index, scroller !== null && !seen)}
           onOpen={onOpen}
         />
       ))}

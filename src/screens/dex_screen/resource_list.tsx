@@ -179,7 +179,7 @@ export function ResourceRows({
             className="dex-resource-row"
             style={{ height: rowHeight }}
           >
-            <DrawnLater later={drawsLater(virtualizer, item.index)}>
+            <DrawnLater later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}>
               <_ResourceCard kind={kind} row={row} />
             </DrawnLater>
           </div>

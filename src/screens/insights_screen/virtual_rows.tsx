@@ -108,7 +108,9 @@ export function VirtualRows<T>({
             }}
           >
             {fixed ? (
-              <DrawnLater later={drawsLater(virtualizer, item.index)}>{renderRow(row)}</DrawnLater>
+              <DrawnLater later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}>
+                {renderRow(row)}
+              </DrawnLater>
             ) : (
               renderRow(row)
             )}

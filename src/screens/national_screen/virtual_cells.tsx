@@ -124,7 +124,7 @@ export function VirtualCells<T>({
             height={rowHeight}
             columns={perRow}
             gap={gap}
-            later={drawsLater(virtualizer, row.index)}
+            later={drawsLater(virtualizer, row.index, scroller !== null && !seen)}
             place={virtualizer.measureElement}
           >
             {shown.map((cell) => (

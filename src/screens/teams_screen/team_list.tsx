@@ -227,7 +227,10 @@ export const TeamList = memo(function TeamList({
         }
         return (
           <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="ts-row">
-            <LaterRow later={drawsLater(virtualizer, item.index)} height={item.size}>
+            <LaterRow
+              later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}
+              height={item.size}
+            >
               {entry.kind === 'group' ? (
                 <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
               ) : entry.kind === 'ladder' ? (
