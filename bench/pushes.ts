@@ -145,14 +145,37 @@ const pushes: Push[] = [
 
 interface Lister {
   name: string;
-  tab: string;
+  /** Taps that lead to the list from the one before it (a tab, a tile, a page to open). */
+  open: Target[];
   /** Drawn once the list is there. */
   rows: string;
 }
 
+const tab = (text: string): Target => ({ sel: '[role="tab"]', text });
+const dexTile = (text: string): Target => ({ sel: '.dex-tile', text });
+
+// In an order that reaches each from the one before it.
 const lists: Lister[] = [
-  { name: 'team list', tab: '队伍', rows: 'article.mtc' },
-  { name: 'champion list', tab: '资料', rows: '.dex-grid-row' },
+  { name: 'team list', open: [tab('队伍')], rows: 'article.mtc' },
+  { name: 'champion list', open: [tab('资料')], rows: '.dex-grid-row' },
+  { name: 'move list', open: [dexTile('招式')], rows: '.dex-resource-card' },
+  { name: 'ability list', open: [dexTile('特性')], rows: '.dex-resource-card' },
+  { name: 'item list', open: [dexTile('道具')], rows: '.dex-resource-card' },
+  {
+    name: 'battle-data ranking',
+    open: [tab('数据'), { sel: '.ins-mode-cell', text: '热门榜' }],
+    rows: '.ins-rank-row',
+  },
+  {
+    name: 'national species',
+    open: [tab('资料'), { sel: '.dex-portal', text: '全国资料' }, { sel: 'button', text: '查看全部' }],
+    rows: '.ns-grid-card',
+  },
+  {
+    name: 'national moves',
+    open: [{ sel: '.ns-resource-tab', text: '招式' }],
+    rows: '.nr-card',
+  },
 ];
 
 // Plain strings: functions compiled by tsx carry helpers the page does not have.
@@ -525,21 +548,23 @@ try {
     console.log(
       `lists, CPU ×${THROTTLE}: dropped frames in ${FRAMES} frames of scrolling, median of ${RUNS}`,
     );
+    // BENCH_LISTS picks some of the lists by name (a comma list)
+    const picked = process.env.BENCH_LISTS?.split(',');
     for (const list of lists) {
-      await touch(page, cdp, { sel: '[role="tab"]', text: list.tab });
-      await page.waitForFunction(
-        `(${READY})(${JSON.stringify('[role="tabpanel"]:not([inert]) ' + list.rows)})`,
-        null,
-        {
-          polling: 200,
-          timeout: 60_000,
-        },
-      );
+      for (const step of list.open) {
+        await touch(page, cdp, step);
+        await frames(page);
+        await settle(page);
+      }
+      if (picked && !picked.includes(list.name)) continue;
+      const shown = `(${FIND})(${JSON.stringify({ sel: list.rows })})`;
+      await page.waitForFunction(shown, null, { polling: 200, timeout: 60_000 });
       await settle(page);
+      // the scroller that holds the shown rows
       await page.evaluate(`(() => {
         document.querySelectorAll('[data-bench-scroll]').forEach((el) => el.removeAttribute('data-bench-scroll'));
-        const panel = document.querySelector('[role="tabpanel"]:not([inert])');
-        const el = [...panel.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 400 && getComputedStyle(e).overflowY !== 'visible');
+        let el = ${shown};
+        while (el && !(el.scrollHeight > el.clientHeight + 400 && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
         el.setAttribute('data-bench-scroll', '');
       })()`);
       const snap = await snapshot(page, '[data-bench-scroll]');

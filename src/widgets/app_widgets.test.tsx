@@ -226,6 +226,16 @@ describe('NetworkPokemonImage', () => {
     expect(sources(container)).toEqual([['https://img.example/b.png', 'shown']]);
   });
 
+  it('shows a picture that loaded once at once when it is drawn again', () => {
+    const url = 'https://img.example/again.png';
+    const first = render(<NetworkPokemonImage url={url} size={44} />);
+    expect(sources(first.container)).toEqual([[url, 'loading']]);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const { container } = render(<NetworkPokemonImage url={url} size={44} />);
+    expect(sources(container)).toEqual([[url, 'shown']]);
+  });
+
   it('asks again for a failed picture after a refresh, and only for the failed one', () => {
     const broken = 'https://img.example/broken.png';
     const fine = 'https://img.example/fine.png';

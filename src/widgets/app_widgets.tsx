@@ -300,6 +300,11 @@ export interface NetworkPokemonImageProps {
   className?: string;
 }
 
+// Addresses that loaded once. Drawn again (a list row scrolled back into range, the
+// same Pokémon on the next card) the picture shows at once, and its load event
+// changes no state, so a scrolling list does not redraw for every picture.
+const _loadedPictures = new Set<string>();
+
 /**
  * A Pokémon picture fitted into a square. A new address loads behind the last
  * picture, which stays until the new one is ready; a failed one shows the
@@ -307,7 +312,7 @@ export interface NetworkPokemonImageProps {
  */
 export function NetworkPokemonImage({ url, size, className }: NetworkPokemonImageProps) {
   const epoch = useStore(imageRetry, (r) => r.epoch);
-  const [shown, setShown] = useState('');
+  const [shown, setShown] = useState(() => (_loadedPictures.has(url) ? url : ''));
   const [failed, setFailed] = useState({ url: '', epoch: -1 });
   const failedUrl = failed.epoch === epoch ? failed.url : '';
   const box = { width: size, height: size };
@@ -329,7 +334,10 @@ export function NetworkPokemonImage({ url, size, className }: NetworkPokemonImag
         draggable={false}
         decoding="async"
         className={shown === url ? undefined : 'pokemon-image-loading'}
-        onLoad={() => setShown(url)}
+        onLoad={() => {
+          _loadedPictures.add(url);
+          setShown(url);
+        }}
         onError={() => setFailed({ url, epoch })}
       />
     </span>

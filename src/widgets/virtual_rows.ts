@@ -3,6 +3,7 @@
 // paint and tests would see an empty list: then the first batch is drawn, and the
 // real window takes over once the scroller has a size.
 import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
+import { useDeferredValue, useLayoutEffect, useState, type ReactNode } from 'react';
 
 export function drawnRows<S extends Element | Window, I extends Element>(
   virtualizer: Virtualizer<S, I>,
@@ -55,4 +56,64 @@ export function observeScrollerRect<S extends Element, I extends Element>(
   });
   observer.observe(scroller);
   return () => observer.disconnect();
+}
+
+/**
+ * Whether `el` is in a drawn part of the page: under no inert ancestor (a hidden
+ * tab, a covered page). A hidden list neither reads its layout nor hands its
+ * scroller to the virtualizer: any read there would force the layout of the whole
+ * hidden page. `seen` stays true once the list was shown, so a list hidden again
+ * keeps its virtualizer, its rows and its place.
+ */
+export function useShown(el: Element | null): { shown: boolean; seen: boolean } {
+  const [shown, setShown] = useState(() => el !== null && el.closest('[inert]') === null);
+  const [seen, setSeen] = useState(shown);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const check = () => {
+      const now = el.closest('[inert]') === null;
+      setShown(now);
+      if (now) setSeen(true);
+    };
+    check();
+    if (typeof MutationObserver !== 'function') return;
+    const observer = new MutationObserver(check);
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      observer.observe(node, { attributes: true, attributeFilter: ['inert'] });
+    }
+    return () => observer.disconnect();
+  }, [el]);
+  return { shown, seen };
+}
+
+/**
+ * Whether a row that has just come into range draws its content now. A row that
+ * attaches while the list scrolls, beyond the screen's edge (`later`, see
+ * `drawsLater`), first draws its empty box, and its content in a render React
+ * does in slices between frames, so a scrolling frame never waits for a new row
+ * to be built; at rest, and on the screen, every row draws at once.
+ */
+export function useDrawnLater(later: boolean): boolean {
+  return useDeferredValue(true, !later);
+}
+
+/**
+ * A row's `later`: its list is hidden and was never shown (a hidden tab drawing
+ * its first rows as its answer arrives, in a render that would otherwise hold the
+ * page up), or the row comes into range while the list scrolls, off the screen
+ * (in the overscan).
+ */
+export function drawsLater<S extends Element | Window, I extends Element>(
+  virtualizer: Virtualizer<S, I>,
+  index: number,
+  unseen: boolean,
+): boolean {
+  if (unseen) return true;
+  const range = virtualizer.range;
+  return virtualizer.isScrolling && range !== null && (index < range.startIndex || index > range.endIndex);
+}
+
+/** Its children once `useDrawnLater` lets them draw; until then nothing (the row's box keeps its height). */
+export function DrawnLater({ later, children }: { later: boolean; children: ReactNode }): ReactNode {
+  return useDrawnLater(later) ? children : null;
 }

@@ -17,7 +17,7 @@ import {
   SkeletonBoxes,
   bumpImageRetry,
 } from '#/widgets/app_widgets';
-import { drawnRows } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, drawsLater, useShown } from '#/widgets/virtual_rows';
 import { _pokemonControls } from './controls';
 import { _PortalCard, _ResourceHero } from './header';
 import { routes } from '#/screens/routes';
@@ -52,20 +52,25 @@ const GridRow = memo(function GridRow({
   height,
   first,
   second,
+  later,
   onOpen,
 }: {
   top: number;
   height: number;
   first: PokemonItem | undefined;
   second: PokemonItem | undefined;
+  /** It came into range while the grid scrolled (see `useDrawnLater`). */
+  later: boolean;
   onOpen: (id: number) => void;
 }) {
   return (
     <div className="dex-grid-row" style={{ height, transform: `translateY(${top}px)` }}>
-      <FixedGrid columns={_COLUMNS} spacing={_SPACING}>
-        {first ? <ChampionCell item={first} onOpen={onOpen} /> : null}
-        {second ? <ChampionCell item={second} onOpen={onOpen} /> : null}
-      </FixedGrid>
+      <DrawnLater later={later}>
+        <FixedGrid columns={_COLUMNS} spacing={_SPACING}>
+          {first ? <ChampionCell item={first} onOpen={onOpen} /> : null}
+          {second ? <ChampionCell item={second} onOpen={onOpen} /> : null}
+        </FixedGrid>
+      </DrawnLater>
     </div>
   );
 });
@@ -94,26 +99,29 @@ function ChampionGrid({
   // rebuild of the page, but not on scrolling, where it would force a layout per frame.
   const [margin, setMargin] = useState(0);
   const [rowHeight, setRowHeight] = useState(_ROW_ESTIMATE);
+  const { shown, seen } = useShown(scroller);
   // The app is not built with the React Compiler; the virtualizer rebuilds this grid itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: Math.ceil(champions.length / _COLUMNS),
-    getScrollElement: () => scroller,
+    getScrollElement: () => (seen ? scroller : null),
     estimateSize: () => rowHeight,
     gap: _SPACING,
     overscan: 3,
     scrollMargin: margin,
     // rebuild only when the drawn rows change, not on every scroll event
     directDomUpdates: true,
+    // and then in a task of its own, not inside the scroll event's frame
+    useFlushSync: false,
   });
   useLayoutEffect(() => {
     const box = grid.current;
-    if (!box || !scroller) return;
+    if (!box || !scroller || !shown) return;
     const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - margin) >= 1) setMargin(Math.round(top));
     const drawn = box.querySelector('.pokemon-grid-card')?.getBoundingClientRect().height ?? 0;
     if (drawn > 0 && Math.abs(drawn - rowHeight) >= 0.5) setRowHeight(drawn);
-  }, [layoutKey, scroller, margin, rowHeight]);
+  }, [layoutKey, scroller, margin, rowHeight, shown]);
   // a new row height drops the sizes the virtualizer has worked out
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
@@ -130,6 +138,7 @@ function ChampionGrid({
           height={rowHeight}
           first={champions[row.index * _COLUMNS]}
           second={champions[row.index * _COLUMNS + 1]}
+          later={drawsLater(virtualizer, row.index, scroller !== null && !seen)}
           onOpen={onOpen}
         />
       ))}

@@ -7,7 +7,7 @@ import type { JsonMap } from '#/core/jsonx';
 import { Badge, IconButton, StatusFace } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
-import { drawnRows } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, drawsLater, useShown } from '#/widgets/virtual_rows';
 import { routes } from '#/screens/routes';
 import { readResourceRow, resourceLabel, resourceTarget, type ResourceRowView } from './resource_rows';
 import type { _DexScreenState } from './state';
@@ -138,11 +138,12 @@ export function ResourceRows({
   const box = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [rowHeight, setRowHeight] = useState(_ROW_ESTIMATE);
+  const { shown, seen } = useShown(scroller);
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (seen ? scroller : null),
     estimateSize: () => rowHeight,
     gap: _GAP,
     overscan: 4,
@@ -160,12 +161,12 @@ export function ResourceRows({
   );
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || !scroller) return;
+    if (!el || !scroller || !shown) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - margin) >= 1) setMargin(Math.round(top));
     const drawn = el.querySelector('.dex-resource-card')?.getBoundingClientRect().height ?? 0;
     if (drawn > 0 && Math.abs(drawn - rowHeight) >= 0.5) setRowHeight(drawn);
-  }, [layoutKey, scroller, margin, rowHeight, kind]);
+  }, [layoutKey, scroller, margin, rowHeight, kind, shown]);
   // a new row height drops the sizes the virtualizer has worked out
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
@@ -180,7 +181,9 @@ export function ResourceRows({
             className="dex-resource-row"
             style={{ height: rowHeight }}
           >
-            <_ResourceCard kind={kind} row={row} />
+            <DrawnLater later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}>
+              <_ResourceCard kind={kind} row={row} />
+            </DrawnLater>
           </div>
         );
       })}

@@ -1,7 +1,8 @@
 // A long list inside the page's own scroller: only the rows near the screen are
 // in the document, so a ranking of hundreds of rows draws as fast as ten.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { DrawnLater, drawsLater, observedRowSize, useShown } from '#/widgets/virtual_rows';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -35,9 +36,10 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
+  const { shown, seen } = useShown(scroller);
   useLayoutEffect(() => {
     const list = box.current;
-    if (!list || !scroller) return;
+    if (!list || !scroller || !shown) return;
     const measure = () => {
       const top =
         list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -48,13 +50,13 @@ export function VirtualRows<T>({
     const observer = new ResizeObserver(measure);
     observer.observe(head);
     return () => observer.disconnect();
-  }, [scroller, head]);
+  }, [scroller, head, shown]);
 
   // the rows are drawn from the virtualizer on every render; nothing memoises them
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (seen ? scroller : null),
     estimateSize: () => estimate,
     getItemKey: (index) => {
       const row = rows[index];
@@ -63,14 +65,29 @@ export function VirtualRows<T>({
     gap,
     overscan: 3,
     scrollMargin: margin,
+    // sizes from the resize observer, never read back as a row attaches
+    measureElement: observedRowSize,
+    // The list redraws only when other rows come into range, in a task of its own;
+    // measured rows are placed and the height is set straight on the elements.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
+  const { containerRef } = virtualizer;
+  const setBox = useCallback(
+    (node: HTMLDivElement | null) => {
+      box.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
 
   return (
     <div
-      ref={box}
+      ref={setBox}
       className={className}
       data-count={rows.length}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      // the rows' layout stays inside the list, whose height is set here
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), contain: 'size layout style' }}
     >
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
@@ -86,10 +103,17 @@ export function VirtualRows<T>({
               left: 0,
               width: '100%',
               height: fixed ? estimate : undefined,
-              transform: `translateY(${item.start - margin}px)`,
+              // a fixed row never moves; a measured one is placed by the virtualizer
+              transform: fixed ? `translateY(${item.start - margin}px)` : undefined,
             }}
           >
-            {renderRow(row)}
+            {fixed ? (
+              <DrawnLater later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}>
+                {renderRow(row)}
+              </DrawnLater>
+            ) : (
+              renderRow(row)
+            )}
           </div>
         );
       })}

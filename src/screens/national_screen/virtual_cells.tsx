@@ -6,7 +6,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cx } from '#/ui';
-import { drawnRows } from '#/widgets/virtual_rows';
+import { DrawnLater, drawnRows, drawsLater, observedRowSize, useShown } from '#/widgets/virtual_rows';
 import './virtual_cells.css';
 
 // Rows drawn before the scroller has a size: a first page's worth.
@@ -33,6 +33,7 @@ const _Row = memo(function _Row({
   height,
   columns,
   gap,
+  later,
   place,
   children,
 }: {
@@ -40,6 +41,8 @@ const _Row = memo(function _Row({
   height: number;
   columns: number;
   gap: number;
+  /** It came into range while the list scrolled (see `useDrawnLater`). */
+  later: boolean;
   /** Registers the row with the virtualizer, which writes its position. */
   place: (el: HTMLDivElement | null) => void;
   children: ReactNode;
@@ -51,7 +54,7 @@ const _Row = memo(function _Row({
       className="virtual-cells-row"
       style={{ height, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {children}
+      <DrawnLater later={later}>{children}</DrawnLater>
     </div>
   );
 });
@@ -75,15 +78,18 @@ export function VirtualCells<T>({
   const [margin, setMargin] = useState(0);
   const [rowHeight, setRowHeight] = useState(estimate);
   const perRow = Math.max(1, columns);
+  const { shown, seen } = useShown(scroller);
   // The app is not built with the React Compiler; the virtualizer rebuilds these rows itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: Math.ceil(cells.length / perRow),
-    getScrollElement: () => scroller,
+    getScrollElement: () => (seen ? scroller : null),
     estimateSize: () => rowHeight,
     gap,
     overscan,
     scrollMargin: margin,
+    // rows are registered for their positions; their sizes are never read back
+    measureElement: observedRowSize,
     // rebuild only when the drawn rows change; positions and the height are written directly
     directDomUpdates: true,
     useFlushSync: false,
@@ -97,13 +103,13 @@ export function VirtualCells<T>({
   );
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || !scroller) return;
+    if (!el || !scroller || !shown) return;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - margin) >= 1) setMargin(Math.round(top));
     const first = el.querySelector('.virtual-cells-cell > *');
     const drawn = first?.getBoundingClientRect().height ?? 0;
     if (drawn > 0 && Math.abs(drawn - rowHeight) >= 0.5) setRowHeight(drawn);
-  }, [layoutKey, scroller, margin, rowHeight]);
+  }, [layoutKey, scroller, margin, rowHeight, shown]);
   // a new row height drops the sizes the virtualizer has worked out
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
@@ -118,6 +124,7 @@ export function VirtualCells<T>({
             height={rowHeight}
             columns={perRow}
             gap={gap}
+            later={drawsLater(virtualizer, row.index, scroller !== null && !seen)}
             place={virtualizer.measureElement}
           >
             {shown.map((cell) => (

@@ -5,7 +5,7 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { drawnRows } from '#/widgets/virtual_rows';
+import { drawnRows, drawsLater, observedRowSize, useDrawnLater, useShown } from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
   type Key,
+  type ReactNode,
 } from 'react';
 import { i, type JsonMap } from '#/core/jsonx';
 import type { TeamItem } from '#/core/models';
@@ -67,6 +68,11 @@ const LadderRow = memo(function LadderRow({ row }: { row: JsonMap }) {
     <_RankedPlayerCard row={row} onOpenTeam={(id) => void routes.teamDetail.open({ detailTeamId: id })} />
   );
 });
+
+/** A row's content, or while `useDrawnLater` holds it back the box it will fill. */
+function LaterRow({ later, height, children }: { later: boolean; height: number; children: ReactNode }) {
+  return useDrawnLater(later) ? children : <div className="ts-row-waiting" style={{ height }} />;
+}
 
 // drawn before the scroller has a size (first paint, a document without layout)
 const _FIRST_BATCH = 4;
@@ -142,9 +148,10 @@ export const TeamList = memo(function TeamList({
   // above it change height (filters, the recent strip, the owned-match header):
   // it is measured again whenever they resize, never on scrolling.
   const [margin, setMargin] = useState(0);
+  const { shown, seen } = useShown(scroller);
   useLayoutEffect(() => {
     const box = list.current;
-    if (!box || !scroller) return;
+    if (!box || !scroller || !shown) return;
     const measure = () => {
       const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setMargin((old) => (Math.abs(old - top) >= 1 ? Math.round(top) : old));
@@ -154,16 +161,20 @@ export const TeamList = memo(function TeamList({
     const observer = new ResizeObserver(measure);
     observer.observe(head);
     return () => observer.disconnect();
-  }, [scroller, head]);
+  }, [scroller, head, shown]);
 
+  // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (seen ? scroller : null),
     estimateSize: (index) => _ESTIMATES[entries[index]?.kind ?? 'team'],
     getItemKey: (index) => entries[index]?.key ?? index,
     gap: _GAP,
     overscan: _OVERSCAN,
     scrollMargin: margin,
+    // sizes from the resize observer, never read back as a row attaches
+    measureElement: observedRowSize,
     // positions and the height are written straight to the elements; the list
     // redraws only when other rows come into range
     directDomUpdates: true,
@@ -174,8 +185,8 @@ export const TeamList = memo(function TeamList({
   const items = drawnRows(virtualizer, _FIRST_BATCH);
   const [budget] = useState(() => new _DrawBudget());
   // the rows on the screen take their turn before those just beyond it
-  const shown = virtualizer.range ?? { startIndex: 0, endIndex: 0 };
-  const offScreen = (index: number) => Math.max(0, shown.startIndex - index, index - shown.endIndex);
+  const onScreen = virtualizer.range ?? { startIndex: 0, endIndex: 0 };
+  const offScreen = (index: number) => Math.max(0, onScreen.startIndex - index, index - onScreen.endIndex);
   const full = budget.pass(
     [...items].sort((a, b) => offScreen(a.index) - offScreen(b.index)).map((item) => item.key),
     virtualizer.isScrolling,
@@ -216,18 +227,23 @@ export const TeamList = memo(function TeamList({
         }
         return (
           <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="ts-row">
-            {entry.kind === 'group' ? (
-              <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
-            ) : entry.kind === 'ladder' ? (
-              <LadderRow row={entry.row} />
-            ) : (
-              <TeamRow
-                row={entry.row}
-                expandedTeamId={expandedTeamId}
-                ownedMode={ownedMode}
-                onToggle={onToggle}
-              />
-            )}
+            <LaterRow
+              later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}
+              height={item.size}
+            >
+              {entry.kind === 'group' ? (
+                <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
+              ) : entry.kind === 'ladder' ? (
+                <LadderRow row={entry.row} />
+              ) : (
+                <TeamRow
+                  row={entry.row}
+                  expandedTeamId={expandedTeamId}
+                  ownedMode={ownedMode}
+                  onToggle={onToggle}
+                />
+              )}
+            </LaterRow>
           </div>
         );
       })}
