@@ -88,7 +88,7 @@ export const _ResourceHero = memo(function _ResourceHero({
               onClick={() => onSelect(index)}
             >
               <IconTile className="dex-tile-glyph">{entry.glyph}</IconTile>
-              <span className="dex-tile-label">{entry.label}</span>
+              <span className="dex-tile-label one-line">{entry.label}</span>
               <span className="dex-tile-count">{resourceCountText(meta, entry.key, metaLoading)}</span>
             </button>
           );

@@ -60,7 +60,7 @@ export function _MechanicsGuideCard({ onTap }: { onTap: () => void }) {
       aria-label="状态与能力变化"
     >
       <div className="dex-guide-head">
-        <span className="dex-guide-title">状态与能力变化</span>
+        <span className="dex-guide-title one-line">状态与能力变化</span>
         <Badge tone="violet">百科</Badge>
       </div>
       <p className="dex-guide-text">麻痹、睡眠、冰冻等状态规则，以及 -6～+6 能力等级倍率。</p>
@@ -98,10 +98,10 @@ export const _ResourceCard = memo(function _ResourceCard({ kind, row }: { kind: 
       onTap={() => void routes.resourceDetail.open(resourceTarget(kind, row, view.key))}
     >
       <div className="dex-resource-head">
-        <span className="dex-resource-title">{view.title}</span>
+        <span className="dex-resource-title one-line">{view.title}</span>
         <Badge tone="blue">{resourceLabel(kind)}</Badge>
       </div>
-      {view.moveLine !== '' ? <div className="dex-resource-move">{view.moveLine}</div> : null}
+      {view.moveLine !== '' ? <div className="dex-resource-move one-line">{view.moveLine}</div> : null}
       {view.description !== '' ? (
         <p className="dex-resource-text">{view.description}</p>
       ) : (

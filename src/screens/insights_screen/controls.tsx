@@ -53,7 +53,7 @@ export function _InsightFilterChip({
 }) {
   return (
     <Chip className="ins-filter-chip" size="sm" selected={selected} onClick={onTap}>
-      <span className="ins-filter-label">{label}</span>
+      <span className="ins-filter-label one-line">{label}</span>
     </Chip>
   );
 }
@@ -71,7 +71,7 @@ export const _ChipPanel = memo(function _ChipPanel({
 }) {
   return (
     <AppCard inset="8px 10px" className="ins-chip-panel">
-      <span className="ins-chip-panel-label">{label}</span>
+      <span className="ins-chip-panel-label one-line">{label}</span>
       <div className="ins-chip-panel-cells" role="group" aria-label={label}>
         <FixedGrid columns={options.length} spacing={6}>
           {options.map((o) => (

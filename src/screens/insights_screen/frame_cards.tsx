@@ -89,7 +89,7 @@ export const _SpeedToolbar = memo(function _SpeedToolbar({
       <div className="ins-speedbar-actions">
         <Menu.Root>
           <Menu.Trigger className="ins-sort" aria-label={`排序：${current.label}`}>
-            <span className="ins-sort-text">{current.label}</span>
+            <span className="ins-sort-text one-line">{current.label}</span>
             <ChevronDown size={16} aria-hidden="true" />
           </Menu.Trigger>
           <Menu.Portal>

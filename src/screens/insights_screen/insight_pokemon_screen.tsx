@@ -55,7 +55,7 @@ export function InsightPokemonScreen({ pokemonId, format, period }: InsightPokem
             <AppCard inset={14} className="ipk-header">
               <NetworkPokemonImage url={usage.pokemon.pictureUrl} size={92} />
               <div className="ipk-header-main">
-                <h2 className="ipk-name">{usage.pokemon.name}</h2>
+                <h2 className="ipk-name one-line">{usage.pokemon.name}</h2>
                 <div className="ipk-types">{typeChips(usage.pokemon.types)}</div>
                 <div className="ipk-usage">
                   使用率 {pct(usage.usageRate)} · {usage.teamCount} 支队伍

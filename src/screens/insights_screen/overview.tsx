@@ -32,7 +32,7 @@ function _overviewPokemonTile({ row, onOpen }: { row: PokemonRow; onOpen: Open }
     >
       <span className="ins-tile-rank">{row.rank}</span>
       <NetworkPokemonImage url={row.pokemon.pictureUrl} size={56} />
-      <span className="ins-tile-name">{row.pokemon.name}</span>
+      <span className="ins-tile-name one-line">{row.pokemon.name}</span>
       <span className="ins-tile-value">{pct(row.usageRate)}</span>
     </AppCard>
   );
@@ -48,7 +48,7 @@ function _pokeTile({ row, onOpen }: { row: PokemonRow; onOpen: Open }) {
       aria-label={row.pokemon.name}
     >
       <NetworkPokemonImage url={row.pokemon.pictureUrl} size={48} />
-      <span className="ins-tile-name">{row.pokemon.name}</span>
+      <span className="ins-tile-name one-line">{row.pokemon.name}</span>
       <span className="ins-tile-value">{pct(row.usageRate)}</span>
     </AppCard>
   );

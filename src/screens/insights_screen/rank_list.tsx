@@ -46,8 +46,8 @@ const RankRow = memo(function RankRow({
       <span className={cx('ins-rank', row.position <= 3 && 'ins-rank-top')}>#{row.rank}</span>
       <NetworkPokemonImage url={pokemon.pictureUrl} size={44} />
       <span className="ins-rank-main">
-        <span className="ins-rank-name">{pokemon.name}</span>
-        <span className="ins-rank-sub">
+        <span className="ins-rank-name one-line">{pokemon.name}</span>
+        <span className="ins-rank-sub one-line">
           {trend ? `本期 ${pct(row.currentRate)} · 上期 ${pct(row.previousRate)}` : `${row.teamCount} 支队伍`}
         </span>
       </span>
@@ -96,8 +96,8 @@ const SpeedRow = memo(function SpeedRow({ row }: { row: PokemonRow }) {
       <div className="ins-speed-head">
         <NetworkPokemonImage url={pokemon.pictureUrl} size={44} />
         <span className="ins-rank-main">
-          <span className="ins-rank-name">{pokemon.name}</span>
-          <span className="ins-rank-sub">种族速度 {pokemon.speed}</span>
+          <span className="ins-rank-name one-line">{pokemon.name}</span>
+          <span className="ins-rank-sub one-line">种族速度 {pokemon.speed}</span>
         </span>
       </div>
       <Grid columns={4} gap={1} className="ins-speed-cells">
@@ -137,13 +137,13 @@ export function _Cores({ rows }: { rows: readonly CoreRow[] }) {
             {row.members.map((m, k) => (
               <span key={k} className="ins-core-member">
                 <NetworkPokemonImage url={m.pictureUrl} size={44} />
-                <span className="ins-core-name">{m.name}</span>
+                <span className="ins-core-name one-line">{m.name}</span>
               </span>
             ))}
           </span>
           <span className="ins-core-figures">
             <span className="ins-rank-value">{pct(row.usageRate)}</span>
-            <span className="ins-rank-sub">{row.teamCount}队</span>
+            <span className="ins-rank-sub one-line">{row.teamCount}队</span>
           </span>
         </AppCard>
       ))}

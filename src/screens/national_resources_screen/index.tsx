@@ -86,7 +86,7 @@ export const _NationalResourceCard = memo(function _NationalResourceCard({
       >
         <div className="nr-card-side">
           {card.typeLabel !== '' ? <TypeChip label={card.typeLabel} /> : null}
-          <span className="nr-card-side-text">{card.sideText}</span>
+          <span className="nr-card-side-text one-line">{card.sideText}</span>
         </div>
       </ListRow>
       <p className="nr-card-text">{card.description}</p>
@@ -95,7 +95,7 @@ export const _NationalResourceCard = memo(function _NationalResourceCard({
           {card.tiles.map((tile) => (
             <div key={tile.label} className="nr-tiny">
               <span className="nr-tiny-label">{tile.label}</span>
-              <span className="nr-tiny-value">{tile.value}</span>
+              <span className="nr-tiny-value one-line">{tile.value}</span>
             </div>
           ))}
         </Grid>

@@ -57,8 +57,8 @@ export const _WorkCatalogCard = memo(function _WorkCatalogCard({
   return (
     <Card elevated className={cx('ns-catalog-card', `ui-tone-${tone}`)} onTap={() => onOpen(key)}>
       <Badge tone={tone}>{s(catalog, 'accent') || '作品'}</Badge>
-      <span className="ns-catalog-title">{s(catalog, 'title') || '作品图鉴'}</span>
-      <span className="ns-catalog-subtitle">{s(catalog, 'subtitle') || '独立图鉴'}</span>
+      <span className="ns-catalog-title one-line">{s(catalog, 'title') || '作品图鉴'}</span>
+      <span className="ns-catalog-subtitle two-lines">{s(catalog, 'subtitle') || '独立图鉴'}</span>
       <span className="ns-catalog-foot">
         <span>{`${i(catalog, 'species_count')}项`}</span>
         <span className="ns-catalog-enter">进入 ›</span>
@@ -115,7 +115,7 @@ export const _GenerationCard = memo(function _GenerationCard({
   return (
     <AppCard inset={12} onTap={() => onSelect(generation)} className="ns-generation-card">
       <Stack direction="row" align="baseline" justify="between">
-        <span className="ns-generation-name">{s(generation, 'name_cn') || '世代'}</span>
+        <span className="ns-generation-name one-line">{s(generation, 'name_cn') || '世代'}</span>
         <span className="ns-generation-count">{`${s(generation, 'species_count')}只`}</span>
       </Stack>
       <div className="ns-generation-art">

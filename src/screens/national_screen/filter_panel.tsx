@@ -66,7 +66,7 @@ export function _FilterSection({
     <section className="ns-filter-section" aria-label={title}>
       <Stack direction="row" align="baseline" justify="between">
         <span className="ns-filter-section-title">{title}</span>
-        <span className="ns-filter-section-subtitle">{subtitle}</span>
+        <span className="ns-filter-section-subtitle one-line">{subtitle}</span>
       </Stack>
       {children}
     </section>

@@ -76,8 +76,8 @@ export const _NationalGridCard = memo(function _NationalGridCard({
       <div className="ns-grid-card-art">
         <NetworkPokemonImage url={row.item.pictureUrl} size={88} />
       </div>
-      <div className="ns-grid-card-name">{row.item.name}</div>
-      <div className="ns-grid-card-sub">{subText}</div>
+      <div className="ns-grid-card-name one-line">{row.item.name}</div>
+      <div className="ns-grid-card-sub one-line">{subText}</div>
       <div className="ns-grid-card-types">{typeChips(row.item.types)}</div>
     </AppCard>
   );

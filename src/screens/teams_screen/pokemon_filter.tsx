@@ -17,8 +17,8 @@ export interface MatchModeTileProps {
 export function _MatchModeTile({ title, subtitle, selected, onTap }: MatchModeTileProps) {
   return (
     <Chip className={cx('ts-match-tile', selected && 'ts-selected')} selected={selected} onClick={onTap}>
-      <span className="ts-match-title">{title}</span>
-      <span className="ts-match-subtitle">{subtitle}</span>
+      <span className="ts-match-title one-line">{title}</span>
+      <span className="ts-match-subtitle one-line">{subtitle}</span>
     </Chip>
   );
 }
@@ -69,7 +69,7 @@ export function _PokemonFilterEntry({
               trailing={<X className="ts-picked-remove" size={13} strokeWidth={2.6} aria-hidden="true" />}
               onClick={() => onRemove(item.id)}
             >
-              <span className="ts-picked-name">{item.name}</span>
+              <span className="ts-picked-name one-line">{item.name}</span>
             </Chip>
           ))}
         </Stack>

@@ -59,9 +59,9 @@ function _RecentTeamCard({ view }: { view: JsonMap }) {
           ))}
         </span>
       ) : null}
-      <span className="rt-title">{title}</span>
+      <span className="rt-title one-line">{title}</span>
       <span className="rt-line">
-        <span className="rt-line-text">{_recentTeamLine(view)}</span>
+        <span className="rt-line-text one-line">{_recentTeamLine(view)}</span>
         <span className="rt-more">继续 ›</span>
       </span>
     </>

@@ -81,8 +81,8 @@ export function _TeamValuePanel({ valueText, hint }: { valueText: string; hint: 
     <div className="mtc-value">
       <IconTile className="mtc-glyph mtc-glyph-value">值</IconTile>
       <div className="mtc-value-main">
-        <div className="mtc-value-text">{valueText}</div>
-        <div className="mtc-value-hint">{hint}</div>
+        <div className="mtc-value-text two-lines">{valueText}</div>
+        <div className="mtc-value-hint two-lines">{hint}</div>
       </div>
     </div>
   );
@@ -125,7 +125,7 @@ function _TeamActionRow({
       {code !== '' ? (
         <div className="mtc-code">
           <span className="mtc-code-caption">租借码</span>
-          <span className="mtc-code-text">{code}</span>
+          <span className="mtc-code-text one-line">{code}</span>
           <Button variant="tonal" size="sm" className="mtc-copy" onClick={_own(onCopyCode)}>
             复制
           </Button>
@@ -133,7 +133,7 @@ function _TeamActionRow({
       ) : (
         <div className="mtc-no-code">
           <IconTile className="mtc-glyph mtc-glyph-config">配</IconTile>
-          <span className="mtc-no-code-text">{_teamNoCodeText(canInline)}</span>
+          <span className="mtc-no-code-text two-lines">{_teamNoCodeText(canInline)}</span>
         </div>
       )}
       {showShare ? (
@@ -252,9 +252,11 @@ export function MiniProgramTeamCard({
               <_MiniTeamBadge key={index} label={badge.label} style={badge.style} />
             ))}
           </Stack>
-          <h3 className="mtc-title">{team.title}</h3>
-          <div className="mtc-player">训练家：{team.player}</div>
-          {model.contribution !== '' ? <div className="mtc-contribution">{model.contribution}</div> : null}
+          <h3 className="mtc-title two-lines">{team.title}</h3>
+          <div className="mtc-player one-line">训练家：{team.player}</div>
+          {model.contribution !== '' ? (
+            <div className="mtc-contribution one-line">{model.contribution}</div>
+          ) : null}
         </div>
         <div className="mtc-header-side">
           {model.rank !== '' ? <_HeadlineChip text={model.rank} highlight /> : null}

@@ -21,7 +21,7 @@ export function _InlineInfo({ label, value, wide }: { label: string; value: stri
   return (
     <div className={cx('mtc-info', wide && 'mtc-info-wide')}>
       <div className="mtc-info-label">{label}</div>
-      <div className="mtc-info-value">{value}</div>
+      <div className="mtc-info-value one-line">{value}</div>
     </div>
   );
 }
@@ -81,7 +81,7 @@ export function _InlineDetail({ members, selected, onSelect, onFold, onOpenDetai
       <div className="mtc-inline-caption">招式配置</div>
       <FixedGrid columns={2} spacing={5}>
         {[0, 1, 2, 3].map((n) => (
-          <div key={n} className="mtc-move">
+          <div key={n} className="mtc-move one-line">
             {member.moves[n] ?? '未提供'}
           </div>
         ))}

@@ -52,7 +52,7 @@ export function _SixMemberStrip({ members, ownedMode, ownedSlots }: SixMemberStr
                 </span>
               ) : null}
             </div>
-            <div className="mtc-slot-name">{member ? member.name : ''}</div>
+            <div className="mtc-slot-name one-line">{member ? member.name : ''}</div>
           </div>
         );
       })}

@@ -63,7 +63,7 @@ export function _OwnedMissingPanel({ missing }: { missing: readonly TeamMemberMo
     <div className="mtc-missing">
       <Stack direction="row" align="baseline" justify="between">
         <span className="mtc-missing-title">还差 {missing.length} 只</span>
-        <span className="mtc-missing-hint">点成员直接看获得方式</span>
+        <span className="mtc-missing-hint one-line">点成员直接看获得方式</span>
       </Stack>
       <Stack direction="row" wrap className="mtc-missing-chips" {...intent(routes.nationalDetail)}>
         {missing.map((member, index) => (
@@ -78,7 +78,7 @@ export function _OwnedMissingPanel({ missing }: { missing: readonly TeamMemberMo
               _openMissingMember(member);
             }}
           >
-            <span className="mtc-missing-name">{member.name}</span>
+            <span className="mtc-missing-name one-line">{member.name}</span>
             <span className="mtc-missing-link">查看获得方式 ›</span>
           </Chip>
         ))}

@@ -251,7 +251,7 @@ export function _TeamFilters(props: TeamFiltersProps) {
         <div className="ts-season-head-main">
           <div className="ts-season-title">赛季</div>
           {seasonRegulation !== '' ? (
-            <div className="ts-season-rule">{`${isCurrent ? '当前规则' : '赛季规则'} ${seasonRegulation}`}</div>
+            <div className="ts-season-rule one-line">{`${isCurrent ? '当前规则' : '赛季规则'} ${seasonRegulation}`}</div>
           ) : null}
         </div>
         {isCurrent && currentSeason !== '' ? <_Pill text="当前赛季" /> : null}
@@ -406,7 +406,7 @@ export function _Toolbar({ view, actions, onAddPokemon, onEditOwned }: ToolbarPr
       <div className="ts-divider" />
       <Stack direction="row" justify="between" className="ts-result-row">
         {/* a count of rows the newest load did not bring would belong to other filters */}
-        <span className="ts-result-text">
+        <span className="ts-result-text one-line">
           {view.countCurrent ? _resultText(view.keyword, view.total) : ''}
         </span>
         {view.ownedMode ? (
