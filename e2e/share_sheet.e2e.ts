@@ -106,6 +106,8 @@ describe.each(THEMES)('share sheet (%s)', (theme) => {
     release();
     await preview.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await screenshot(page, `share-sheet-${theme}-preview-end`);
+    // code fetched on tap intent may still be in the held route as the context closes
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, withBrowser } from './harness.ts';
-import { fillStorage, freeStorage } from './storage_fill.ts';
+import { fillStorageThenTap, freeStorage } from './storage_fill.ts';
 
 const browser = withBrowser();
 const saveFailed = '保存失败，请稍后重试。';
@@ -44,8 +44,7 @@ async function tapFullThenFreed(page: Page, { control, off, on, key, snapshotKey
   // late cache copy would free room when it meets the full store.
   await page.locator('.digest-trend-row').first().waitFor({ state: 'attached' });
 
-  await fillStorage(page);
-  await control.click();
+  await fillStorageThenTap(control);
   // Shown by the view that catches the failed write.
   await page.getByText(saveFailed).waitFor({ timeout: 5000 });
   await screenshot(page, shot);
