@@ -2,7 +2,7 @@
 // look, the hot pair, a rarely used high scorer, and links onwards. It lays out the
 // stored answer; before any answer it shows the empty form of every part.
 import { ChevronRight } from 'lucide-react';
-import { Button, ListRow, cx } from '#/ui';
+import { ListRow, cx } from '#/ui';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import './entries.css';
 import {
@@ -14,6 +14,7 @@ import {
   type DigestTopTeam,
   type DigestTrendRow,
 } from './digest_model';
+import { _TextLink } from './entries';
 import './daily_digest.css';
 import { routes } from '#/screens/routes';
 import { intent } from '#/ui/tap_intent';
@@ -138,15 +139,9 @@ export function _DailyChampionHub({
               ) : null}
             </div>
           </div>
-          <Button
-            variant="text"
-            size="sm"
-            className="home-text-button"
-            onClick={actions.openInsights}
-            {...intent(routes.framedTab)}
-          >
+          <_TextLink onTap={actions.openInsights} opens={routes.framedTab}>
             环境中心 ›
-          </Button>
+          </_TextLink>
         </div>
         <div className="digest-pair digest-trends">
           <_DailyTrend title="近 7 天升温" rows={digest.rising} rising onOpenPokemon={actions.openPokemon} />
@@ -171,33 +166,15 @@ export function _DailyChampionHub({
         <hr className="digest-divider" />
         <div className="digest-footer">
           <span className="digest-today">今天新增高质量队伍 {digest.todayTeamCount} 支</span>
-          <Button
-            variant="text"
-            size="sm"
-            className="home-text-button"
-            onClick={actions.openGifts}
-            {...intent(routes.gifts)}
-          >
+          <_TextLink onTap={actions.openGifts} opens={routes.gifts}>
             {giftButtonText(giftCount)}
-          </Button>
-          <Button
-            variant="text"
-            size="sm"
-            className="home-text-button"
-            onClick={actions.openReadiness}
-            {...intent(routes.teamReadiness)}
-          >
+          </_TextLink>
+          <_TextLink onTap={actions.openReadiness} opens={routes.teamReadiness}>
             拿我的宝可梦找队 ›
-          </Button>
-          <Button
-            variant="text"
-            size="sm"
-            className="home-text-button"
-            onClick={actions.openRules}
-            {...intent(routes.rules)}
-          >
+          </_TextLink>
+          <_TextLink onTap={actions.openRules} opens={routes.rules}>
             当前规则
-          </Button>
+          </_TextLink>
         </div>
       </div>
     </AppCard>

@@ -2,9 +2,9 @@
 // four-column quick grid, the screenshot-matching card and the tools grid.
 import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { IconTile, cx, type Tone } from '#/ui';
-import './entries.css';
+import { Button, IconTile, cx, type Tone } from '#/ui';
 import { intent, type Preloadable } from '#/ui/tap_intent';
+import './entries.css';
 
 /** The gradients the white-on-colour tiles use. */
 export type TileGradient = 'warm' | 'green' | 'blue' | 'violet';
@@ -166,5 +166,28 @@ export function _TeamMatchEntry({ onTap, opens }: { onTap: () => void; opens: Pr
       </span>
       <span className="home-match-bar">上传截图找队</span>
     </_TapSurface>
+  );
+}
+
+/** The tab's small text link ("查看全部", "当前规则" …), fetching its page on the tap's intent. */
+export function _TextLink({
+  onTap,
+  opens,
+  children,
+}: {
+  onTap: () => void;
+  opens?: Preloadable;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="text"
+      size="sm"
+      className="home-text-button"
+      onClick={onTap}
+      {...(opens ? intent(opens) : {})}
+    >
+      {children}
+    </Button>
   );
 }

@@ -9,7 +9,7 @@ import {
   PokemonGridCard,
   SectionTitle,
 } from '#/widgets/app_widgets';
-import { Button } from '#/ui';
+import { _TextLink } from './entries';
 import './home_lists.css';
 import type { Preloadable } from '#/ui/tap_intent';
 
@@ -69,11 +69,7 @@ export function LatestTeams({
       <SectionTitle
         title="最新队伍"
         subtitle="最近发现的排在前面"
-        trailing={
-          <Button variant="text" size="sm" className="home-text-button" onClick={onAll}>
-            查看全部
-          </Button>
-        }
+        trailing={<_TextLink onTap={onAll}>查看全部</_TextLink>}
       />
       {teams.map((team, k) => (
         <_LatestTeamCard key={`${k}-${team.id}`} team={team} onTap={() => onOpen(team.id)} opens={opens} />
