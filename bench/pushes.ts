@@ -7,7 +7,7 @@
 // left in it), the longest task and the main-thread work (CDP TaskDuration).
 // Lists: dropped frames over 240 frames of scrolling. Memory: the heap the page's
 // objects hold (V8's compiled code apart) and DOM nodes after a collection, once per
-// round of the same pushes.
+// round of the same pushes and lists (twenty-odd pages).
 // Exits non-zero past a limit. Run with `npx tsx bench/pushes.ts`; BENCH_DIST (a build
 // made for BENCH_SAMPLE_PORT) skips the build, BENCH_RUNS sets the runs.
 import { execFileSync } from 'node:child_process';
@@ -157,7 +157,8 @@ const dexTile = (text: string): Target => ({ sel: '.dex-tile', text });
 // In an order that reaches each from the one before it.
 const lists: Lister[] = [
   { name: 'team list', open: [tab('队伍')], rows: 'article.mtc' },
-  { name: 'champion list', open: [tab('资料')], rows: '.dex-grid-row' },
+  // the dex tab keeps the resource last picked, so the champions' tile is tapped too
+  { name: 'champion list', open: [tab('资料'), dexTile('图鉴')], rows: '.dex-grid-row' },
   { name: 'move list', open: [dexTile('招式')], rows: '.dex-resource-card' },
   { name: 'ability list', open: [dexTile('特性')], rows: '.dex-resource-card' },
   { name: 'item list', open: [dexTile('道具')], rows: '.dex-resource-card' },
@@ -631,6 +632,30 @@ try {
           console.error(round, push.name, (await cdp.send('Memory.getDOMCounters')).nodes);
         }
       }
+      // then every list, each reached from the one before it, and back to the root
+      for (const list of lists) {
+        for (const step of list.open) {
+          await touch(page, cdp, step);
+          await frames(page);
+          await settle(page);
+        }
+        const rows = await page.waitForFunction(`(${FIND})(${JSON.stringify({ sel: list.rows })})`, null, {
+          polling: 200,
+          timeout: 60_000,
+        });
+        // the handle would keep its row, and with it a popped page, alive
+        await rows.dispose();
+        await settle(page);
+        if (process.env.BENCH_TRACE) {
+          await cdp.send('HeapProfiler.collectGarbage');
+          console.error(round, list.name, (await cdp.send('Memory.getDOMCounters')).nodes);
+        }
+      }
+      while (await page.evaluate(() => document.querySelector('.nav-pushed:not(.nav-leaving)') !== null)) {
+        await page.evaluate(() => history.back());
+        await frames(page);
+        await settle(page);
+      }
       await touch(page, cdp, HOME_TAB);
       await settle(page);
       await cdp.send('HeapProfiler.collectGarbage');
@@ -641,7 +666,7 @@ try {
     await context.close();
     const mb = (n: number) => (n / 1048576).toFixed(1);
     console.log(
-      `memory after each round of ${pushes.length} pushes (after a collection): ` +
+      `memory after each round of ${pushes.length} pushes and ${lists.length} lists (after a collection): ` +
         rounds
           .map(
             (r) =>
