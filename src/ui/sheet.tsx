@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { cx } from './cx';
-import { useAfterFirstPaint } from './hooks';
+import { useAfterFrame } from './hooks';
 import './sheet.css';
 
 export interface BottomSheetProps {
@@ -35,7 +35,7 @@ export interface BottomSheetProps {
 
 export function BottomSheet(props: BottomSheetProps) {
   // the stack entry's frame first (the page below turns inert), the sheet in the next
-  const ready = useAfterFirstPaint();
+  const ready = useAfterFrame();
   return ready ? <SheetFrame {...props} /> : null;
 }
 
@@ -393,5 +393,5 @@ export function SheetDescription({ id, ...props }: ComponentProps<'p'>) {
 
 /** Content drawn a frame after the sheet itself, so the sheet's first frame stays short. */
 export function SheetDeferred({ children }: { children: ReactNode }) {
-  return useAfterFirstPaint() ? children : null;
+  return useAfterFrame() ? children : null;
 }

@@ -10,7 +10,7 @@ import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList, answerRows } from '#/core/paged_list';
 import { IconButton, ProgressBar, StatusFace } from '#/ui';
-import { useScreenState } from '#/ui/hooks';
+import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
 import { BottomSheet, SheetDeferred, SheetDescription, SheetTitle } from '#/ui/sheet';
@@ -242,11 +242,14 @@ function PickerList({
     width: scroller.current?.clientWidth ?? 0,
     height: scroller.current?.clientHeight ?? 0,
   }));
+  // The scroller is handed over a frame after the first rows: taking it reads its offset
+  // and size, which as the rows attach would lay them out inside the task that draws them.
+  const attached = useAfterFrame();
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     initialRect,
     estimateSize: () => _ROW_ESTIMATE,
     measureElement: observedRowSize,

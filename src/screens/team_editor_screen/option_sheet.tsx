@@ -7,7 +7,7 @@ import { Check, Search } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { StatusFace, cx } from '#/ui';
-import { useScreenState } from '#/ui/hooks';
+import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
 import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
 import { drawnRows, observeScrollerRect, observedRowSize } from '#/widgets/virtual_rows';
@@ -94,11 +94,14 @@ function OptionList({
   scroller: RefObject<HTMLDivElement | null>;
   onTap: (row: OptionRow) => void;
 }) {
+  // The scroller is handed over a frame after the first rows: taking it reads its offset,
+  // which as the rows attach would lay them out inside the task that draws them.
+  const attached = useAfterFrame();
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => _rowSize,
     measureElement: (element, entry, instance) => {
       const size = observedRowSize(element, entry, instance);
