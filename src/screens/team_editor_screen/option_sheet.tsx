@@ -9,7 +9,7 @@ import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { StatusFace, cx } from '#/ui';
 import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
-import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
+import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import { drawnRows, observeScrollerRect, observedRowSize } from '#/widgets/virtual_rows';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './option_sheet.css';
@@ -171,14 +171,11 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
         />
       </label>
       <div className="os-body" ref={scroller}>
-        {/* the sheet rises alone; its rows come in the next frame, so neither frame is long */}
-        <SheetDeferred>
-          {state.shown.length === 0 ? (
-            <StatusFace kind="empty" text="没有找到可选项" />
-          ) : (
-            <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
-          )}
-        </SheetDeferred>
+        {state.shown.length === 0 ? (
+          <StatusFace kind="empty" text="没有找到可选项" />
+        ) : (
+          <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
+        )}
       </div>
     </BottomSheet>
   );
