@@ -411,3 +411,40 @@ describe('team editor on a 4x slower CPU', () => {
     await context.close();
   });
 });
+
+// The sheet follows a drag: let go near where it started it settles back, carried
+// past half its height it closes as a dismissal.
+describe('sheet swipes', () => {
+  it('settles back after a short drag and closes after a long one', async () => {
+    const { context, page } = await newTeam('light');
+    const first = slot(page, 1);
+    await pickPokemon(page, first, champions[0]!.name);
+    await first.getByRole('button', { name: /能力点/ }).click();
+    const sheet = pointsSheet(page);
+    const title = sheet.getByRole('heading', { name: /能力点/ });
+    await sheet.locator('.ps-slider').first().waitFor();
+    const drag = async (steps: number[]) => {
+      const box = await title.boundingBox();
+      if (!box) throw new Error('no title drawn');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (const dy of steps) await page.mouse.move(x, y + dy, { steps: 4 });
+      await page.mouse.up();
+    };
+
+    // down and most of the way back: too short and too slow to close
+    await drag([20, 40, 60, 40, 20, 10]);
+    const transform = () => sheet.evaluate((el) => getComputedStyle(el).transform);
+    await expect.poll(transform).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    expect(await page.getByRole('dialog', { name: /能力点/ }).count()).toBe(1);
+
+    const height = (await sheet.boundingBox())?.height ?? 0;
+    await drag([height * 0.3, height * 0.6, height * 0.8]);
+    await sheet.waitFor({ state: 'detached' });
+    // dismissed: nothing saved
+    await first.getByRole('button', { name: /能力点\s*未分配/ }).waitFor();
+    await context.close();
+  });
+});

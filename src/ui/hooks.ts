@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ChangeNotifier, ScreenState } from '#/core/notifier';
 
 /** Rebuild whenever the notifier tells. */
@@ -73,6 +81,21 @@ export function useAfterFirstPaint(): boolean {
     };
   }, []);
   return painted;
+}
+
+/**
+ * False until the frame that draws the caller's first commit has run, true from
+ * the render that follows it. Unlike `useAfterFirstPaint`, the frame is asked for
+ * in the commit itself, so it is that very frame, and no timer stands between it
+ * and the render (timers wait behind input and frames right after a tap).
+ */
+export function useAfterFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return drawn;
 }
 
 interface ModuleEntry {

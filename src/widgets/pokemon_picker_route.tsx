@@ -1,7 +1,6 @@
 // The Pokémon picker: a sheet over the calling page that searches the champion
 // roster as the user types and answers with the row tapped, or with nothing when
 // it is closed. It is a stack entry of its own, so a back press closes it.
-import { Drawer } from '@base-ui/react/drawer';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, X } from 'lucide-react';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
@@ -11,14 +10,13 @@ import { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { PagedList, answerRows } from '#/core/paged_list';
 import { IconButton, ProgressBar, StatusFace } from '#/ui';
-import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
+import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
-import { SheetDeferred } from '#/ui/sheet';
+import { BottomSheet, SheetDeferred, SheetDescription, SheetTitle } from '#/ui/sheet';
 import { NetworkPokemonImage, bumpImageRetry, userFacingErrorText } from './app_widgets';
 import { drawnRows, observedRowSize } from './virtual_rows';
 import '#/ui/section.css';
-import '#/ui/sheet.css';
 import './pokemon_picker_route.css';
 import './pokemon_picker_rows.css';
 
@@ -244,11 +242,14 @@ function PickerList({
     width: scroller.current?.clientWidth ?? 0,
     height: scroller.current?.clientHeight ?? 0,
   }));
+  // The scroller is handed over a frame after the first rows: taking it reads its offset
+  // and size, which as the rows attach would lay them out inside the task that draws them.
+  const attached = useAfterFrame();
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     initialRect,
     estimateSize: () => _ROW_ESTIMATE,
     measureElement: observedRowSize,
@@ -321,63 +322,40 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
   useEffect(() => {
     if (leaving) state._routeClosed();
   }, [leaving, state]);
-  // as the shared bottom sheet: the stack entry's frame first (the page below turns
-  // inert), the drawer in the next, so neither task is long on a slow phone
-  const drawn = useAfterFirstPaint();
-  if (!drawn) return null;
   return (
-    <Drawer.Root
+    <BottomSheet
       open={!leaving}
-      // The stack already makes the pages below inert; a modal drawer would also hide
-      // the barrier, the sheet's labelled way out, from screen readers.
-      modal={false}
-      // the barrier answers taps itself; swipes and Escape come here
-      disablePointerDismissal
-      onOpenChange={(open) => {
-        if (!open) state._close();
-      }}
+      onClose={state._close}
+      closeLabel="关闭宝可梦选择器"
+      keyboard
+      className="pp-sheet"
     >
-      <Drawer.Portal>
-        <Drawer.Backdrop
-          className="ui-sheet-barrier"
-          role="button"
-          aria-label="关闭宝可梦选择器"
-          onClick={state._close}
-        />
-        <Drawer.VirtualKeyboardProvider>
-          <Drawer.Viewport className="ui-sheet-viewport">
-            <Drawer.Popup className="ui-sheet pp-sheet">
-              <div className="pp-handle" aria-hidden="true" />
-              <div className="ui-section-header pp-head">
-                <div className="ui-section-header-main pp-head-text">
-                  <Drawer.Title className="ui-section-header-title">{title}</Drawer.Title>
-                  <Drawer.Description className="ui-section-header-subtitle">{hintText}</Drawer.Description>
-                </div>
-                <IconButton className="pp-close" aria-label="关闭" onClick={state._close}>
-                  <X size={22} aria-hidden="true" />
-                </IconButton>
-              </div>
-              <SearchField
-                className="pp-search"
-                value={state.controller.text}
-                placeholder={hintText}
-                onChange={state._onSearchChanged}
-                onSubmit={() => void state._onSubmitted()}
-                onClear={() => void state._onCleared()}
-              />
-              <div className="pp-body" ref={scroller}>
-                {/* a frame after the sheet: the scroller has its size by then, so the
-                    list draws the rows on screen rather than a whole first batch */}
-                <SheetDeferred>
-                  <_PickerBody state={state} scroller={scroller} />
-                </SheetDeferred>
-              </div>
-              {state.loading && state.items.length > 0 ? <ProgressBar className="pp-progress" /> : null}
-            </Drawer.Popup>
-          </Drawer.Viewport>
-        </Drawer.VirtualKeyboardProvider>
-      </Drawer.Portal>
-    </Drawer.Root>
+      <div className="ui-section-header pp-head">
+        <div className="ui-section-header-main pp-head-text">
+          <SheetTitle className="ui-section-header-title">{title}</SheetTitle>
+          <SheetDescription className="ui-section-header-subtitle">{hintText}</SheetDescription>
+        </div>
+        <IconButton className="pp-close" aria-label="关闭" onClick={state._close}>
+          <X size={22} aria-hidden="true" />
+        </IconButton>
+      </div>
+      <SearchField
+        className="pp-search"
+        value={state.controller.text}
+        placeholder={hintText}
+        onChange={state._onSearchChanged}
+        onSubmit={() => void state._onSubmitted()}
+        onClear={() => void state._onCleared()}
+      />
+      <div className="pp-body" ref={scroller}>
+        {/* a frame after the sheet: the scroller has its size by then, so the
+            list draws the rows on screen rather than a whole first batch */}
+        <SheetDeferred>
+          <_PickerBody state={state} scroller={scroller} />
+        </SheetDeferred>
+      </div>
+      {state.loading && state.items.length > 0 ? <ProgressBar className="pp-progress" /> : null}
+    </BottomSheet>
   );
 }
 

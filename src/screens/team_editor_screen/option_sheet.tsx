@@ -7,9 +7,9 @@ import { Check, Search } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { StatusFace, cx } from '#/ui';
-import { useScreenState } from '#/ui/hooks';
+import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
-import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
+import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import { drawnRows, observeScrollerRect, observedRowSize } from '#/widgets/virtual_rows';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './option_sheet.css';
@@ -94,11 +94,14 @@ function OptionList({
   scroller: RefObject<HTMLDivElement | null>;
   onTap: (row: OptionRow) => void;
 }) {
+  // The scroller is handed over a frame after the first rows: taking it reads its offset,
+  // which as the rows attach would lay them out inside the task that draws them.
+  const attached = useAfterFrame();
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => _rowSize,
     measureElement: (element, entry, instance) => {
       const size = observedRowSize(element, entry, instance);
@@ -168,14 +171,11 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
         />
       </label>
       <div className="os-body" ref={scroller}>
-        {/* the sheet rises alone; its rows come in the next frame, so neither frame is long */}
-        <SheetDeferred>
-          {state.shown.length === 0 ? (
-            <StatusFace kind="empty" text="没有找到可选项" />
-          ) : (
-            <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
-          )}
-        </SheetDeferred>
+        {state.shown.length === 0 ? (
+          <StatusFace kind="empty" text="没有找到可选项" />
+        ) : (
+          <OptionList rows={state.shown} current={current} scroller={scroller} onTap={state.pick} />
+        )}
       </div>
     </BottomSheet>
   );

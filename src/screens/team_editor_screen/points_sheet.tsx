@@ -16,7 +16,7 @@ import { i } from '#/core/jsonx';
 import { readWholeNumber } from '#/core/whole_number';
 import { Button, useStore } from '#/ui';
 import { pageStack } from '#/ui/navigator';
-import { BottomSheet, SheetDeferred, SheetTitle } from '#/ui/sheet';
+import { BottomSheet, SheetTitle } from '#/ui/sheet';
 import { SheetRouteState, useSheetLeaving } from './sheet_route';
 import './points_sheet.css';
 
@@ -174,13 +174,10 @@ export function PointsSheet({ initial }: PointsSheetProps) {
     >
       <SheetTitle className="ps-title">能力点（每项 0–32，单只合计最多 66）</SheetTitle>
       <div className="ps-body">
-        {/* the sheet rises with its heading alone; the rows come in the next frame */}
-        <SheetDeferred>
-          {statKeys.map((key) => (
-            <PointsRow key={key} state={state} statKey={key} />
-          ))}
-          <PointsFooter state={state} />
-        </SheetDeferred>
+        {statKeys.map((key) => (
+          <PointsRow key={key} state={state} statKey={key} />
+        ))}
+        <PointsFooter state={state} />
       </div>
     </BottomSheet>
   );
