@@ -73,7 +73,15 @@ function laterStartFiles(): Plugin {
         const css = [...files].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
         const list = [...files, ...new Set(css)].map((name) => './' + name);
         if (!html.includes(LATER_START_FILES)) throw new Error('index.html lost its later-start list');
-        return html.replace(LATER_START_FILES, JSON.stringify(list) + ';');
+        // The entry goes after the painted copy: met in the head, its tag makes the
+        // parser stop and wait behind the copy's pictures before the copy's text. The
+        // preload scanner still fetches it as early.
+        const entry = /\s*(<script type="module"[^>]*><\/script>)/.exec(html);
+        if (!entry?.[1]) throw new Error('index.html lost its entry script');
+        return html
+          .replace(entry[0], '')
+          .replace('<div id="root"></div>', `<div id="root"></div>\n    ${entry[1]}`)
+          .replace(LATER_START_FILES, JSON.stringify(list) + ';');
       },
     },
   };
