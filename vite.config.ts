@@ -51,6 +51,8 @@ function laterStartFiles(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // the app's own page only, not a page a test builds with this config
+        if (ctx.path !== '/index.html') return html;
         const chunks = new Map<string, OutputChunk>();
         for (const file of Object.values(ctx.bundle ?? {})) {
           if (file.type === 'chunk') chunks.set(file.fileName, file);
