@@ -72,6 +72,10 @@ function laterStartFiles(): Plugin {
             if (chunk.moduleIds.some((id) => id.endsWith(root))) walk(chunk.fileName, files);
           }
         }
+        // the preference store's web code, which every start reads before its first frame
+        const prefs = [...chunks.values()].find((c) =>
+          c.moduleIds.some((id) => id.includes('@capacitor/preferences/dist/esm/web')),
+        );
         const css = [...files].flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])]);
         const list = [...files, ...new Set(css)].map((name) => './' + name);
         if (!html.includes(LATER_START_FILES)) throw new Error('index.html lost its later-start list');
@@ -83,7 +87,13 @@ function laterStartFiles(): Plugin {
         return html
           .replace(entry[0], '')
           .replace('<div id="root"></div>', `<div id="root"></div>\n    ${entry[1]}`)
-          .replace(LATER_START_FILES, JSON.stringify(list) + ';');
+          .replace(LATER_START_FILES, JSON.stringify(list) + ';')
+          .replace(
+            '</head>',
+            prefs
+              ? `  <link rel="modulepreload" crossorigin href="./${prefs.fileName}">\n  </head>`
+              : '</head>',
+          );
       },
     },
   };
