@@ -87,7 +87,8 @@ export class _PrivacyBootstrapState extends ScreenState {
     // A transition: the shell's first frame renders in slices that yield.
     startTransition(() => this.setState(() => (this.accepted = value)));
     writeBootHint({ accepted: value });
-    if (value) void this._warmup();
+    // once the first screens are drawn: the warm-up's work would cut into their renders
+    if (value) whenIdle(() => void this._warmup(), 1000);
   }
 
   async _accept(): Promise<void> {
