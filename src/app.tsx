@@ -1,6 +1,6 @@
 // The root view and the consent gate. Nothing that reaches the network runs
 // before the user has accepted.
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import logoUrl from '#assets/images/logo.png';
 import { LocalState } from './core/local_state';
 import { ScreenState } from './core/notifier';
@@ -84,8 +84,9 @@ export class _PrivacyBootstrapState extends ScreenState {
       value = false;
     }
     if (!this.mounted) return;
-    // A transition: the shell's first frame renders in slices that yield.
-    startTransition(() => this.setState(() => (this.accepted = value)));
+    // The shell draws in one render: a store change reaches React through
+    // useSyncExternalStore, which never renders in slices.
+    this.setState(() => (this.accepted = value));
     writeBootHint({ accepted: value });
     // once the first screens are drawn: the warm-up's work would cut into their renders
     if (value) whenIdle(() => void this._warmup(), 1000);
@@ -108,12 +109,10 @@ export class _PrivacyBootstrapState extends ScreenState {
       return;
     }
     if (!this.mounted) return;
-    startTransition(() =>
-      this.setState(() => {
-        this.accepted = true;
-        this.busy = false;
-      }),
-    );
+    this.setState(() => {
+      this.accepted = true;
+      this.busy = false;
+    });
     writeBootHint({ accepted: true });
     void this._warmup();
   }
