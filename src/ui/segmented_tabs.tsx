@@ -1,8 +1,9 @@
-// Segmented tabs on Base UI's toggle group. The group would clear its value on a
-// second tap of the pressed segment; we keep the selection and report taps only.
-import { Toggle } from '@base-ui/react/toggle';
-import { ToggleGroup } from '@base-ui/react/toggle-group';
-import type { CSSProperties } from 'react';
+// Segmented tabs: a group of toggle buttons with one roving tab stop (arrow keys
+// move it, wrapping at the ends). The pressed segment stays pressed on a second
+// tap; taps are reported only. Drawn by hand, in the markup a toggle group draws:
+// the library's group reads every item's computed style and layout as it mounts,
+// which made a pushed page lay out inside the tap's task.
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { cx } from './cx';
 import './segmented_tabs.css';
 
@@ -18,6 +19,8 @@ export interface SegmentedTabsProps {
   'aria-label'?: string;
 }
 
+const _steps: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1 };
+
 export function SegmentedTabs({
   labels,
   selected,
@@ -27,26 +30,47 @@ export function SegmentedTabs({
   style,
   ...rest
 }: SegmentedTabsProps) {
-  const value = selected >= 0 && selected < labels.length ? [String(selected)] : [];
+  // the segment Tab lands on: the first, then the one last focused
+  const [stop, setStop] = useState(0);
+  const segments = useRef<(HTMLButtonElement | null)[]>([]);
+  const tabStop = stop < labels.length ? stop : 0;
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = _steps[event.key];
+    if (step === undefined || labels.length === 0) return;
+    event.preventDefault();
+    const next = (tabStop + step + labels.length) % labels.length;
+    setStop(next);
+    segments.current[next]?.focus();
+  };
   return (
-    <ToggleGroup
+    <div
+      data-orientation="horizontal"
+      role="group"
+      aria-label={rest['aria-label']}
       className={cx('ui-segmented', className)}
       style={style}
-      value={value}
-      aria-label={rest['aria-label']}
+      onKeyDown={onKeyDown}
     >
       {labels.map((label, index) => (
-        <Toggle
+        <button
           key={index}
-          value={String(index)}
+          ref={(el) => {
+            segments.current[index] = el;
+          }}
+          type="button"
+          data-pressed={index === selected ? '' : undefined}
+          aria-disabled="false"
+          tabIndex={index === tabStop ? 0 : -1}
+          aria-pressed={index === selected}
           className="ui-segment"
+          onFocus={() => setStop(index)}
           onClick={() => {
             if (reportRepeats || index !== selected) onChanged(index);
           }}
         >
           <span className="ui-segment-label">{label}</span>
-        </Toggle>
+        </button>
       ))}
-    </ToggleGroup>
+    </div>
   );
 }
