@@ -192,22 +192,40 @@ const FIND = `(t) => [...document.querySelectorAll(t.sel)].find((el) => {
   return r.width > 0 && r.height > 0;
 })`;
 
-/** After the frame that holds `sel` painted: a task queued from that frame's animation callback. */
+/**
+ * After the frame that holds `sel` painted: a task queued from that frame's animation
+ * callback. The check runs in the frame after a change to the document (and a few times
+ * a second besides), not in every frame: asking for frames the page itself would not
+ * draw is work the static copy never pays.
+ */
 const WATCH = (sel: string) => `(() => {
   const ready = ${READY};
   const w = window;
   w.__push = { tap: NaN, done: NaN, longest: 0 };
-  addEventListener('pointerup', (e) => { if (isNaN(w.__push.tap)) w.__push.tap = e.timeStamp; }, { capture: true, once: true });
+  let asked = false;
+  let found = false;
+  const check = () => {
+    asked = false;
+    if (found || isNaN(w.__push.tap) || !ready(${JSON.stringify(sel)})) return;
+    found = true;
+    changes.disconnect();
+    clearInterval(every);
+    setTimeout(() => { w.__push.done = performance.now(); }, 0);
+  };
+  const ask = () => {
+    if (asked || found) return;
+    asked = true;
+    requestAnimationFrame(check);
+  };
+  const changes = new MutationObserver(ask);
+  changes.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  const every = setInterval(ask, 250);
+  addEventListener('pointerup', (e) => { if (isNaN(w.__push.tap)) { w.__push.tap = e.timeStamp; ask(); } }, { capture: true, once: true });
   const obs = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.startTime >= w.__push.tap - 1) w.__push.longest = Math.max(w.__push.longest, e.duration);
   });
   obs.observe({ type: 'longtask' });
   w.__pushObs = obs;
-  const check = () => {
-    if (!isNaN(w.__push.tap) && ready(${JSON.stringify(sel)})) { setTimeout(() => { w.__push.done = performance.now(); }, 0); return; }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
 })()`;
 
 interface Figure {
