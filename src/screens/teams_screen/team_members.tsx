@@ -42,7 +42,6 @@ export function _SixMemberStrip({ members, ownedMode, ownedSlots }: SixMemberStr
                 !member && 'mtc-slot-empty',
               )}
             >
-              <span className="mtc-slot-glow" aria-hidden="true" />
               {member ? (
                 <NetworkPokemonImage url={member.imageUrl} size={40} className="mtc-slot-image" />
               ) : null}
