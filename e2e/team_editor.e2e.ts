@@ -423,6 +423,8 @@ describe('sheet swipes', () => {
     const sheet = pointsSheet(page);
     const title = sheet.getByRole('heading', { name: /能力点/ });
     await sheet.locator('.ps-slider').first().waitFor();
+    // at rest first: a drag during the way in would start from a moving title
+    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const drag = async (steps: number[]) => {
       const box = await title.boundingBox();
       if (!box) throw new Error('no title drawn');
