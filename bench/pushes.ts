@@ -516,6 +516,8 @@ try {
     const { context, page, cdp } = await openApp();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const results: { push: Push; runs: Figure[]; snap: { head: string; body: string } }[] = [];
+    // BENCH_PUSHES picks some of the pushes by name (a comma list); the others' way there still runs
+    const pickedPushes = process.env.BENCH_PUSHES?.split(',');
     for (const push of pushes) {
       if (process.env.BENCH_TRACE) console.error('push', push.name);
       for (const step of push.before ?? []) {
@@ -524,6 +526,7 @@ try {
         await frames(page);
         await settle(page);
       }
+      if (pickedPushes && !pickedPushes.includes(push.name)) continue;
       const runs: Figure[] = [];
       let snap = { head: '', body: '' };
       for (let r = 0; r < RUNS; r++) {
