@@ -2,10 +2,10 @@
 // shows what it is given and reports what the user does.
 import { Menu } from '@base-ui/react/menu';
 import { Switch } from '@base-ui/react/switch';
-import { ChevronRight } from 'lucide-react';
 import { memo } from 'react';
 import { Button, cx } from '#/ui';
 import { FieldError, useWholeNumberField, type WholeNumberField } from '#/ui/whole_number_field';
+import { SpeedMenu } from './menu';
 import { speedItemOf, speedItems, type SpeedItemKey } from './rows';
 import './controls.css';
 
@@ -82,34 +82,29 @@ function SpeedSelectControl<T extends number>({
   onChanged: (option: T) => void;
 }) {
   return (
-    <Menu.Root>
-      <Menu.Trigger className="sc-box sc-select" aria-label={`${label}：${valueText}`}>
+    <SpeedMenu
+      label={`${label}：${valueText}`}
+      face={
         <span className="sc-select-text">
           <span className="sc-caption">{label}</span>
           <span className="sc-value one-line">{valueText}</span>
         </span>
-        <ChevronRight size={18} aria-hidden="true" className="sc-chevron" />
-      </Menu.Trigger>
-      <Menu.Portal>
-        <Menu.Positioner className="sc-menu-positioner" sideOffset={4} align="start">
-          <Menu.Popup className="sc-menu">
-            <Menu.RadioGroup
-              value={options.indexOf(value)}
-              onValueChange={(index: number) => {
-                const option = options[index];
-                if (option !== undefined) onChanged(option);
-              }}
-            >
-              {options.map((option, index) => (
-                <Menu.RadioItem key={option} value={index} className="sc-menu-item" closeOnClick>
-                  <span className="sc-menu-label one-line">{optionLabel(option)}</span>
-                </Menu.RadioItem>
-              ))}
-            </Menu.RadioGroup>
-          </Menu.Popup>
-        </Menu.Positioner>
-      </Menu.Portal>
-    </Menu.Root>
+      }
+    >
+      <Menu.RadioGroup
+        value={options.indexOf(value)}
+        onValueChange={(index: number) => {
+          const option = options[index];
+          if (option !== undefined) onChanged(option);
+        }}
+      >
+        {options.map((option, index) => (
+          <Menu.RadioItem key={option} value={index} className="sc-menu-item" closeOnClick>
+            <span className="sc-menu-label one-line">{optionLabel(option)}</span>
+          </Menu.RadioItem>
+        ))}
+      </Menu.RadioGroup>
+    </SpeedMenu>
   );
 }
 
@@ -125,36 +120,31 @@ export const _SpeedItemControl = memo(function _SpeedItemControl({
 }) {
   const current = speedItemOf(itemKey);
   return (
-    <Menu.Root>
-      <Menu.Trigger className="sc-box sc-select" aria-label={`速度道具：${current.name}`}>
+    <SpeedMenu
+      label={`速度道具：${current.name}`}
+      face={
         <span className="sc-select-text">
           <span className="sc-caption">速度道具</span>
           <span className="sc-value one-line">{current.name}</span>
           <span className="sc-note one-line">{current.description}</span>
         </span>
-        <ChevronRight size={18} aria-hidden="true" className="sc-chevron" />
-      </Menu.Trigger>
-      <Menu.Portal>
-        <Menu.Positioner className="sc-menu-positioner" sideOffset={4} align="start">
-          <Menu.Popup className="sc-menu">
-            <Menu.RadioGroup
-              value={current.key}
-              onValueChange={(key: string) => {
-                const item = speedItemOf(key);
-                onChanged(item.key, item.multiplier);
-              }}
-            >
-              {speedItems.map((item) => (
-                <Menu.RadioItem key={item.key} value={item.key} className="sc-menu-item" closeOnClick>
-                  <span className="sc-menu-label sc-menu-strong one-line">{item.name}</span>
-                  <span className="sc-note one-line">{item.description}</span>
-                </Menu.RadioItem>
-              ))}
-            </Menu.RadioGroup>
-          </Menu.Popup>
-        </Menu.Positioner>
-      </Menu.Portal>
-    </Menu.Root>
+      }
+    >
+      <Menu.RadioGroup
+        value={current.key}
+        onValueChange={(key: string) => {
+          const item = speedItemOf(key);
+          onChanged(item.key, item.multiplier);
+        }}
+      >
+        {speedItems.map((item) => (
+          <Menu.RadioItem key={item.key} value={item.key} className="sc-menu-item" closeOnClick>
+            <span className="sc-menu-label sc-menu-strong one-line">{item.name}</span>
+            <span className="sc-note one-line">{item.description}</span>
+          </Menu.RadioItem>
+        ))}
+      </Menu.RadioGroup>
+    </SpeedMenu>
   );
 });
 
