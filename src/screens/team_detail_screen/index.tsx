@@ -6,7 +6,7 @@ import { LocalState } from '#/core/local_state';
 import { useStore } from '#/ui';
 import { TeamBattleGuideBuilder } from '#/core/team_battle_guide';
 import { routes } from '#/screens/routes';
-import { useAfterFirstPaint, useScreenState } from '#/ui/hooks';
+import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { showSnackBar } from '#/ui/overlays';
 import { TitleBar } from '#/ui/page';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
@@ -78,7 +78,7 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
   const select = (index: number) => state.selectMember(index);
   const teamSpeed = () => _openTeamSpeed(details, team.title);
   const report = () => void routes.teamReport.open({ reportTeamId: teamId, title: team.title });
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFrame();
   const signedIn = useStore(LocalState.instance, (store) => store.signedIn);
   return (
     <div className="td-column">

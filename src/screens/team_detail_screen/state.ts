@@ -115,8 +115,10 @@ export class _TeamDetailScreenState extends ScreenState {
       this._apply(record);
       this.error = '';
       // The team is drawn before the visit is written: those writes redraw every
-      // view of the user's records, and the first content should not wait for that.
+      // view of the user's records, and no part of the page should wait for that.
+      // Its first screen is painted first and the rest in the frame after.
       this.setState();
+      await afterNextPaint();
       await afterNextPaint();
       await this._recordVisit();
       await this._loadFeedback(force, { quiet: true });
