@@ -3,7 +3,7 @@
 // it is closed. It is a stack entry of its own, so a back press closes it.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, X } from 'lucide-react';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { ApiClient, type ApiQuery } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
@@ -194,7 +194,8 @@ function _hideKeyboard(event: TouchEvent<HTMLElement>): void {
   if (active instanceof HTMLInputElement) active.blur();
 }
 
-function _PickerRow({
+// A row redraws only for its own item: the list redraws at every scroll step.
+const _PickerRow = memo(function _PickerRow({
   item,
   sortBySpeed,
   onTap,
@@ -216,7 +217,7 @@ function _PickerRow({
       <ChevronRight className="pp-chevron" size={18} aria-hidden="true" />
     </button>
   );
-}
+});
 
 // A row at normal text size, until drawn rows are measured.
 const _ROW_ESTIMATE = 64;
