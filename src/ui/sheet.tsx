@@ -390,8 +390,3 @@ export function SheetDescription({ id, ...props }: ComponentProps<'p'>) {
   const ref = useNamesSheet<HTMLParagraphElement>('aria-describedby', id ?? own);
   return <p ref={ref} id={id ?? own} {...props} />;
 }
-
-/** Content drawn a frame after the sheet itself, so the sheet's first frame stays short. */
-export function SheetDeferred({ children }: { children: ReactNode }) {
-  return useAfterFrame() ? children : null;
-}

@@ -3,7 +3,7 @@
 // it is closed. It is a stack entry of its own, so a back press closes it.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronRight, X } from 'lucide-react';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { memo, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { ApiClient, type ApiQuery } from '#/core/api';
 import type { JsonMap } from '#/core/jsonx';
 import { PokemonItem } from '#/core/models';
@@ -13,7 +13,7 @@ import { IconButton, ProgressBar, StatusFace } from '#/ui';
 import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { pageStack, usePageLeaving } from '#/ui/navigator';
 import { SearchField } from '#/ui/search_field';
-import { BottomSheet, SheetDeferred, SheetDescription, SheetTitle } from '#/ui/sheet';
+import { BottomSheet, SheetDescription, SheetTitle } from '#/ui/sheet';
 import { NetworkPokemonImage, bumpImageRetry, userFacingErrorText } from './app_widgets';
 import { drawnRows, observedRowSize } from './virtual_rows';
 import '#/ui/section.css';
@@ -194,7 +194,8 @@ function _hideKeyboard(event: TouchEvent<HTMLElement>): void {
   if (active instanceof HTMLInputElement) active.blur();
 }
 
-function _PickerRow({
+// A row redraws only for its own item: the list redraws at every scroll step.
+const _PickerRow = memo(function _PickerRow({
   item,
   sortBySpeed,
   onTap,
@@ -216,10 +217,22 @@ function _PickerRow({
       <ChevronRight className="pp-chevron" size={18} aria-hidden="true" />
     </button>
   );
-}
+});
 
 // A row at normal text size, until drawn rows are measured.
 const _ROW_ESTIMATE = 64;
+
+/**
+ * The list's scroller as last seen: a list drawn with its sheet, before the scroller
+ * is laid out, draws about the rows on screen (unknown yet, the first batch).
+ */
+let _bodyRect = { width: 0, height: 0 };
+
+function _firstRect(scroller: HTMLDivElement | null): { width: number; height: number } {
+  // laid out already when the rows come after the sheet (an answer still on its way)
+  if (scroller?.isConnected) return { width: scroller.clientWidth, height: scroller.clientHeight };
+  return _bodyRect;
+}
 
 /**
  * Only the rows near the screen are in the document: an answer may hold
@@ -236,12 +249,7 @@ function PickerList({
   scroller: React.RefObject<HTMLDivElement | null>;
   onTap: (item: PokemonItem) => void;
 }) {
-  // The list comes a frame after the sheet, so the scroller is laid out: its size lets
-  // the first render draw the rows on screen instead of the whole first batch.
-  const [initialRect] = useState(() => ({
-    width: scroller.current?.clientWidth ?? 0,
-    height: scroller.current?.clientHeight ?? 0,
-  }));
+  const [initialRect] = useState(() => _firstRect(scroller.current));
   // The scroller is handed over a frame after the first rows: taking it reads its offset
   // and size, which as the rows attach would lay them out inside the task that draws them.
   const attached = useAfterFrame();
@@ -254,6 +262,10 @@ function PickerList({
     estimateSize: () => _ROW_ESTIMATE,
     measureElement: observedRowSize,
     overscan: 6,
+  });
+  useEffect(() => {
+    const rect = attached ? virtualizer.scrollRect : null;
+    if (rect && rect.height > 0) _bodyRect = { width: rect.width, height: rect.height };
   });
   return (
     <ul className="pp-list" style={{ height: virtualizer.getTotalSize() }} onTouchMove={_hideKeyboard}>
@@ -348,11 +360,7 @@ export function PokemonPickerRoute({ title, hintText, sortBySpeed }: PokemonPick
         onClear={() => void state._onCleared()}
       />
       <div className="pp-body" ref={scroller}>
-        {/* a frame after the sheet: the scroller has its size by then, so the
-            list draws the rows on screen rather than a whole first batch */}
-        <SheetDeferred>
-          <_PickerBody state={state} scroller={scroller} />
-        </SheetDeferred>
+        <_PickerBody state={state} scroller={scroller} />
       </div>
       {state.loading && state.items.length > 0 ? <ProgressBar className="pp-progress" /> : null}
     </BottomSheet>

@@ -41,6 +41,18 @@ export function optionRow(record: JsonMap): OptionRow {
   };
 }
 
+const _rowsOf = new WeakMap<readonly JsonMap[], readonly OptionRow[]>();
+
+/** The options as rows, read once per list: the sheet opened again finds them ready. */
+function optionRows(options: readonly JsonMap[]): readonly OptionRow[] {
+  let rows = _rowsOf.get(options);
+  if (!rows) {
+    rows = options.map(optionRow);
+    _rowsOf.set(options, rows);
+  }
+  return rows;
+}
+
 /** The rows whose name holds the query (trimmed, any letter case), in their order. */
 export function filterOptionRows(rows: readonly OptionRow[], query: string): readonly OptionRow[] {
   const q = query.trim().toLowerCase();
@@ -65,7 +77,7 @@ export class _OptionSheetState extends SheetRouteState<JsonMap> {
 
   constructor(options: readonly JsonMap[]) {
     super();
-    this.rows = options.map(optionRow);
+    this.rows = optionRows(options);
     this.shown = this.rows;
   }
 

@@ -16,6 +16,22 @@ export function detailList(detail: JsonMap, key: string): JsonMap[] {
   return own.length > 0 ? own : mapList(asMap(detail['pokemon'])[key]);
 }
 
+/**
+ * `build` read once per source (a loaded answer never changes in place): a sheet
+ * opened again finds its options ready instead of building them in the tap.
+ */
+function _oncePer<S extends object>(build: (source: S) => EditorOption[]) {
+  const built = new WeakMap<S, readonly EditorOption[]>();
+  return (source: S): readonly EditorOption[] => {
+    let options = built.get(source);
+    if (!options) {
+      options = build(source);
+      built.set(source, options);
+    }
+    return options;
+  };
+}
+
 function _distinct(options: EditorOption[]): EditorOption[] {
   const seen = new Set<string>();
   return options.filter((option) => {
@@ -25,19 +41,19 @@ function _distinct(options: EditorOption[]): EditorOption[] {
   });
 }
 
-export function moveOptions(detail: JsonMap): EditorOption[] {
-  return _distinct(
+export const moveOptions = _oncePer((detail: JsonMap) =>
+  _distinct(
     detailList(detail, 'moves').map((entry) => {
       const value = firstNonEmpty([s(entry, 'move_key'), s(entry, 'key')]);
       return { value, name: firstNonEmpty([s(entry, 'name'), s(entry, 'name_cn')], value) };
     }),
-  );
-}
+  ),
+);
 
 export const HIDDEN_ABILITY_MARK = '（隐藏特性）';
 
-export function abilityOptions(detail: JsonMap): EditorOption[] {
-  return _distinct(
+export const abilityOptions = _oncePer((detail: JsonMap) =>
+  _distinct(
     detailList(detail, 'abilities').map((entry) => {
       const value = firstNonEmpty([s(entry, 'ability_key'), s(entry, 'ability_name_en')]);
       const name = firstNonEmpty([s(entry, 'name'), s(entry, 'ability_name_cn')], value);
@@ -45,12 +61,12 @@ export function abilityOptions(detail: JsonMap): EditorOption[] {
       const hidden = i(entry, 'is_hidden') === 1;
       return { value, name: hidden ? `${name}${HIDDEN_ABILITY_MARK}` : name };
     }),
-  );
-}
+  ),
+);
 
 /** Held items in the service's order; equal keys are kept apart as the service lists them. */
-export function itemOptions(items: readonly JsonMap[]): EditorOption[] {
-  return items
+export const itemOptions = _oncePer((items: readonly JsonMap[]) =>
+  items
     .map((entry) => ({
       value: firstNonEmpty([s(entry, 'item_key'), s(entry, 'key')]),
       name: firstNonEmpty(
@@ -59,15 +75,15 @@ export function itemOptions(items: readonly JsonMap[]): EditorOption[] {
       ),
       effect: firstNonEmpty([s(entry, 'effect'), s(entry, 'flavor_text_cn'), s(entry, 'effect_text')]),
     }))
-    .filter((option) => option.value !== '');
-}
+    .filter((option) => option.value !== ''),
+);
 
-export function natureOptions(natures: readonly JsonMap[]): EditorOption[] {
-  return natures
+export const natureOptions = _oncePer((natures: readonly JsonMap[]) =>
+  natures
     .map((entry) => ({
       value: firstNonEmpty([s(entry, 'nature_key'), s(entry, 'key')]),
       name: firstNonEmpty([s(entry, 'nature_name_cn'), s(entry, 'name')], '未知性格'),
       effect: firstNonEmpty([s(entry, 'effect_text'), s(entry, 'nature_effect')]),
     }))
-    .filter((option) => option.value !== '');
-}
+    .filter((option) => option.value !== ''),
+);
