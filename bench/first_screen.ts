@@ -29,7 +29,11 @@ const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-first-'));
 
 interface Measure {
-  /** The screen's text is in the page (the painted copy on a later start). */
+  /**
+   * The screen's text is in the page (the painted copy on a later start), as
+   * `innerText` tells; before the stylesheet is in, that counts text the styles will
+   * hide, and a page's text can be in long before it can be painted.
+   */
   firstText: number;
   /** The browser's first contentful paint. */
   firstPaint: number;
@@ -170,6 +174,14 @@ async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boo
   return { ...m, html };
 }
 
+/**
+ * When the screen's text can first be seen: not before the first paint (the
+ * stylesheets hold it back), nor before the text is there. BENCH_TEXT_IN_DOM=1 takes
+ * the moment it is in the page, as this bench did before.
+ */
+const onScreen = (m: Measure) =>
+  process.env.BENCH_TEXT_IN_DOM ? m.firstText : Math.max(m.firstText, m.firstPaint);
+
 let past = 0;
 /** One figure beside its reference; a figure past its limit fails the run. */
 function report(label: string, value: number, unit: string, limit: number, reference?: [string, number]) {
@@ -216,7 +228,7 @@ try {
       if (index === 0) {
         const file = 'static-copy.html';
         writeFileSync(join(outDir, file), first.html);
-        copy.push((await measure(browser, `${base}/${file}`, { ...s, prefs: {} }, false)).firstText);
+        copy.push(onScreen(await measure(browser, `${base}/${file}`, { ...s, prefs: {} }, false)));
       }
     }
     const files = new Set(first.scripts).size;
@@ -224,7 +236,7 @@ try {
     const text = median(runs.map((m) => m.firstText));
     const paint = median(runs.map((m) => m.firstPaint));
     if (index === 0) {
-      report('consent text', text, 'ms', 1.3, ['static copy', median(copy)]);
+      report('consent text', median(runs.map(onScreen)), 'ms', 1.3, ['static copy', median(copy)]);
       report(`JavaScript before it (${files} files)`, kb(first.scripts), 'KB gzip', 90);
     } else {
       const at = (pick: (m: Measure) => number) => median(runs.map(pick));
