@@ -5,7 +5,10 @@
 // the moment a tab button takes a tap and the home tab's first content, each against
 // first paint, the JavaScript loaded before the real shell, and the longest task of
 // the first three seconds. Exits non-zero when a figure is past its limit.
-// Run with `npm run bench:start`.
+// Run with `npm run bench:start`. BENCH_RUNS sets the runs, BENCH_SCENARIOS=first|later
+// picks one start, and BENCH_DIST measures a build made beforehand for the service
+// on BENCH_SAMPLE_PORT (to alternate two builds). BENCH_LAZY_POSITIONS=1 runs V8 as it
+// ran before TIMING_ARGS, for comparison.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,11 +16,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { createSampleService } from '../sample-service/app.ts';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { launchBrowser, phoneContext, TIMING_ARGS } from '../e2e/browser.ts';
 import { serveStatic } from '../e2e/static_server.ts';
 import { median } from './stats.ts';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
 const LONG_TASK_MS = 50;
 const WATCH_MS = 3000;
@@ -26,7 +29,11 @@ const root = new URL('..', import.meta.url).pathname;
 const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-first-'));
 
 interface Measure {
-  /** The screen's text is in the page (the painted copy on a later start). */
+  /**
+   * The screen's text is in the page (the painted copy on a later start), as
+   * `innerText` tells; before the stylesheet is in, that counts text the styles will
+   * hide, and a page's text can be in long before it can be painted.
+   */
   firstText: number;
   /** The browser's first contentful paint. */
   firstPaint: number;
@@ -167,6 +174,14 @@ async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boo
   return { ...m, html };
 }
 
+/**
+ * When the screen's text can first be seen: not before the first paint (the
+ * stylesheets hold it back), nor before the text is there. BENCH_TEXT_IN_DOM=1 takes
+ * the moment it is in the page, as this bench did before.
+ */
+const onScreen = (m: Measure) =>
+  process.env.BENCH_TEXT_IN_DOM ? m.firstText : Math.max(m.firstText, m.firstPaint);
+
 let past = 0;
 /** One figure beside its reference; a figure past its limit fails the run. */
 function report(label: string, value: number, unit: string, limit: number, reference?: [string, number]) {
@@ -182,23 +197,29 @@ function report(label: string, value: number, unit: string, limit: number, refer
 
 // the service first, on a port of its own; the build is made for that port
 const service = createSampleService();
-const samplePort = await service.listen(0);
-execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
-  cwd: root,
-  stdio: 'ignore',
-  env: { ...process.env, VITE_SERVICE_BASE: `http://127.0.0.1:${samplePort}` },
-});
+const samplePort = await service.listen(Number(process.env.BENCH_SAMPLE_PORT ?? 0));
+if (process.env.BENCH_DIST) {
+  execFileSync('cp', ['-r', `${process.env.BENCH_DIST}/.`, outDir]);
+} else {
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, VITE_SERVICE_BASE: `http://127.0.0.1:${samplePort}` },
+  });
+}
 const server = await serveStatic(outDir, 0);
 const addr = server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-const browser = await launchBrowser();
+const browser = await launchBrowser(process.env.BENCH_LAZY_POSITIONS ? [] : TIMING_ARGS);
 const kb = (paths: string[]) =>
   [...new Set(paths)].reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) /
   1024;
 
 try {
   console.log(`CPU ×${THROTTLE}, medians of ${RUNS} runs; times from the start of navigation`);
+  const picked = process.env.BENCH_SCENARIOS?.split(',');
   for (const [index, s] of scenarios.entries()) {
+    if (picked && !picked.includes(index === 0 ? 'first' : 'later')) continue;
     const first = await measure(browser, base + '/', s, index === 0);
     const runs: Measure[] = [];
     const copy: number[] = [];
@@ -207,7 +228,7 @@ try {
       if (index === 0) {
         const file = 'static-copy.html';
         writeFileSync(join(outDir, file), first.html);
-        copy.push((await measure(browser, `${base}/${file}`, { ...s, prefs: {} }, false)).firstText);
+        copy.push(onScreen(await measure(browser, `${base}/${file}`, { ...s, prefs: {} }, false)));
       }
     }
     const files = new Set(first.scripts).size;
@@ -215,7 +236,7 @@ try {
     const text = median(runs.map((m) => m.firstText));
     const paint = median(runs.map((m) => m.firstPaint));
     if (index === 0) {
-      report('consent text', text, 'ms', 1.3, ['static copy', median(copy)]);
+      report('consent text', median(runs.map(onScreen)), 'ms', 1.3, ['static copy', median(copy)]);
       report(`JavaScript before it (${files} files)`, kb(first.scripts), 'KB gzip', 90);
     } else {
       const at = (pick: (m: Measure) => number) => median(runs.map(pick));

@@ -26,8 +26,18 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/**
+ * For timing: V8 works out source positions when it compiles, as it does while a
+ * profiler runs. By default it works them out only when a stack trace needs them,
+ * and with the inspector attached (this driver), every request a script starts
+ * captures one: that re-parses each function on the stack, the entry chunk's whole
+ * top level included, inside the task that asked. A phone runs no inspector and
+ * never pays it.
+ */
+export const TIMING_ARGS = ['--js-flags=--no-enable-lazy-source-positions'];
+
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 export function phoneContext(browser: Browser, userAgent?: string): Promise<BrowserContext> {

@@ -1,11 +1,11 @@
 // The home tab's page: header and search, the major-update card, the daily digest,
-// the entry tiles, and the latest teams and popular Pokémon. Its code is a chunk of
-// its own, loaded right after the shell's first frame.
-import { useDeferredValue } from 'react';
+// the entry tiles, and the latest teams and popular Pokémon. Its code comes with the
+// shell's; it is drawn right after the shell's first frame.
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { s, type JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
 import { routes } from '#/screens/routes';
-import { useScreenState, useStore } from '#/ui/hooks';
+import { usePageState, useStore } from '#/ui/hooks';
 import { PullToRefresh } from '#/ui/pull_to_refresh';
 import { AppCard, FixedGrid, SectionTitle, SkeletonBoxes, userFacingErrorText } from '#/widgets/app_widgets';
 import { StatusFace } from '#/ui';
@@ -53,14 +53,48 @@ const openTeams = _ignore(() => routes.framedTab.open({ title: '高分队伍', t
 const openReadiness = _ignore(() => routes.teamReadiness.open());
 const openGuides = _ignore(() => routes.guides.open());
 
+/**
+ * The page's state, attached while shown. Its changes (the answers, mostly) redraw
+ * the page in a transition, which renders in slices: drawn in one go, an answer's
+ * redraw was one of the start's longest tasks.
+ */
+function useStateInTransitions(create: () => _HomeScreenState): _HomeScreenState {
+  const state = usePageState(create);
+  const [, setSeen] = useState(state.getVersion);
+  useEffect(() => {
+    const redraw = () => startTransition(() => setSeen(state.getVersion()));
+    const stop = state.subscribe(redraw);
+    // what changed between the render and now
+    redraw();
+    return stop;
+  }, [state]);
+  return state;
+}
+
+/** The header follows the typed text at once; the rest of the page may lag a slice behind. */
+function HomeHero({ state, onSearch }: { state: _HomeScreenState; onSearch: () => void }) {
+  const searchText = useStore(state, (home) => home.searchText);
+  return (
+    <_Hero
+      searchText={searchText}
+      onSearchText={(text) => state.setSearchText(text)}
+      speciesCount={state.speciesCount}
+      formCount={state.formCount}
+      regulation={state.regulation}
+      onSearch={onSearch}
+    />
+  );
+}
+
 export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
-  const state = useScreenState(() => new _HomeScreenState(ports));
+  const state = useStateInTransitions(() => new _HomeScreenState(ports));
   const update = useStore(LocalState.instance, (local) => local.firstUnopenedMajorUpdate);
   const search = () => {
     const query = state.searchQuery;
     if (query !== '') void routes.search.open({ initialQuery: query });
   };
-  // the lists under the fold follow the answers in a render of their own, which yields
+  // when the page is redrawn at once (a stored record changed), the lists under the
+  // fold follow in a render of their own, which yields
   const latestTeams = useDeferredValue(state.latestTeams);
   const popular = useDeferredValue(state.popular);
   // the placeholder stays until they are drawn
@@ -70,14 +104,7 @@ export function HomePage({ ports = HOME_PORTS }: { ports?: HomePorts }) {
   return (
     <PullToRefresh className="home-screen" onRefresh={() => state.load({ force: true })}>
       <div className="home-content">
-        <_Hero
-          searchText={state.searchText}
-          onSearchText={(text) => state.setSearchText(text)}
-          speciesCount={state.speciesCount}
-          formCount={state.formCount}
-          regulation={state.regulation}
-          onSearch={search}
-        />
+        <HomeHero state={state} onSearch={search} />
         {update ? (
           <_MajorUpdateCard
             update={update}
