@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { launchBrowser, phoneContext, TIMING_ARGS } from '../e2e/browser.ts';
 import { serveStatic } from '../e2e/static_server.ts';
 import { createSampleService } from '../sample-service/app.ts';
 import { sampleData, teamDetailRecord } from '../sample-service/data.ts';
@@ -175,7 +175,7 @@ async function pagePart(): Promise<boolean> {
   try {
     const address = server.address();
     const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-    browser = await launchBrowser();
+    browser = await launchBrowser(process.env.BENCH_LAZY_POSITIONS ? [] : TIMING_ARGS);
     const runs: FirstContent[] = [];
     for (let k = 0; k < PAGE_RUNS; k++) runs.push(await onePage(browser, appUrl));
     const busy = median(runs.map((r) => r.busy));

@@ -9,14 +9,15 @@
 // objects hold (V8's compiled code apart) and DOM nodes after a collection, once per
 // round of the same pushes and lists (twenty-odd pages).
 // Exits non-zero past a limit. Run with `npx tsx bench/pushes.ts`; BENCH_DIST (a build
-// made for BENCH_SAMPLE_PORT) skips the build, BENCH_RUNS sets the runs.
+// made for BENCH_SAMPLE_PORT) skips the build, BENCH_RUNS sets the runs; BENCH_LAZY_POSITIONS=1
+// runs V8 without TIMING_ARGS (see e2e/browser.ts), as it ran before.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSampleService } from '../sample-service/app.ts';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { launchBrowser, phoneContext, TIMING_ARGS } from '../e2e/browser.ts';
 import { serveStatic } from '../e2e/static_server.ts';
 import { median } from './stats.ts';
 
@@ -398,7 +399,7 @@ if (!process.env.BENCH_DIST) {
 const server = await serveStatic(outDir, 0);
 const addr = server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-const browser = await launchBrowser();
+const browser = await launchBrowser(process.env.BENCH_LAZY_POSITIONS ? [] : TIMING_ARGS);
 const failures: string[] = [];
 const check = (ok: boolean, what: string) => {
   if (!ok) failures.push(what);
