@@ -9,24 +9,18 @@
 // picks one start, and BENCH_DIST measures a build made beforehand for the service
 // on BENCH_SAMPLE_PORT (to alternate two builds). BENCH_LAZY_POSITIONS=1 runs V8 as it
 // ran before TIMING_ARGS, for comparison.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { createSampleService } from '../sample-service/app.ts';
-import { launchBrowser, phoneContext, TIMING_ARGS } from '../e2e/browser.ts';
-import { serveStatic } from '../e2e/static_server.ts';
+import { phoneContext } from '../e2e/browser.ts';
+import { openBenchApp } from './app_build.ts';
 import { median } from './stats.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
 const LONG_TASK_MS = 50;
 const WATCH_MS = 3000;
-
-const root = new URL('..', import.meta.url).pathname;
-const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-first-'));
 
 interface Measure {
   /**
@@ -195,22 +189,7 @@ function report(label: string, value: number, unit: string, limit: number, refer
   console.log(`  ${label}: ${shown}${against}${ok ? '' : '  PAST THE LIMIT'}`);
 }
 
-// the service first, on a port of its own; the build is made for that port
-const service = createSampleService();
-const samplePort = await service.listen(Number(process.env.BENCH_SAMPLE_PORT ?? 0));
-if (process.env.BENCH_DIST) {
-  execFileSync('cp', ['-r', `${process.env.BENCH_DIST}/.`, outDir]);
-} else {
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, VITE_SERVICE_BASE: `http://127.0.0.1:${samplePort}` },
-  });
-}
-const server = await serveStatic(outDir, 0);
-const addr = server.address();
-const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-const browser = await launchBrowser(process.env.BENCH_LAZY_POSITIONS ? [] : TIMING_ARGS);
+const { outDir, base, browser, close } = await openBenchApp('first');
 const kb = (paths: string[]) =>
   [...new Set(paths)].reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) /
   1024;
@@ -271,11 +250,7 @@ try {
     if (index === 1) report('longest task', median(worst), 'ms', LONG_TASK_MS);
   }
 } finally {
-  await browser.close();
-  server.closeAllConnections();
-  server.close();
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 if (past > 0) {
   console.log(`${past} figure(s) past the limit`);

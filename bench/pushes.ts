@@ -11,14 +11,11 @@
 // Exits non-zero past a limit. Run with `npx tsx bench/pushes.ts`; BENCH_DIST (a build
 // made for BENCH_SAMPLE_PORT) skips the build, BENCH_RUNS sets the runs; BENCH_LAZY_POSITIONS=1
 // runs V8 without TIMING_ARGS (see e2e/browser.ts), as it ran before.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { createSampleService } from '../sample-service/app.ts';
-import { launchBrowser, phoneContext, TIMING_ARGS } from '../e2e/browser.ts';
-import { serveStatic } from '../e2e/static_server.ts';
+import { phoneContext } from '../e2e/browser.ts';
+import { openBenchApp } from './app_build.ts';
 import { median } from './stats.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -30,9 +27,6 @@ const FRAMES = 240;
 const DROP_SLACK = 2;
 const MEMORY_ROUNDS = 3;
 const HOLD_MS = 80;
-
-const root = new URL('..', import.meta.url).pathname;
-const outDir = mkdtempSync(join(tmpdir(), 'ravelstone-pushes-'));
 
 /** Something to touch: a selector, optionally the one whose text matches. */
 interface Target {
@@ -385,21 +379,7 @@ function scrollFrames(page: Page, scroller: string): Promise<number> {
   })`);
 }
 
-const service = createSampleService();
-const samplePort = await service.listen(Number(process.env.BENCH_SAMPLE_PORT ?? 0));
-if (!process.env.BENCH_DIST) {
-  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, VITE_SERVICE_BASE: `http://127.0.0.1:${samplePort}` },
-  });
-} else {
-  execFileSync('cp', ['-r', `${process.env.BENCH_DIST}/.`, outDir]);
-}
-const server = await serveStatic(outDir, 0);
-const addr = server.address();
-const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-const browser = await launchBrowser(process.env.BENCH_LAZY_POSITIONS ? [] : TIMING_ARGS);
+const { outDir, base, browser, close } = await openBenchApp('pushes');
 const failures: string[] = [];
 const check = (ok: boolean, what: string) => {
   if (!ok) failures.push(what);
@@ -706,11 +686,7 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  server.closeAllConnections();
-  server.close();
-  await service.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await close();
 }
 
 if (failures.length) {

@@ -1,6 +1,7 @@
 // The moves tab's reading of the detail answer: each move row read once into a
 // record, the type chips, the filters and the two rulesets' counts.
 import { asMap, b, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { readOncePer } from '#/core/read_once';
 import { damageClassZh, typeZh } from '#/core/labels';
 
 export const MOVE_CLASSES: readonly { key: string; label: string }[] = [
@@ -96,16 +97,8 @@ export interface MoveList {
   counts: RulesetCounts;
 }
 
-// Keyed by the answer itself: a filter tap redraws the tab without reading it again.
-const _read = new WeakMap<JsonMap, MoveList>();
-
-/** The answer's moves, chips and counts, read once per answer. */
-export function readMoves(data: JsonMap): MoveList {
-  let list = _read.get(data);
-  if (!list) {
-    const moves = mapList(data['moves']).map(readMoveRow);
-    list = { moves, typeKeys: moveTypeKeys(moves), counts: rulesetCounts(data, moves.length) };
-    _read.set(data, list);
-  }
-  return list;
-}
+/** The answer's moves, chips and counts, read once per answer: a filter tap redraws the tab without reading it again. */
+export const readMoves = readOncePer((data: JsonMap): MoveList => {
+  const moves = mapList(data['moves']).map(readMoveRow);
+  return { moves, typeKeys: moveTypeKeys(moves), counts: rulesetCounts(data, moves.length) };
+});

@@ -6,6 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Search } from 'lucide-react';
 import { useRef, type RefObject } from 'react';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
+import { readOncePer } from '#/core/read_once';
 import { StatusFace, cx } from '#/ui';
 import { useAfterFrame, useScreenState } from '#/ui/hooks';
 import { pageStack } from '#/ui/navigator';
@@ -41,17 +42,8 @@ export function optionRow(record: JsonMap): OptionRow {
   };
 }
 
-const _rowsOf = new WeakMap<readonly JsonMap[], readonly OptionRow[]>();
-
 /** The options as rows, read once per list: the sheet opened again finds them ready. */
-function optionRows(options: readonly JsonMap[]): readonly OptionRow[] {
-  let rows = _rowsOf.get(options);
-  if (!rows) {
-    rows = options.map(optionRow);
-    _rowsOf.set(options, rows);
-  }
-  return rows;
-}
+const optionRows = readOncePer((options: readonly JsonMap[]): readonly OptionRow[] => options.map(optionRow));
 
 /** The rows whose name holds the query (trimmed, any letter case), in their order. */
 export function filterOptionRows(rows: readonly OptionRow[], query: string): readonly OptionRow[] {

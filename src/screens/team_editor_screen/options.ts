@@ -2,6 +2,7 @@
 // held items and natures from the base options, abilities and moves from the
 // Pokémon's detail answer. Each option is a map with "value" and "name".
 import { asMap, firstNonEmpty, i, mapList, s, type JsonMap } from '#/core/jsonx';
+import { readOncePer } from '#/core/read_once';
 
 /** One entry of an option sheet: the key stored, the name shown, an optional line under it. */
 export interface EditorOption extends JsonMap {
@@ -16,22 +17,6 @@ export function detailList(detail: JsonMap, key: string): JsonMap[] {
   return own.length > 0 ? own : mapList(asMap(detail['pokemon'])[key]);
 }
 
-/**
- * `build` read once per source (a loaded answer never changes in place): a sheet
- * opened again finds its options ready instead of building them in the tap.
- */
-function _oncePer<S extends object>(build: (source: S) => EditorOption[]) {
-  const built = new WeakMap<S, readonly EditorOption[]>();
-  return (source: S): readonly EditorOption[] => {
-    let options = built.get(source);
-    if (!options) {
-      options = build(source);
-      built.set(source, options);
-    }
-    return options;
-  };
-}
-
 function _distinct(options: EditorOption[]): EditorOption[] {
   const seen = new Set<string>();
   return options.filter((option) => {
@@ -41,7 +26,7 @@ function _distinct(options: EditorOption[]): EditorOption[] {
   });
 }
 
-export const moveOptions = _oncePer((detail: JsonMap) =>
+export const moveOptions = readOncePer((detail: JsonMap): readonly EditorOption[] =>
   _distinct(
     detailList(detail, 'moves').map((entry) => {
       const value = firstNonEmpty([s(entry, 'move_key'), s(entry, 'key')]);
@@ -52,7 +37,7 @@ export const moveOptions = _oncePer((detail: JsonMap) =>
 
 export const HIDDEN_ABILITY_MARK = '（隐藏特性）';
 
-export const abilityOptions = _oncePer((detail: JsonMap) =>
+export const abilityOptions = readOncePer((detail: JsonMap): readonly EditorOption[] =>
   _distinct(
     detailList(detail, 'abilities').map((entry) => {
       const value = firstNonEmpty([s(entry, 'ability_key'), s(entry, 'ability_name_en')]);
@@ -65,7 +50,7 @@ export const abilityOptions = _oncePer((detail: JsonMap) =>
 );
 
 /** Held items in the service's order; equal keys are kept apart as the service lists them. */
-export const itemOptions = _oncePer((items: readonly JsonMap[]) =>
+export const itemOptions = readOncePer((items: readonly JsonMap[]): readonly EditorOption[] =>
   items
     .map((entry) => ({
       value: firstNonEmpty([s(entry, 'item_key'), s(entry, 'key')]),
@@ -78,7 +63,7 @@ export const itemOptions = _oncePer((items: readonly JsonMap[]) =>
     .filter((option) => option.value !== ''),
 );
 
-export const natureOptions = _oncePer((natures: readonly JsonMap[]) =>
+export const natureOptions = readOncePer((natures: readonly JsonMap[]): readonly EditorOption[] =>
   natures
     .map((entry) => ({
       value: firstNonEmpty([s(entry, 'nature_key'), s(entry, 'key')]),

@@ -2,6 +2,7 @@
 // this record; they never read the raw row again on a redraw. A row that the
 // page replaces (a merged detail) is a new object and gets a new model.
 import type { JsonMap } from '#/core/jsonx';
+import { readOncePer } from '#/core/read_once';
 import { TeamItem } from '#/core/models';
 import { SERVICE_BASE } from '#/core/service_base';
 import {
@@ -106,17 +107,8 @@ export function _teamCardModel(row: JsonMap, team: TeamItem = TeamItem.fromJson(
   };
 }
 
-const _models = new WeakMap<JsonMap, TeamCardModel>();
-
 /** The model of a row, made at its first drawing and kept while the row lives. */
-export function _teamCardModelOf(row: JsonMap): TeamCardModel {
-  let model = _models.get(row);
-  if (!model) {
-    model = _teamCardModel(row);
-    _models.set(row, model);
-  }
-  return model;
-}
+export const _teamCardModelOf = readOncePer((row: JsonMap) => _teamCardModel(row));
 
 /** Which member slots are owned, one bit per slot: a value a selector can compare. */
 export function _ownedSlots(members: readonly TeamMemberModel[], owned: ReadonlySet<number>): number {
