@@ -99,6 +99,34 @@ function laterStartFiles(): Plugin {
   };
 }
 
+/** V8's hint, on a script's first line, to compile every function of it as it loads. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the chunks every later start runs through (the entry and the shell chunk)
+ * for eager compilation. V8 then compiles their functions while the file streams
+ * in, off the main thread, instead of each one on the main thread at its first
+ * call, in the middle of the first renders. Other chunks stay lazy: most of their
+ * functions never run at start.
+ */
+function compileAtLoad(): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      // after the preload helper's dependency map is put at the top of the entry
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && (file.isEntry || file.name === 'shell')) {
+            file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const base = process.env.VITE_SERVICE_BASE ?? '';
   if (mode === 'production' && process.env.RELEASE === '1' && !base.startsWith('https://')) {
@@ -106,7 +134,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), laterStartFiles()],
+    plugins: [react(), laterStartFiles(), compileAtLoad()],
     resolve: { alias: { '#/': here('./src/'), '#assets/': here('./assets/') } },
     worker: { format: 'es' },
     build: {
