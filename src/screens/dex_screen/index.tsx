@@ -52,8 +52,8 @@ const _SPACING = 10;
 const _ROW_ESTIMATE = 240;
 // Rows drawn before the scroller has a size: one page of champions.
 const _FIRST_ROWS = 12;
-// rows drawn ahead at rest: about as far as a long swipe goes
-const _REACH = { ahead: 10, behind: 1, keep: 10 };
+// rows drawn ahead at rest: a first page of champions, a long swipe
+const _REACH = { ahead: 5, behind: 1, keep: 5 };
 
 // A drawn row rebuilds only when it moves or shows other champions.
 const GridRow = memo(function GridRow({

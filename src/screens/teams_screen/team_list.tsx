@@ -5,15 +5,7 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  drawnRows,
-  drawsLater,
-  observedRowSize,
-  useDrawnLater,
-  useKeptRows,
-  useRowsAhead,
-  useShown,
-} from '#/widgets/virtual_rows';
+import { drawnRows, drawsLater, observedRowSize, useDrawnLater, useShown } from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -88,8 +80,6 @@ const _GAP = 10;
 // Heights at normal text size until a drawn row is measured.
 const _ESTIMATES: Readonly<Record<TeamListEntry['kind'], number>> = { team: 470, group: 46, ladder: 290 };
 const _OVERSCAN = 3;
-// rows drawn ahead at rest: about as far as a long swipe goes
-const _REACH = { ahead: 10, behind: 1, keep: 10 };
 
 /**
  * Which rows are drawn in full. A fast fling brings several rows into range in
@@ -173,8 +163,6 @@ export const TeamList = memo(function TeamList({
     return () => observer.disconnect();
   }, [scroller, head, shown]);
 
-  // a new first row means other rows: a next page keeps those drawn
-  const kept = useKeptRows(_REACH, [rows[0], ladder, ownedMode]);
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -184,7 +172,6 @@ export const TeamList = memo(function TeamList({
     getItemKey: (index) => entries[index]?.key ?? index,
     gap: _GAP,
     overscan: _OVERSCAN,
-    rangeExtractor: kept.extractor,
     scrollMargin: margin,
     // sizes from the resize observer, never read back as a row attaches
     measureElement: observedRowSize,
@@ -195,7 +182,6 @@ export const TeamList = memo(function TeamList({
     useFlushSync: false,
   });
 
-  useRowsAhead(virtualizer, kept, shown);
   const items = drawnRows(virtualizer, _FIRST_BATCH);
   const [budget] = useState(() => new _DrawBudget());
   // the rows on the screen take their turn before those just beyond it
