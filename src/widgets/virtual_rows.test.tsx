@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useShown } from './virtual_rows';
+import { KeptRows, useKeptRows, useShown, type KeptRowsView } from './virtual_rows';
 
 function Probe() {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
@@ -45,5 +45,176 @@ describe('a list knows whether it is shown', () => {
     rerender(<Frame outer={false} inner={true} />);
     await act(() => Promise.resolve());
     expect(state()).toEqual(['false', 'true']);
+  });
+});
+
+// 100 px rows under a 300 px screen; one row of overscan
+const ROW = 100;
+const SCREEN = 300;
+const REACH = { ahead: 2, behind: 1, keep: 4 };
+
+function listOf(count: number) {
+  const view = {
+    range: null as { startIndex: number; endIndex: number } | null,
+    isScrolling: false as boolean,
+    scrollOffset: 0,
+    scrollRect: { height: SCREEN },
+    measurementsCache: Array.from({ length: count }, (_, k) => ({ start: k * ROW, end: (k + 1) * ROW })),
+    options: { count, overscan: 1 },
+  } satisfies KeptRowsView;
+  const kept = new KeptRows(REACH);
+  kept.watch(view);
+  /** The rows drawn with the screen at `offset`, as the virtualizer asks for them. */
+  const at = (offset: number, scrolling: boolean): [number, number] => {
+    const { count } = view.options;
+    view.scrollOffset = offset;
+    view.isScrolling = scrolling;
+    view.range = {
+      startIndex: Math.floor(offset / ROW),
+      endIndex: Math.min(count - 1, Math.floor((offset + view.scrollRect.height - 1) / ROW)),
+    };
+    const rows = kept.extractor({ ...view.range, overscan: 1, count });
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, k) => rows[0]! + k));
+    return [rows[0]!, rows.at(-1)!];
+  };
+  /** Scrolls in small steps, as a finger does. */
+  const scroll = (from: number, to: number) => {
+    for (let offset = from; offset !== to; offset += Math.sign(to - from) * 25) at(offset, true);
+    return at(to, true);
+  };
+  /** The rows drawn after each step at rest, until there is nothing left to do. */
+  const rest = (offset: number) => {
+    at(offset, false);
+    const spans: [number, number][] = [];
+    for (let steps = 0; kept.step(); steps++) {
+      if (steps > 100) throw new Error('never settles');
+      spans.push(at(offset, false));
+    }
+    return spans;
+  };
+  return { view, kept, at, scroll, rest };
+}
+
+describe('rows kept ahead of the screen', () => {
+  it.each([
+    // ahead up to two screens below the screen, one row a step
+    [
+      0,
+      [
+        [0, 4],
+        [0, 5],
+        [0, 6],
+        [0, 7],
+        [0, 8],
+      ],
+    ],
+    // ahead first, then up to a screen behind
+    [
+      2000,
+      [
+        [19, 24],
+        [19, 25],
+        [19, 26],
+        [19, 27],
+        [19, 28],
+        [18, 28],
+        [17, 28],
+      ],
+    ],
+  ])('at rest, from %i px, draw one more row a step', (offset, spans) => {
+    const list = listOf(50);
+    expect(list.at(offset, false)).toEqual(spans[0]![0] === 0 ? [0, 3] : [19, 23]);
+    expect(list.rest(offset)).toEqual(spans);
+  });
+
+  it('stop at the end of the list', () => {
+    const list = listOf(6);
+    expect(list.rest(0)).toEqual([
+      [0, 4],
+      [0, 5],
+    ]);
+  });
+
+  it('stay drawn while the list scrolls, rows coming in only past them, far ones going', () => {
+    const list = listOf(50);
+    list.rest(0);
+    // still inside the kept rows: nothing comes or goes
+    expect(list.scroll(0, 500)).toEqual([0, 8]);
+    // past them, rows come in one by one as the screen reaches them
+    expect(list.scroll(500, 1000)).toEqual([0, 13]);
+    // and those more than `keep` behind go
+    expect(list.scroll(1000, 2000)).toEqual([8, 23]);
+    // nothing is drawn ahead while it scrolls
+    expect(list.kept.step()).toBe(false);
+    expect(list.at(2000, true)).toEqual([8, 23]);
+  });
+
+  it('at rest keep the rows behind within reach, and let those past it go first', () => {
+    const list = listOf(50);
+    list.rest(0);
+    list.scroll(0, 2000);
+    expect(list.rest(2000)).toEqual([
+      [8, 24],
+      [8, 25],
+      [8, 26],
+      [8, 27],
+      [8, 28],
+    ]);
+    // a smaller screen, the same rows on it: it keeps less, so those past it go
+    list.view.scrollRect = { height: 250 };
+    expect(list.kept.step()).toBe(true);
+    expect(list.at(2000, false)).toEqual([10, 28]);
+    expect(list.kept.step()).toBe(false);
+  });
+
+  it('start afresh when the screen jumps away from them or rows are removed', () => {
+    const list = listOf(50);
+    list.rest(0);
+    expect(list.at(3000, false)).toEqual([29, 33]);
+    list.rest(3000);
+    expect(list.at(0, false)).toEqual([0, 3]);
+    list.rest(0);
+    list.view.options = { count: 6, overscan: 1 };
+    list.view.measurementsCache.length = 6;
+    expect(list.at(0, false)).toEqual([0, 5]);
+  });
+
+  it('once hidden, go back to the rows in range, and only once', () => {
+    const list = listOf(50);
+    expect(list.kept.drop()).toBe(false);
+    list.rest(0);
+    expect(list.kept.drop()).toBe(true);
+    expect(list.at(0, false)).toEqual([0, 3]);
+    expect(list.kept.drop()).toBe(false);
+  });
+
+  it('draw nothing ahead before the list has a size', () => {
+    const list = listOf(50);
+    list.at(0, false);
+    list.view.scrollRect = { height: 0 };
+    expect(list.kept.step()).toBe(false);
+  });
+
+  it('give the virtualizer a new extractor after each step, so it works the rows out again', () => {
+    const list = listOf(50);
+    list.at(0, false);
+    const before = list.kept.extractor;
+    list.kept.step();
+    expect(list.kept.extractor).not.toBe(before);
+  });
+
+  it('start afresh once the rows are replaced, not when more are added', () => {
+    const first = { id: 1 };
+    const { result, rerender } = renderHook(({ since }) => useKeptRows(REACH, since), {
+      initialProps: { since: [first, false] as unknown[] },
+    });
+    const kept = result.current;
+    rerender({ since: [first, false] });
+    expect(result.current).toBe(kept);
+    rerender({ since: [{ id: 1 }, false] });
+    expect(result.current).not.toBe(kept);
+    const replaced = result.current;
+    rerender({ since: [first, true] });
+    expect(result.current).not.toBe(replaced);
   });
 });

@@ -2,8 +2,10 @@
 // laid out yet, or a test document without layout) would draw none, so the first
 // paint and tests would see an empty list: then the first batch is drawn, and the
 // real window takes over once the scroller has a size.
-import type { VirtualItem, Virtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { Range, VirtualItem, Virtualizer } from '@tanstack/react-virtual';
+import { useDeferredValue, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { whenLongIdle } from '#/platform/idle';
 
 export function drawnRows<S extends Element | Window, I extends Element>(
   virtualizer: Virtualizer<S, I>,
@@ -116,4 +118,188 @@ export function drawsLater<S extends Element | Window, I extends Element>(
 /** Its children once `useDrawnLater` lets them draw; until then nothing (the row's box keeps its height). */
 export function DrawnLater({ later, children }: { later: boolean; children: ReactNode }): ReactNode {
   return useDrawnLater(later) ? children : null;
+}
+
+/** What the rows kept ahead read from their virtualizer. */
+export interface KeptRowsView {
+  readonly range: { startIndex: number; endIndex: number } | null;
+  readonly isScrolling: boolean;
+  readonly scrollOffset: number | null;
+  readonly scrollRect: { height: number } | null;
+  readonly measurementsCache: readonly { start: number; end: number }[];
+  readonly options: { count: number; overscan: number };
+}
+
+/**
+ * How far rows are kept, in screens beyond the screen's lower and upper edge: at
+ * rest rows are drawn up to `ahead` below and `behind` above; rows once drawn
+ * stay while within `keep` of either edge.
+ */
+export interface KeptReach {
+  ahead: number;
+  behind: number;
+  keep: number;
+}
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+/** The rows in range with their overscan, as the virtualizer's own extractor gives them. */
+function rangeSpan(range: { startIndex: number; endIndex: number }, overscan: number, count: number): Span {
+  return {
+    start: Math.max(range.startIndex - overscan, 0),
+    end: Math.min(range.endIndex + overscan, count - 1),
+  };
+}
+
+/**
+ * Rows drawn ahead of the screen while the list is at rest, so that a scroll
+ * starting from rest draws no row: a new row is a frame's worth of style, layout
+ * and paint, and a row drawn while scrolling drops that frame. At rest one more
+ * row is drawn per long idle period (`step`), ahead of the screen, then a little
+ * behind it, up to the reach. While the list scrolls, the rows drawn stay drawn
+ * and unchanged, and a row is only added once the screen reaches past them; rows
+ * farther than `keep` from the screen go as others come in, or at rest.
+ * Its `extractor` is the virtualizer's `rangeExtractor`, a new one after each step
+ * so the virtualizer works its rows out again.
+ */
+export class KeptRows {
+  private kept: Span | null = null;
+  private view: KeptRowsView | null = null;
+  extractor: (range: Range) => number[] = (range) => this.extract(range);
+  constructor(private readonly reach: KeptReach) {}
+
+  /** The virtualizer the rows are measured and placed by. */
+  watch(view: KeptRowsView): void {
+    this.view = view;
+  }
+
+  private extract(range: Range): number[] {
+    const base = rangeSpan(range, range.overscan, range.count);
+    const kept = this.fit(this.join(base, range.count), base);
+    this.kept = kept;
+    const out: number[] = [];
+    for (let index = kept.start; index <= kept.end; index++) out.push(index);
+    return out;
+  }
+
+  /** The kept rows with those in range; only those in range once the screen jumped away from them. */
+  private join(base: Span, count: number): Span {
+    const kept = this.kept;
+    if (kept === null || kept.start > base.end + 1 || kept.end < base.start - 1 || kept.start >= count)
+      return base;
+    return {
+      start: Math.min(kept.start, base.start),
+      end: Math.min(Math.max(kept.end, base.end), count - 1),
+    };
+  }
+
+  /** `span` without the rows beyond `keep` screens from the screen; those in range always stay. */
+  private fit(span: Span, base: Span): Span {
+    const view = this.view;
+    const height = view?.scrollRect?.height ?? 0;
+    if (!view || height === 0) return span;
+    const rows = view.measurementsCache;
+    const top = (view.scrollOffset ?? 0) - this.reach.keep * height;
+    const bottom = (view.scrollOffset ?? 0) + (1 + this.reach.keep) * height;
+    let { start, end } = span;
+    while (start < base.start && (rows[start]?.end ?? top) <= top) start++;
+    while (end > base.end && (rows[end]?.start ?? bottom) >= bottom) end--;
+    return { start, end };
+  }
+
+  /**
+   * At rest: drops the rows past `keep`, or else draws one more row ahead, or
+   * else one behind. False once nothing is left to do.
+   */
+  step(): boolean {
+    const view = this.view;
+    const range = view?.range;
+    const height = view?.scrollRect?.height ?? 0;
+    if (!view || !range || height === 0 || view.isScrolling) return false;
+    const { count, overscan } = view.options;
+    const base = rangeSpan(range, overscan, count);
+    const was = this.join(base, count);
+    const next = this.fit(was, base);
+    if (next.start === was.start && next.end === was.end) {
+      const rows = view.measurementsCache;
+      const offset = view.scrollOffset ?? 0;
+      const below = rows[next.end + 1];
+      const above = rows[next.start - 1];
+      if (below && below.start < offset + (1 + this.reach.ahead) * height) next.end++;
+      else if (above && above.end > offset - this.reach.behind * height) next.start--;
+      else return false;
+    }
+    this.kept = next;
+    this.extractor = (r) => this.extract(r);
+    return true;
+  }
+
+  /**
+   * While the list is hidden: lets go of every row beyond those in range, since a
+   * page shown again restyles, lays out and paints every row it holds. False when
+   * there are none.
+   */
+  drop(): boolean {
+    const view = this.view;
+    const range = view?.range;
+    const kept = this.kept;
+    if (!view || !range || kept === null) return false;
+    const base = rangeSpan(range, view.options.overscan, view.options.count);
+    if (kept.start >= base.start && kept.end <= base.end) return false;
+    this.kept = null;
+    this.extractor = (r) => this.extract(r);
+    return true;
+  }
+}
+
+/** Lets go of `kept`'s rows and starts afresh whenever `since` changes (the rows were replaced). */
+export function useKeptRows(reach: KeptReach, since: readonly unknown[]): KeptRows {
+  const [state, setState] = useState(() => ({ since, kept: new KeptRows(reach) }));
+  const same =
+    state.since.length === since.length && state.since.every((item, k) => Object.is(item, since[k]));
+  if (!same) {
+    const next = { since, kept: new KeptRows(reach) };
+    setState(next);
+    return next.kept;
+  }
+  return state.kept;
+}
+
+// An idle period this long is the page at rest: nothing scrolls, animates or draws.
+const _LONG_IDLE_MS = 40;
+// a hidden list keeps its rows this long
+const _HIDDEN_MS = 500;
+
+/**
+ * Draws `kept`'s next row in each long idle period while the list is shown and at
+ * rest; after each row the list renders again and waits for the next one. Once it
+ * is hidden (a covered page, another tab), the rows beyond those in range go in
+ * a long idle period once the page that hid it is in, not in the render that hides it.
+ */
+export function useRowsAhead<S extends Element, I extends Element>(
+  virtualizer: Virtualizer<S, I>,
+  kept: KeptRows,
+  shown: boolean,
+): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => kept.watch(virtualizer), [kept, virtualizer]);
+  useEffect(() => {
+    if (virtualizer.isScrolling) return;
+    // drawn at once, so the idle period holds the row's render
+    const next = (change: () => boolean) =>
+      whenLongIdle(() => {
+        if (change()) flushSync(redraw);
+      }, _LONG_IDLE_MS);
+    if (shown) return next(() => kept.step());
+    // not while the page that hid it is still coming in
+    let cancel = () => {};
+    const wait = setTimeout(() => (cancel = next(() => kept.drop())), _HIDDEN_MS);
+    return () => {
+      clearTimeout(wait);
+      cancel();
+    };
+  });
 }

@@ -17,7 +17,14 @@ import {
   SkeletonBoxes,
   bumpImageRetry,
 } from '#/widgets/app_widgets';
-import { DrawnLater, drawnRows, drawsLater, useShown } from '#/widgets/virtual_rows';
+import {
+  DrawnLater,
+  drawnRows,
+  drawsLater,
+  useKeptRows,
+  useRowsAhead,
+  useShown,
+} from '#/widgets/virtual_rows';
 import { _pokemonControls } from './controls';
 import { _PortalCard, _ResourceHero } from './header';
 import { routes } from '#/screens/routes';
@@ -45,6 +52,8 @@ const _SPACING = 10;
 const _ROW_ESTIMATE = 240;
 // Rows drawn before the scroller has a size: one page of champions.
 const _FIRST_ROWS = 12;
+// rows drawn ahead at rest: a first page of champions, a long swipe
+const _REACH = { ahead: 5, behind: 1, keep: 5 };
 
 // A drawn row rebuilds only when it moves or shows other champions.
 const GridRow = memo(function GridRow({
@@ -100,6 +109,8 @@ function ChampionGrid({
   const [margin, setMargin] = useState(0);
   const [rowHeight, setRowHeight] = useState(_ROW_ESTIMATE);
   const { shown, seen } = useShown(scroller);
+  // a new first champion means other rows: a next page keeps those drawn
+  const kept = useKeptRows(_REACH, [champions[0]]);
   // The app is not built with the React Compiler; the virtualizer rebuilds this grid itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -108,6 +119,7 @@ function ChampionGrid({
     estimateSize: () => rowHeight,
     gap: _SPACING,
     overscan: 3,
+    rangeExtractor: kept.extractor,
     scrollMargin: margin,
     // rebuild only when the drawn rows change, not on every scroll event
     directDomUpdates: true,
@@ -124,6 +136,7 @@ function ChampionGrid({
   }, [layoutKey, scroller, margin, rowHeight, shown]);
   // a new row height drops the sizes the virtualizer has worked out
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  useRowsAhead(virtualizer, kept, shown);
   return (
     <div
       ref={grid}
