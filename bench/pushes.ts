@@ -255,10 +255,19 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void> {
-  const handle = await page.waitForFunction(`(${FIND})(${JSON.stringify(target)})`, null, {
-    polling: 200,
-    timeout: 60_000,
-  });
+  const handle = await page
+    .waitForFunction(`(${FIND})(${JSON.stringify(target)})`, null, { polling: 200, timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      // name what was missing and what was on screen instead
+      await page.screenshot({ path: join(outDir, 'touch-timeout.png') }).catch(() => undefined);
+      const top = await page
+        .evaluate(() => {
+          const pages = [...document.querySelectorAll('.nav-page:not([inert])')];
+          return pages.map((el) => `${el.className}: ${(el.textContent ?? '').slice(0, 120)}`).join(' | ');
+        })
+        .catch(() => '?');
+      throw new Error(`nothing to touch for ${JSON.stringify(target)}; shown: ${top}`, { cause: error });
+    });
   await handle.evaluate((el) => (el as HTMLElement).scrollIntoView({ block: 'center' }));
   await frames(page);
   const box = await handle.evaluate((el) => {
