@@ -15,17 +15,3 @@ export function afterNextPaint(limitMs = 500): Promise<void> {
     requestAnimationFrame(() => setTimeout(done, 0));
   });
 }
-
-/**
- * Runs `run` in a task of its own right after the current one, ahead of timers
- * (a message, as React's scheduler posts); the returned function stops it.
- */
-export function onNextTask(run: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}

@@ -2,7 +2,6 @@
 // code lives. Callers open a page through this table and import nothing else of
 // it; each page's code stays a chunk of its own, loaded on first use.
 import type { ComponentType } from 'react';
-import { onNextTask } from '#/platform/frames';
 import { pageStack } from '#/ui/navigator';
 
 /** No argument needed for a page whose parameters are all optional. */
@@ -40,11 +39,6 @@ async function _once<T, R>(load: () => Promise<T>, show: (loaded: T) => Promise<
   return show(loaded);
 }
 
-// Once a page's code is in, a tap opens it in the task after the tap's own: a second
-// import() of loaded code still waits out several tasks and frames, and drawing in
-// the tap's task would make one long task of the tap and the page.
-const _nextTask = <T>(value: T) => new Promise<T>((resolve) => onNextTask(() => resolve(value)));
-
 interface PageOptions<A, P> {
   /** The page's props from the route's parameters, where they differ. */
   props?: (args: A) => P;
@@ -60,19 +54,16 @@ function page<P extends object, R = unknown, A extends object = P>(
     const a = given[0] ?? ({} as A);
     return when(a) ? a : null;
   };
-  let loaded: ComponentType<P> | undefined;
-  const fetchPage = () => load().then((Page) => (loaded = Page));
-  const loadPage = () => (loaded ? _nextTask(loaded) : fetchPage());
   return {
     load: load as () => Promise<ComponentType>,
-    preload: () => fetchPage().then(() => undefined),
+    preload: () => load().then(() => undefined),
     open: (...given: Args<A>) => {
       const a = args(given);
-      return a ? _once(loadPage, (Page) => pageStack.push<R, P>(Page, props(a))) : Promise.resolve(undefined);
+      return a ? _once(load, (Page) => pageStack.push<R, P>(Page, props(a))) : Promise.resolve(undefined);
     },
     replace: async (...given: Args<A>) => {
       const a = args(given);
-      if (a) await _once(loadPage, (Page) => Promise.resolve(pageStack.replace(Page, props(a))));
+      if (a) await _once(load, (Page) => Promise.resolve(pageStack.replace(Page, props(a))));
     },
   };
 }
