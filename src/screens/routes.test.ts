@@ -75,6 +75,9 @@ describe('opening a page', () => {
     expect(push).toHaveBeenCalledTimes(1);
     await routes.season.open();
     expect(push).toHaveBeenCalledTimes(2);
+    // the code is in now: a double tap still opens one page
+    await Promise.all([routes.season.open(), routes.season.open()]);
+    expect(push).toHaveBeenCalledTimes(3);
   });
 
   it('opens nothing when the page code does not load, and the next tap still opens', async () => {
