@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { intent } from './tap_intent';
 
 describe('intent', () => {
@@ -12,6 +14,70 @@ describe('intent', () => {
       expect(preload).toHaveBeenCalledTimes(2);
       // a rejection left unhandled would fail the run
       await Promise.allSettled([answer]);
+    }
+  });
+});
+
+describe('a finger tap on an opener', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const finger = (x: number, y: number, identifier = 0) => ({ identifier, clientX: x, clientY: y });
+
+  interface Case {
+    name: string;
+    /** Fingers down at the start (the first is the tap's). */
+    down?: ReturnType<typeof finger>[];
+    /** Where the finger passed on its way. */
+    via?: ReturnType<typeof finger>;
+    up?: ReturnType<typeof finger>;
+    heldMs?: number;
+    cancelable?: boolean;
+    opens: boolean;
+  }
+
+  const cases: Case[] = [
+    { name: 'a clean tap', opens: true },
+    { name: 'a tap that shook a little', via: finger(13, 12), up: finger(12, 13), opens: true },
+    { name: 'a finger that moved away and back', via: finger(40, 10), up: finger(10, 10), opens: false },
+    { name: 'a finger released away from where it went down', up: finger(30, 10), opens: false },
+    { name: 'a long press', heldMs: 600, opens: false },
+    { name: 'two fingers', down: [finger(10, 10), finger(80, 80, 1)], opens: false },
+    { name: 'a touch a scroll took over', cancelable: false, opens: false },
+  ];
+
+  it.each(cases)('$name opens at the release: $opens', (c) => {
+    vi.useFakeTimers({ now: 1_000 });
+    const preload = vi.fn(() => Promise.resolve());
+    // where the click went, and what had the focus by then
+    const onClick = vi.fn((event: { target: EventTarget }) => [event.target, document.activeElement]);
+    render(
+      createElement(
+        'button',
+        { type: 'button', onClick, ...intent({ preload }) },
+        createElement('span', null, '进入完整详情'),
+      ),
+    );
+    const label = screen.getByText('进入完整详情');
+    const down = c.down ?? [finger(10, 10)];
+    fireEvent.touchStart(label, { touches: down, changedTouches: down });
+    if (c.via) fireEvent.touchMove(label, { touches: [c.via], changedTouches: [c.via] });
+    vi.setSystemTime(1_000 + (c.heldMs ?? 80));
+    const up = c.up ?? down[0]!;
+    const rest = down.slice(1);
+    const end = fireEvent.touchEnd(label, {
+      touches: rest,
+      changedTouches: [up],
+      cancelable: c.cancelable ?? true,
+    });
+    if (c.opens) {
+      // the browser's own click is held back, so the page opens once
+      expect(end).toBe(false);
+      expect(onClick).toHaveBeenCalledTimes(1);
+      // where the browser's would have gone, the press having focused the button
+      expect(onClick.mock.results[0]?.value).toEqual([label, screen.getByRole('button')]);
+    } else {
+      expect(end).toBe(true);
+      expect(onClick).not.toHaveBeenCalled();
     }
   });
 });

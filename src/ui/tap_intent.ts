@@ -1,14 +1,113 @@
 // A surface that opens a page fetches the page's code on the tap's intent (the
 // finger going down, or keyboard focus), so the tap itself finds it loaded.
+import type { TouchEvent } from 'react';
 
 /** What a route offers for it: fetch the code, draw nothing. */
 export interface Preloadable {
   preload: () => Promise<void>;
 }
 
+export interface IntentHandlers {
+  onPointerDown: () => void;
+  onFocus: () => void;
+  onTouchStart: (event: TouchEvent) => void;
+  onTouchMove: (event: TouchEvent) => void;
+  onTouchEnd: (event: TouchEvent) => void;
+  onTouchCancel: () => void;
+}
+
+// A finger's tap opens at its release. The browser's own click follows only after
+// a round of gesture handling (pressed look, focus, a full rendering pass), 30–60 ms
+// on a slow phone before the page even starts. Anything that is not a clean tap
+// (a move, a long press, a second finger, a scroll that took over) is left to the
+// browser, which then clicks or not as before; so is the mouse, the keyboard and
+// assistive technology.
+const SLOP_PX = 6;
+const LONGEST_TAP_MS = 300;
+// what a press focuses: the nearest of these around the finger, or nothing
+const FOCUSABLE = 'button, a[href], input, select, textarea, summary, [tabindex], [contenteditable]';
+
+interface Touching {
+  id: number;
+  x: number;
+  y: number;
+  at: number;
+}
+
+let touching: Touching | null = null;
+
+function onTouchStart(event: TouchEvent): void {
+  const finger = event.touches.length === 1 ? event.changedTouches[0] : undefined;
+  touching = finger
+    ? { id: finger.identifier, x: finger.clientX, y: finger.clientY, at: event.timeStamp }
+    : null;
+}
+
+const moved = (t: Touching, finger: { clientX: number; clientY: number }) =>
+  (finger.clientX - t.x) ** 2 + (finger.clientY - t.y) ** 2 > SLOP_PX ** 2;
+
+function onTouchMove(event: TouchEvent): void {
+  const t = touching;
+  if (!t) return;
+  const finger = event.touches[0];
+  if (!finger || event.touches.length > 1 || finger.identifier !== t.id || moved(t, finger)) touching = null;
+}
+
+function onTouchEnd(event: TouchEvent): void {
+  const t = touching;
+  touching = null;
+  const finger = event.changedTouches[0];
+  if (
+    !t ||
+    !finger ||
+    finger.identifier !== t.id ||
+    event.touches.length > 0 ||
+    // a touch a scroll took over can no longer be cancelled
+    !event.cancelable ||
+    event.defaultPrevented ||
+    event.timeStamp - t.at > LONGEST_TAP_MS ||
+    moved(t, finger) ||
+    !(event.target instanceof Element) ||
+    event.target.closest(':disabled')
+  )
+    return;
+  // no gesture, so no click of the browser's: this one takes its place, where the
+  // browser's would have gone, after the focus the press would have given
+  event.preventDefault();
+  const target = event.target;
+  const focusable = target.closest<HTMLElement | SVGElement>(FOCUSABLE);
+  if (focusable) focusable.focus({ preventScroll: true });
+  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  const click = new PointerEvent('click', {
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    view: event.nativeEvent.view,
+    detail: 1,
+    pointerType: 'touch',
+    isPrimary: true,
+    clientX: finger.clientX,
+    clientY: finger.clientY,
+    screenX: finger.screenX,
+    screenY: finger.screenY,
+  });
+  target.dispatchEvent(click);
+}
+
+const endTouch = () => {
+  touching = null;
+};
+
+/** The tap at its release alone, for a surface that opens a sheet rather than a page. */
+export const tapAtRelease = { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: endTouch };
+
 /** Handlers to spread on the surface that opens `route`. */
-export function intent(route: Preloadable): { onPointerDown: () => void; onFocus: () => void } {
+export function intent(route: Preloadable): IntentHandlers {
   // a failed fetch is the open's to report: nothing opens then
   const preload = () => void route.preload().catch(() => undefined);
-  return { onPointerDown: preload, onFocus: preload };
+  return {
+    onPointerDown: preload,
+    onFocus: preload,
+    ...tapAtRelease,
+  };
 }
