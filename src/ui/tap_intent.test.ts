@@ -45,39 +45,54 @@ describe('a finger tap on an opener', () => {
     { name: 'a touch a scroll took over', cancelable: false, opens: false },
   ];
 
-  it.each(cases)('$name opens at the release: $opens', (c) => {
+  /** Draws `handlers` on a button beside a field that has the focus; a tap on the button's label. */
+  function tapOn(handlers: object, c: Omit<Case, 'name' | 'opens'> = {}) {
     vi.useFakeTimers({ now: 1_000 });
-    const preload = vi.fn(() => Promise.resolve());
     // where the click went, and what had the focus by then
     const onClick = vi.fn((event: { target: EventTarget }) => [event.target, document.activeElement]);
     render(
       createElement(
-        'button',
-        { type: 'button', onClick, ...intent({ preload }) },
-        createElement('span', null, '进入完整详情'),
+        'div',
+        null,
+        createElement('input', { 'aria-label': '搜索' }),
+        createElement(
+          'button',
+          { type: 'button', onClick, ...handlers },
+          createElement('span', null, '进入完整详情'),
+        ),
       ),
     );
+    screen.getByRole('textbox').focus();
     const label = screen.getByText('进入完整详情');
     const down = c.down ?? [finger(10, 10)];
     fireEvent.touchStart(label, { touches: down, changedTouches: down });
     if (c.via) fireEvent.touchMove(label, { touches: [c.via], changedTouches: [c.via] });
     vi.setSystemTime(1_000 + (c.heldMs ?? 80));
-    const up = c.up ?? down[0]!;
-    const rest = down.slice(1);
     const end = fireEvent.touchEnd(label, {
-      touches: rest,
-      changedTouches: [up],
+      touches: down.slice(1),
+      changedTouches: [c.up ?? down[0]!],
       cancelable: c.cancelable ?? true,
     });
+    return { end, onClick, label };
+  }
+
+  it.each(cases)('$name opens at the release: $opens', (c) => {
+    const { end, onClick, label } = tapOn(intent({ preload: () => Promise.resolve() }), c);
     if (c.opens) {
       // the browser's own click is held back, so the page opens once
       expect(end).toBe(false);
       expect(onClick).toHaveBeenCalledTimes(1);
-      // where the browser's would have gone, the press having focused the button
-      expect(onClick.mock.results[0]?.value).toEqual([label, screen.getByRole('button')]);
+      // where the browser's would have gone
+      expect(onClick.mock.results[0]?.value?.[0]).toBe(label);
     } else {
       expect(end).toBe(true);
       expect(onClick).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(screen.getByRole('textbox'));
     }
+  });
+
+  it('takes the focus from the field without giving it to the opener, which its page covers', () => {
+    const { onClick } = tapOn(intent({ preload: () => Promise.resolve() }));
+    expect(onClick.mock.results[0]?.value?.[1]).toBe(document.body);
   });
 });

@@ -24,8 +24,6 @@ export interface IntentHandlers {
 // assistive technology.
 const SLOP_PX = 6;
 const LONGEST_TAP_MS = 300;
-// what a press focuses: the nearest of these around the finger, or nothing
-const FOCUSABLE = 'button, a[href], input, select, textarea, summary, [tabindex], [contenteditable]';
 
 interface Touching {
   id: number;
@@ -71,13 +69,13 @@ function onTouchEnd(event: TouchEvent): void {
     event.target.closest(':disabled')
   )
     return;
-  // no gesture, so no click of the browser's: this one takes its place, where the
-  // browser's would have gone, after the focus the press would have given
+  // No gesture, so no click of the browser's: this one takes its place, where the
+  // browser's would have gone. The press takes the focus from where it was, but does
+  // not give it to the opener: the page it opens covers it (inert), and the browser
+  // would take it away again in a task of its own, a style and layout pass.
   event.preventDefault();
   const target = event.target;
-  const focusable = target.closest<HTMLElement | SVGElement>(FOCUSABLE);
-  if (focusable) focusable.focus({ preventScroll: true });
-  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   const click = new PointerEvent('click', {
     bubbles: true,
     cancelable: true,
@@ -98,9 +96,6 @@ const endTouch = () => {
   touching = null;
 };
 
-/** The tap at its release alone, for a surface that opens a sheet rather than a page. */
-export const tapAtRelease = { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: endTouch };
-
 /** Handlers to spread on the surface that opens `route`. */
 export function intent(route: Preloadable): IntentHandlers {
   // a failed fetch is the open's to report: nothing opens then
@@ -108,6 +103,9 @@ export function intent(route: Preloadable): IntentHandlers {
   return {
     onPointerDown: preload,
     onFocus: preload,
-    ...tapAtRelease,
+    onTouchStart,
+    onTouchMove,
+    onTouchEnd,
+    onTouchCancel: endTouch,
   };
 }
