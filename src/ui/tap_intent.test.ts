@@ -21,6 +21,7 @@ describe('intent', () => {
 describe('a finger tap on an opener', () => {
   afterEach(() => vi.useRealTimers());
 
+  let clock = 0;
   const finger = (x: number, y: number, identifier = 0) => ({ identifier, clientX: x, clientY: y });
 
   interface Case {
@@ -32,6 +33,8 @@ describe('a finger tap on an opener', () => {
     up?: ReturnType<typeof finger>;
     heldMs?: number;
     cancelable?: boolean;
+    /** A scroll this long before the finger landed. */
+    scrolledMsBefore?: number;
     opens: boolean;
   }
 
@@ -43,11 +46,15 @@ describe('a finger tap on an opener', () => {
     { name: 'a long press', heldMs: 600, opens: false },
     { name: 'two fingers', down: [finger(10, 10), finger(80, 80, 1)], opens: false },
     { name: 'a touch a scroll took over', cancelable: false, opens: false },
+    { name: 'a finger that stops a gliding list', scrolledMsBefore: 16, opens: false },
+    { name: 'a tap on a list come to rest', scrolledMsBefore: 400, opens: true },
   ];
 
   /** Draws `handlers` on a button beside a field that has the focus; a tap on the button's label. */
   function tapOn(handlers: object, c: Omit<Case, 'name' | 'opens'> = {}) {
-    vi.useFakeTimers({ now: 1_000 });
+    // each tap later than the last one's scroll
+    const now = (clock += 10_000);
+    vi.useFakeTimers({ now: now - 1_000 });
     // where the click went, and what had the focus by then
     const onClick = vi.fn((event: { target: EventTarget }) => [event.target, document.activeElement]);
     render(
@@ -63,11 +70,16 @@ describe('a finger tap on an opener', () => {
       ),
     );
     screen.getByRole('textbox').focus();
+    if (c.scrolledMsBefore !== undefined) {
+      vi.setSystemTime(now - c.scrolledMsBefore);
+      fireEvent.scroll(screen.getByRole('textbox'));
+    }
+    vi.setSystemTime(now);
     const label = screen.getByText('进入完整详情');
     const down = c.down ?? [finger(10, 10)];
     fireEvent.touchStart(label, { touches: down, changedTouches: down });
     if (c.via) fireEvent.touchMove(label, { touches: [c.via], changedTouches: [c.via] });
-    vi.setSystemTime(1_000 + (c.heldMs ?? 80));
+    vi.setSystemTime(now + (c.heldMs ?? 80));
     const end = fireEvent.touchEnd(label, {
       touches: down.slice(1),
       changedTouches: [c.up ?? down[0]!],

@@ -18,10 +18,10 @@ export interface IntentHandlers {
 
 // A finger's tap opens at its release. The browser's own click follows only after
 // a round of gesture handling (pressed look, focus, a full rendering pass), 30–60 ms
-// on a slow phone before the page even starts. Anything that is not a clean tap
-// (a move, a long press, a second finger, a scroll that took over) is left to the
-// browser, which then clicks or not as before; so is the mouse, the keyboard and
-// assistive technology.
+// on a slow phone before the page even starts. Anything that is not a clean tap (a
+// move, a long press, a second finger, a scroll that took over or was stopped) is
+// left to the browser, which then clicks or not as before; so is the mouse, the
+// keyboard and assistive technology.
 const SLOP_PX = 6;
 const LONGEST_TAP_MS = 300;
 
@@ -34,8 +34,24 @@ interface Touching {
 
 let touching: Touching | null = null;
 
+// A finger that lands on a list still gliding stops it, and the browser clicks
+// nothing then: such a touch is left to it. Scroll events come every frame while
+// anything scrolls.
+const STILL_MS = 100;
+let lastScroll = -Infinity;
+let watching = false;
+function watchScrolls(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  const note = (event: Event) => {
+    lastScroll = event.timeStamp;
+  };
+  document.addEventListener('scroll', note, { capture: true, passive: true });
+}
+
 function onTouchStart(event: TouchEvent): void {
-  const finger = event.touches.length === 1 ? event.changedTouches[0] : undefined;
+  const still = event.timeStamp - lastScroll > STILL_MS;
+  const finger = still && event.touches.length === 1 ? event.changedTouches[0] : undefined;
   touching = finger
     ? { id: finger.identifier, x: finger.clientX, y: finger.clientY, at: event.timeStamp }
     : null;
@@ -98,6 +114,7 @@ const endTouch = () => {
 
 /** Handlers to spread on the surface that opens `route`. */
 export function intent(route: Preloadable): IntentHandlers {
+  watchScrolls();
   // a failed fetch is the open's to report: nothing opens then
   const preload = () => void route.preload().catch(() => undefined);
   return {
