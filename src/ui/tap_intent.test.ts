@@ -107,4 +107,21 @@ describe('a finger tap on an opener', () => {
     const { onClick } = tapOn(intent({ preload: () => Promise.resolve() }));
     expect(onClick.mock.results[0]?.value?.[1]).toBe(document.body);
   });
+
+  it('leaves a field inside an opener to the browser, which focuses it', () => {
+    const onClick = vi.fn();
+    render(
+      createElement(
+        'div',
+        { onClick, ...intent({ preload: () => Promise.resolve() }) },
+        createElement('select', { 'aria-label': '世代' }, createElement('option', null, '全部')),
+      ),
+    );
+    const field = screen.getByRole('combobox');
+    const down = [finger(10, 10)];
+    fireEvent.touchStart(field, { touches: down, changedTouches: down });
+    const end = fireEvent.touchEnd(field, { touches: [], changedTouches: down, cancelable: true });
+    expect(end).toBe(true);
+    expect(onClick).not.toHaveBeenCalled();
+  });
 });

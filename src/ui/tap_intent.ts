@@ -82,7 +82,9 @@ function onTouchEnd(event: TouchEvent): void {
     event.timeStamp - t.at > LONGEST_TAP_MS ||
     moved(t, finger) ||
     !(event.target instanceof Element) ||
-    event.target.closest(':disabled')
+    event.target.closest(':disabled') ||
+    // a field under the finger wants the browser's focus (and keyboard, or list)
+    event.target.closest('input, select, textarea, label, [contenteditable]')
   )
     return;
   // No gesture, so no click of the browser's: this one takes its place, where the
