@@ -102,6 +102,15 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // a pushed page slides in: shoot it where it comes to rest, not on its way
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          !(a instanceof CSSAnimation && a.animationName.startsWith('nav-')) || a.playState !== 'running',
+      ),
+  );
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
