@@ -39,10 +39,7 @@ let touching: Touching | null = null;
 // anything scrolls.
 const STILL_MS = 100;
 let lastScroll = -Infinity;
-let watching = false;
-function watchScrolls(): void {
-  if (watching || typeof document === 'undefined') return;
-  watching = true;
+if (typeof document !== 'undefined') {
   const note = (event: Event) => {
     lastScroll = event.timeStamp;
   };
@@ -116,7 +113,6 @@ const endTouch = () => {
 
 /** Handlers to spread on the surface that opens `route`. */
 export function intent(route: Preloadable): IntentHandlers {
-  watchScrolls();
   // a failed fetch is the open's to report: nothing opens then
   const preload = () => void route.preload().catch(() => undefined);
   return {
