@@ -25,8 +25,9 @@ const WATCH_MS = 3000;
 interface Measure {
   /**
    * The screen's text is in the page (the painted copy on a later start), as
-   * `innerText` tells; before the stylesheet is in, that counts text the styles will
-   * hide, and a page's text can be in long before it can be painted.
+   * `innerText` tells in the first frame after it came; before the stylesheet is in,
+   * that counts text the styles will hide, and a page's text can be in long before it
+   * can be painted.
    */
   firstText: number;
   /** The browser's first contentful paint. */
@@ -44,6 +45,12 @@ interface Measure {
 }
 
 // A plain string: functions compiled by tsx carry helpers the page does not have.
+// Whether the text shows (`innerText`) and whether a tab takes a touch
+// (`elementFromPoint`) need style and layout: asked in a mutation callback, they force
+// them inside the task that changed the page (the parser's, the app's), and that task
+// then counts the watcher's layout as its own. So they are asked in the frame after a
+// change, which lays out before it paints anyway; the checks that read only the DOM
+// stay in the callback, stamped with the change.
 const WATCHER = (text: string, real: string, content: string) => `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -55,23 +62,34 @@ const WATCHER = (text: string, real: string, content: string) => `
     const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
     return hit !== null && el.contains(hit);
   });
-  const observer = new MutationObserver(() => {
+  const done = () =>
+    [window.__firstText, window.__realAt, window.__tappableAt, window.__contentAt].every((t) => t !== undefined);
+  let asked = false;
+  const inFrame = () => {
+    asked = false;
     if (!document.body) return;
     const now = performance.now();
     if (window.__firstText === undefined && document.body.innerText.includes(${JSON.stringify(text)})) {
       window.__firstText = now;
     }
+    if (window.__tappableAt === undefined && takesTaps()) window.__tappableAt = now;
+    if (done()) observer.disconnect();
+  };
+  const observer = new MutationObserver(() => {
+    if (!document.body) return;
+    const now = performance.now();
     const root = document.getElementById('root');
     const boot = document.getElementById('boot');
     if (window.__realAt === undefined && !boot && root && root.querySelector(${JSON.stringify(real)})) {
       window.__realAt = now;
     }
-    if (window.__tappableAt === undefined && takesTaps()) window.__tappableAt = now;
     if (window.__contentAt === undefined && !boot && root && root.querySelector(${JSON.stringify(content)})) {
       window.__contentAt = now;
     }
-    if ([window.__firstText, window.__realAt, window.__tappableAt, window.__contentAt].every((t) => t !== undefined)) {
-      observer.disconnect();
+    if (done()) observer.disconnect();
+    else if (!asked && (window.__firstText === undefined || window.__tappableAt === undefined)) {
+      asked = true;
+      requestAnimationFrame(inFrame);
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
