@@ -268,14 +268,24 @@ async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void>
         .catch(() => '?');
       throw new Error(`nothing to touch for ${JSON.stringify(target)}; shown: ${top}`, { cause: error });
     });
-  await handle.evaluate((el) => (el as HTMLElement).scrollIntoView({ block: 'center' }));
-  await frames(page);
-  const box = await handle.evaluate((el) => {
-    const r = (el as HTMLElement).getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  });
+  // Where the finger lands must still be the target: a page that moved after the
+  // scroll (a part drawn late, a scroll put back) would take the tap elsewhere and
+  // open another page.
+  let box: { x: number; y: number; hit: boolean } | null = null;
+  for (let tries = 0; !box?.hit && tries < 10; tries++) {
+    await handle.evaluate((el) => (el as HTMLElement).scrollIntoView({ block: 'center' }));
+    await frames(page);
+    box = await handle.evaluate((el) => {
+      const r = (el as HTMLElement).getBoundingClientRect();
+      const x = r.x + r.width / 2;
+      const y = r.y + r.height / 2;
+      const at = document.elementFromPoint(x, y);
+      return { x, y, hit: at !== null && (el as HTMLElement).contains(at) };
+    });
+  }
+  if (!box?.hit) throw new Error(`${JSON.stringify(target)} is covered where a finger would touch it`);
   // a finger's tap: down, a short hold, up (the time runs from the release)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
   await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // a handle left alive keeps its element, and with it a popped page, from being collected
