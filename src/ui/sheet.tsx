@@ -18,6 +18,7 @@ import {
 import { createPortal } from 'react-dom';
 import { cx } from './cx';
 import { useAfterFrame } from './hooks';
+import { releasedOn } from './tap_intent';
 import './sheet.css';
 
 export interface BottomSheetProps {
@@ -36,13 +37,32 @@ export interface BottomSheetProps {
 export function BottomSheet(props: BottomSheetProps) {
   // the stack entry's frame first (the page below turns inert), the sheet in the next
   const ready = useAfterFrame();
-  return ready ? <SheetFrame {...props} /> : null;
+  const opener = useOpener();
+  return ready ? <SheetFrame {...props} opener={opener} /> : null;
+}
+
+/** Where the focus goes back once the sheet is gone: what opened it. */
+function useOpener(): Ref<Element | null> {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    // a finger's tap on the release path focuses nothing, so its opener is asked for
+    opener.current = releasedOn() ?? document.activeElement;
+  }, []);
+  return opener;
 }
 
 // Open sheets, the latest last: Escape closes the top one only.
 const openSheets: HTMLElement[] = [];
 
-function SheetFrame({ open, onClose, closeLabel, keyboard = false, className, children }: BottomSheetProps) {
+function SheetFrame({
+  open,
+  onClose,
+  closeLabel,
+  keyboard = false,
+  className,
+  children,
+  opener,
+}: BottomSheetProps & { opener: Ref<Element | null> }) {
   const popup = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const viewport = useRef<HTMLDivElement>(null);
@@ -56,7 +76,7 @@ function SheetFrame({ open, onClose, closeLabel, keyboard = false, className, ch
   useEffect(() => {
     const el = popup.current;
     if (!el) return;
-    const before = el.ownerDocument.activeElement;
+    const before = opener.current ?? el.ownerDocument.activeElement;
     openSheets.push(el);
     const frame = requestAnimationFrame(() => {
       if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
@@ -72,7 +92,7 @@ function SheetFrame({ open, onClose, closeLabel, keyboard = false, className, ch
       )
         before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [opener]);
 
   useEffect(() => {
     const el = popup.current;

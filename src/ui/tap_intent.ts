@@ -104,7 +104,26 @@ function onTouchEnd(event: TouchEvent): void {
     screenX: finger.screenX,
     screenY: finger.screenY,
   });
+  released = target;
   target.dispatchEvent(click);
+}
+
+// The last tap's opener, until the next press anywhere.
+let released: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', () => (released = null), { capture: true, passive: true });
+}
+
+/**
+ * What the last tap on the release path opened from, while nothing has taken the
+ * focus since (that tap left it nowhere) and it is still in the page; else null. An
+ * overlay opened from it, at once or once its data is in, gives the focus back there
+ * when it closes, as it does to an opener the browser's click had focused.
+ */
+export function releasedOn(): Element | null {
+  const focused = document.activeElement;
+  const free = focused === null || focused === document.body;
+  return free && released?.isConnected ? released : null;
 }
 
 const endTouch = () => {

@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { customTeamEffortText, customTeamMemberReady, type TeamMember } from '#/core/custom_team';
 import { firstNonEmpty, s } from '#/core/jsonx';
 import { Button, cx, Grid, IconTile, ListRow, Stack } from '#/ui';
+import { intent } from '#/ui/tap_intent';
 import { AppCard, NetworkPokemonImage } from '#/widgets/app_widgets';
 import './slot_card.css';
 
@@ -22,20 +23,33 @@ export interface SlotActions {
   clear(index: number): void;
 }
 
+// The points sheet comes with the editor's code, so there is nothing to fetch; but a
+// finger's tap on its tile opens it at the release, as page openers do (measured
+// faster there; the option sheet's tiles were not).
+const _releaseTap = intent({ preload: () => Promise.resolve() });
+
 /** A small tile: the label over its value on one line; a tap runs the action. */
 export function _ConfigTile({
   label,
   value,
   onTap,
   wide = false,
+  atRelease = false,
 }: {
   label: string;
   value: string;
   onTap: () => void;
   wide?: boolean;
+  /** A finger's tap runs the action at its release. */
+  atRelease?: boolean;
 }) {
   return (
-    <button type="button" className={cx('te-tile', wide && 'te-tile-wide')} onClick={onTap}>
+    <button
+      type="button"
+      className={cx('te-tile', wide && 'te-tile-wide')}
+      {...(atRelease ? _releaseTap : {})}
+      onClick={onTap}
+    >
       <span className="te-tile-label">{label}</span>
       <span className="te-tile-value one-line">{value}</span>
     </button>
@@ -131,6 +145,7 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
             value={customTeamEffortText(member)}
             onTap={() => actions.editPoints(index)}
             wide
+            atRelease
           />
           <h3 className="te-slot-heading">招式配置</h3>
           <div className="te-moves">
