@@ -39,11 +39,14 @@ let touching: Touching | null = null;
 // anything scrolls.
 const STILL_MS = 100;
 let lastScroll = -Infinity;
+// The last tap's opener, until the next press anywhere.
+let released: Element | null = null;
 if (typeof document !== 'undefined') {
   const note = (event: Event) => {
     lastScroll = event.timeStamp;
   };
   document.addEventListener('scroll', note, { capture: true, passive: true });
+  document.addEventListener('pointerdown', () => (released = null), { capture: true, passive: true });
 }
 
 function onTouchStart(event: TouchEvent): void {
@@ -106,12 +109,6 @@ function onTouchEnd(event: TouchEvent): void {
   });
   released = target;
   target.dispatchEvent(click);
-}
-
-// The last tap's opener, until the next press anywhere.
-let released: Element | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener('pointerdown', () => (released = null), { capture: true, passive: true });
 }
 
 /**
