@@ -274,6 +274,16 @@ async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void>
   let box: { x: number; y: number; hit: boolean } | null = null;
   for (let tries = 0; !box?.hit && tries < 10; tries++) {
     await handle.evaluate((el) => (el as HTMLElement).scrollIntoView({ block: 'center' }));
+    // A page still sliding in passes the hit test and has moved on by the touch: a
+    // tap 100 ms into a push landed on the button beside the one it was aimed at.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await frames(page);
     box = await handle.evaluate((el) => {
       const r = (el as HTMLElement).getBoundingClientRect();
