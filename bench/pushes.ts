@@ -197,6 +197,7 @@ const WATCH = (sel: string) => `(() => {
   const ready = ${READY};
   const w = window;
   w.__push = { tap: NaN, done: NaN, longest: 0 };
+  w.__pushDone = new Promise((resolve) => { w.__pushResolve = resolve; });
   let asked = false;
   let found = false;
   const check = () => {
@@ -205,7 +206,7 @@ const WATCH = (sel: string) => `(() => {
     found = true;
     changes.disconnect();
     clearInterval(every);
-    setTimeout(() => { w.__push.done = performance.now(); }, 0);
+    setTimeout(() => { w.__push.done = performance.now(); w.__pushResolve(); }, 0);
   };
   const ask = () => {
     if (asked || found) return;
@@ -254,7 +255,13 @@ async function settle(page: Page): Promise<void> {
   }
 }
 
-async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void> {
+async function touch(
+  page: Page,
+  cdp: CDPSession,
+  target: Target,
+  /** Runs just before the finger lands, once the bench's own scrolling and checks are done. */
+  landing?: () => Promise<void>,
+): Promise<void> {
   const handle = await page
     .waitForFunction(`(${FIND})(${JSON.stringify(target)})`, null, { polling: 200, timeout: 60_000 })
     .catch(async (error: unknown) => {
@@ -294,6 +301,7 @@ async function touch(page: Page, cdp: CDPSession, target: Target): Promise<void>
     });
   }
   if (!box?.hit) throw new Error(`${JSON.stringify(target)} is covered where a finger would touch it`);
+  await landing?.();
   // a finger's tap: down, a short hold, up (the time runs from the release)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
   await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
@@ -441,21 +449,26 @@ async function timedPush(page: Page, cdp: CDPSession, push: Push): Promise<Figur
   await handle.evaluate((el) => (el as HTMLElement).scrollIntoView({ block: 'center' }));
   await settle(page);
   await page.evaluate(WATCH(push.content));
-  const before = await taskMs(cdp);
-  await touch(page, cdp, push.tap);
+  // The work counts from the finger landing: the bench's own scrolling, hit test and
+  // frames before it (30-80 ms at this speed) are not the push's.
+  let before = NaN;
+  await touch(page, cdp, push.tap, async () => {
+    before = await taskMs(cdp);
+  });
   if (process.env.BENCH_TRACE)
     setTimeout(
       () => void page.screenshot({ path: `/tmp/push-${push.name}-after.png` }).catch(() => {}),
       15_000,
     );
-  await page.waitForFunction(
-    () => !Number.isNaN((window as unknown as { __push: Figure & { done: number } }).__push.done),
-    null,
-    {
-      polling: 100,
-      timeout: 60_000,
-    },
-  );
+  // one call that returns once painted: a poll would run a task of its own in the page
+  // every turn, and the work counted would be partly the bench's
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    page.evaluate('window.__pushDone'),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${push.name}: not painted within 60 s`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   // the observer reports a task once it ended
   await page.waitForTimeout(100);
   const work = (await taskMs(cdp)) - before;
