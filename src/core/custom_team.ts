@@ -43,10 +43,15 @@ const _aliases: Readonly<Record<StatKey, readonly string[]>> = {
 const _escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // "速度 20", "速度：20", "速度+20", "速度20"; case-sensitive, so "hp 10" is no HP.
-const _aliasPatterns: ReadonlyArray<readonly [StatKey, readonly RegExp[]]> = statKeys.map((key) => [
-  key,
-  _aliases[key].map((alias) => new RegExp(`${_escape(alias)}\\s*[:：+]?\\s*([0-9]{1,3})`)),
-]);
+const _pattern = (alias: string) => new RegExp(`${_escape(alias)}\\s*[:：+]?\\s*([0-9]{1,3})`);
+const _aliasPatterns: Readonly<Record<StatKey, readonly RegExp[]>> = {
+  hp: _aliases.hp.map(_pattern),
+  attack: _aliases.attack.map(_pattern),
+  defense: _aliases.defense.map(_pattern),
+  sp_attack: _aliases.sp_attack.map(_pattern),
+  sp_defense: _aliases.sp_defense.map(_pattern),
+  speed: _aliases.speed.map(_pattern),
+};
 
 function _clamp(value: number): number {
   return Math.min(statPointMax, Math.max(0, value));
@@ -112,14 +117,15 @@ export function customTeamNormalizedPoints(member: TeamMember): StatPoints {
 export function customTeamPointsFromText(text: string): StatPoints {
   const out = emptyStatPoints();
   if (text.trim() === '') return out;
-  for (const [key, patterns] of _aliasPatterns) {
-    for (const pattern of patterns) {
-      const digits = pattern.exec(text)?.[1];
-      if (digits !== undefined) {
-        out[key] = _clamp(Number(digits));
-        break;
-      }
-    }
-  }
+  for (const key of statKeys) out[key] = customTeamStatFromText(text, key);
   return out;
+}
+
+/** One stat's points from such a text, read the same way (0 when it is not there). */
+export function customTeamStatFromText(text: string, key: StatKey): number {
+  for (const pattern of _aliasPatterns[key]) {
+    const digits = pattern.exec(text)?.[1];
+    if (digits !== undefined) return _clamp(Number(digits));
+  }
+  return 0;
 }

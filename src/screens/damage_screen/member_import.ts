@@ -2,7 +2,7 @@
 // from its point text, natures from its nature name, its ability and item by
 // name, and the first of its moves that the attacker's list holds.
 import { speedNatureFactor } from '#/core/calculators';
-import { customTeamPointsFromText, statLabels, statKeys, type StatKey } from '#/core/custom_team';
+import { customTeamStatFromText, statLabels, statKeys, type StatKey } from '#/core/custom_team';
 import { firstNonEmpty, mapList, s, type JsonMap } from '#/core/jsonx';
 import { pokemonItemFromMember, type PokemonItem } from '#/core/models';
 import { moveClassText } from './inputs';
@@ -55,7 +55,7 @@ const _statOfLabel = new Map<string, StatKey>(statKeys.map((key) => [statLabels[
 /** The points of one stat label ("HP", "攻击" …) in the member's point text, 0–32. */
 export function _effortPoints(member: JsonMap, label: string): number {
   const key = _statOfLabel.get(label);
-  return key ? customTeamPointsFromText(memberPointText(member))[key] : 0;
+  return key ? customTeamStatFromText(memberPointText(member), key) : 0;
 }
 
 /** 1.1, 0.9 or 1.0 by whether the nature raises or lowers speed. */

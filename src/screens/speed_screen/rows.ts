@@ -1,5 +1,5 @@
 // One compared entry of the speed calculator and how a team member becomes one.
-import { customTeamPointsFromText } from '#/core/custom_team';
+import { customTeamStatFromText } from '#/core/custom_team';
 import { speedNatureFactor } from '#/core/calculators';
 import { firstNonEmpty, s, type JsonMap } from '#/core/jsonx';
 import { pokemonItemFromMember, type PokemonItem } from '#/core/models';
@@ -70,7 +70,7 @@ export class _SpeedRow extends ChangeNotifier {
  * reader ("速度 20", "速度：20" and "速度+20" all read), held to 0–32.
  */
 export function _speedPointsFromText(text: string): number {
-  return customTeamPointsFromText(text).speed;
+  return customTeamStatFromText(text, 'speed');
 }
 
 /** A team member as a row: its Pokémon, speed points, nature and speed item; the rest at defaults. */
