@@ -72,13 +72,14 @@ async function _submitFeedback(state: _TeamDetailScreenState): Promise<void> {
 
 const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }) {
   const { team, detailTeamId: teamId, members, memberDetails: details } = state;
-  const guide = useMemo(() => TeamBattleGuideBuilder.build(members), [members]);
+  const painted = useAfterFrame();
+  // built with the part below the first screen, the only part that shows it
+  const guide = useMemo(() => (painted ? TeamBattleGuideBuilder.build(members) : null), [painted, members]);
   const rosterOnly = useMemo(() => _isRosterOnly(members), [members]);
   const selected = details[state.selectedMember] ?? details[0];
   const select = (index: number) => state.selectMember(index);
   const teamSpeed = () => _openTeamSpeed(details, team.title);
   const report = () => void routes.teamReport.open({ reportTeamId: teamId, title: team.title });
-  const painted = useAfterFrame();
   const signedIn = useStore(LocalState.instance, (store) => store.signedIn);
   return (
     <div className="td-column">
@@ -98,7 +99,7 @@ const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }
         onToggleOwned={(member) => void state.toggleOwned(member).then(reportWrite)}
         onManage={() => void routes.teamReadiness.open()}
       />
-      {painted ? (
+      {guide !== null ? (
         <>
           <_BattleGuideCard
             guide={guide}

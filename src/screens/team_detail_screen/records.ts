@@ -94,6 +94,8 @@ export function _shareCopy(team: TeamItem): string {
 /** The text as a web address (http or https), or empty: other schemes are never offered to copy. */
 export function webLink(text: string): string {
   const trimmed = text.trim();
+  // most teams give none: no exception thrown and caught on every draw
+  if (trimmed === '') return '';
   try {
     const { protocol } = new URL(trimmed);
     return protocol === 'http:' || protocol === 'https:' ? trimmed : '';
