@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BelowFirstScreen, pageStack, NavigatorHost, usePageLeaving } from './navigator';
+import { BelowFirstScreen, pageStack, NavigatorHost, useCoverBelow, usePageLeaving } from './navigator';
 
 function Page({ name }: { name: string }) {
   return <p>{name}</p>;
@@ -20,6 +20,16 @@ function LongPage({ name }: { name: string }) {
 
 function Sheet({ name }: { name: string }) {
   return <p data-leaving={usePageLeaving()}>{name}</p>;
+}
+
+/** Covers the page below when its button is pressed, as a sheet does once drawn. */
+function LateSheet({ name }: { name: string }) {
+  const cover = useCoverBelow();
+  return (
+    <button type="button" disabled={!cover} onClick={() => cover?.()}>
+      {name}
+    </button>
+  );
 }
 
 /** The stack entry (or the root) that holds the text. */
@@ -147,6 +157,46 @@ describe('overlay entries', () => {
     expect(names.map((n) => entryOf(n).hasAttribute('inert'))).toEqual(
       names.map((__, k) => k < names.length - 1),
     );
+  });
+});
+
+describe('an overlay that covers the page below once drawn', () => {
+  const reach = (name: string) => {
+    const entry = entryOf(name);
+    return { inert: entry.hasAttribute('inert'), hidden: entry.getAttribute('aria-hidden') === 'true' };
+  };
+  const pushLate = (name: string) =>
+    act(() => void pageStack.push(LateSheet, { name }, { overlay: true, coverWhenDrawn: true }));
+
+  it.each([
+    ['the root', () => {}, 'root'],
+    ['a pushed page', () => act(() => void pageStack.push(Page, { name: 'detail' })), 'detail'],
+  ])('keeps %s out of assistive technology at once, and inert once told', (_, before, below) => {
+    before();
+    pushLate('sheet');
+    expect(reach(below)).toEqual({ inert: false, hidden: true });
+    expect(reach('sheet')).toEqual({ inert: false, hidden: false });
+    if (below !== 'root') expect(reach('root').inert).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'sheet' }));
+    expect(reach(below).inert).toBe(true);
+    expect(reach('sheet').inert).toBe(false);
+  });
+
+  it('gives the page below back as it was when popped before it covered it', async () => {
+    pushLate('sheet');
+    await browserBack();
+    expect(reach('root')).toEqual({ inert: false, hidden: false });
+  });
+
+  it('lets a page pushed over it cover everything below at once', () => {
+    pushLate('sheet');
+    act(() => void pageStack.push(Page, { name: 'detail' }));
+    expect([reach('root').inert, reach('sheet').inert, reach('detail').inert]).toEqual([true, true, false]);
+  });
+
+  it('gives other entries no cover to call', () => {
+    act(() => void pageStack.push(LateSheet, { name: 'plain' }, { overlay: true }));
+    expect(screen.getByRole('button', { name: 'plain' }).hasAttribute('disabled')).toBe(true);
   });
 });
 

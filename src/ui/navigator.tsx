@@ -43,6 +43,10 @@ interface Entry {
   resolve: (value: unknown) => void;
   leaving: boolean;
   overlay: boolean;
+  /** The pages below are not inert yet: the entry covers them once it is drawn. */
+  coverPending: boolean;
+  /** What ends `coverPending`, for an entry pushed with `coverWhenDrawn`. */
+  cover: (() => void) | null;
 }
 
 export interface PushOptions {
@@ -51,6 +55,13 @@ export interface PushOptions {
    * its own (a sheet animates itself). Still a stack entry a back press pops.
    */
   overlay?: boolean;
+  /**
+   * With `overlay`: the pages below leave assistive technology at once but turn
+   * inert only when the entry says it is drawn (`useCoverBelow`). Turning a large
+   * page inert restyles and repaints all of it, which the entry's first frame then
+   * need not wait for. Meanwhile the entry's own box takes every touch.
+   */
+  coverWhenDrawn?: boolean;
 }
 
 interface HistoryState {
@@ -99,13 +110,17 @@ export class NavigatorStore extends ChangeNotifier {
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const key = this.nextKey++;
+      const overlay = options.overlay ?? false;
+      const coverPending = overlay && (options.coverWhenDrawn ?? false);
       this.entries.push({
         key,
         node: <Page key={key} {...props} />,
         gate: new FirstFrameGate(),
         resolve: resolve as (value: unknown) => void,
         leaving: false,
-        overlay: options.overlay ?? false,
+        overlay,
+        coverPending,
+        cover: coverPending ? () => this.cover(key) : null,
       });
       if (this.installed)
         window.history.pushState({ ravelstoneDepth: this.depth } satisfies HistoryState, '');
@@ -137,6 +152,14 @@ export class NavigatorStore extends ChangeNotifier {
       this.ignorePops++;
       window.history.back();
     }
+  }
+
+  /** The entry drawn: the pages below turn inert now. */
+  private cover(key: number): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry?.coverPending) return;
+    entry.coverPending = false;
+    this.notifyListeners();
   }
 
   /** Register an overlay's close action; the returned function unregisters it. */
@@ -207,12 +230,21 @@ export const pageStack = new NavigatorStore();
 const PageDepth = createContext(0);
 const PageFirstFrame = createContext<FirstFrameGate | null>(null);
 const PageLeaving = createContext(false);
+const PageCover = createContext<(() => void) | null>(null);
 
 /** True when this page is the top of the stack (pages under it are kept but hidden). */
 export function useIsTopPage(): boolean {
   useListen(pageStack);
   const depth = useContext(PageDepth);
   return depth === pageStack.depth;
+}
+
+/**
+ * For an entry pushed with `coverWhenDrawn`: the function that turns the pages
+ * below inert, to call once the entry is drawn; null for any other page.
+ */
+export function useCoverBelow(): (() => void) | null {
+  return useContext(PageCover);
 }
 
 /** True once this page has been popped and plays its way out. */
@@ -226,9 +258,16 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   const topKey = live.at(-1)?.key ?? 0;
   // A page stays drawn while only overlays lie above it.
   const hiddenUnder = (index: number) => live.slice(index).some((e) => !e.overlay);
+  // and stays out of reach while one above it has not yet covered it
+  const inertUnder = (index: number) => live.slice(index).some((e) => !e.coverPending);
+  const rootInert = inertUnder(0);
   return (
     <div className="nav-host">
-      <div className={'nav-page nav-root' + (hiddenUnder(0) ? ' nav-covered' : '')} inert={topKey !== 0}>
+      <div
+        className={'nav-page nav-root' + (hiddenUnder(0) ? ' nav-covered' : '')}
+        inert={rootInert}
+        aria-hidden={(topKey !== 0 && !rootInert) || undefined}
+      >
         <PageDepth.Provider value={0}>{root}</PageDepth.Provider>
       </div>
       {pageStack.entries.map((entry) => {
@@ -244,14 +283,16 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
               (entry.leaving ? ' nav-leaving' : '') +
               (hidden ? ' nav-covered' : '')
             }
-            inert={entry.leaving || below}
+            inert={entry.leaving || (below && inertUnder(depth))}
             aria-hidden={entry.leaving || below || undefined}
           >
             <PageDepth.Provider value={depth}>
               <PageLeaving.Provider value={entry.leaving}>
                 <PageFirstFrame.Provider value={entry.gate}>
-                  <FirstFrameWatch gate={entry.gate} />
-                  {entry.node}
+                  <PageCover.Provider value={entry.cover}>
+                    <FirstFrameWatch gate={entry.gate} />
+                    {entry.node}
+                  </PageCover.Provider>
                 </PageFirstFrame.Provider>
               </PageLeaving.Provider>
             </PageDepth.Provider>

@@ -13,12 +13,12 @@ function Sheet() {
   );
 }
 
-function Opener() {
+function Opener({ coverWhenDrawn = false }: { coverWhenDrawn?: boolean }) {
   return (
     <button
       type="button"
       {...intent({ preload: () => Promise.resolve() })}
-      onClick={() => void pageStack.push(Sheet, {}, { overlay: true })}
+      onClick={() => void pageStack.push(Sheet, {}, { overlay: true, coverWhenDrawn })}
     >
       能力点
     </button>
@@ -45,14 +45,33 @@ describe('a bottom sheet', () => {
       },
     ],
   ])('opened by %s, takes the focus and gives it back to the opener once gone', async (_, open) => {
-    render(<NavigatorHost root={<Opener />} />);
+    for (const coverWhenDrawn of [false, true]) {
+      const { unmount } = render(<NavigatorHost root={<Opener coverWhenDrawn={coverWhenDrawn} />} />);
+      const opener = screen.getByRole('button', { name: '能力点' });
+      act(() => open(opener));
+      const sheet = await screen.findByRole('dialog', { name: '能力点' });
+      await waitFor(() => expect(document.activeElement).toBe(sheet));
+      act(() => pageStack.pop());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+      act(() => pageStack.reset());
+      unmount();
+    }
+  });
+
+  it('drawn before the page below turns inert, leaves nothing there with the focus meanwhile', async () => {
+    render(<NavigatorHost root={<Opener coverWhenDrawn />} />);
     const opener = screen.getByRole('button', { name: '能力点' });
-    act(() => open(opener));
-    const sheet = await screen.findByRole('dialog', { name: '能力点' });
-    await waitFor(() => expect(document.activeElement).toBe(sheet));
-    act(() => pageStack.pop());
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(document.activeElement).toBe(opener));
+    const below = opener.closest('.nav-page')!;
+    opener.focus();
+    act(() => {
+      fireEvent.click(opener);
+    });
+    expect(below.hasAttribute('inert')).toBe(false);
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement).toBe(document.body);
+    await screen.findByRole('dialog', { name: '能力点' });
+    await waitFor(() => expect(below.hasAttribute('inert')).toBe(true));
   });
 
   it('forgets a released tap once anything is pressed', async () => {

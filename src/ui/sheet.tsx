@@ -1,6 +1,7 @@
 // A bottom sheet over a dimmed page: swipe down, a tap on the dimmed part or
 // Escape closes it. It is drawn by a stack entry of its own (pushed as an
-// overlay), so the stack makes the page below inert and a back press pops it.
+// overlay), so the stack makes the page below inert and a back press pops it. Pushed
+// with `coverWhenDrawn`, the page below turns inert only once the sheet is painted.
 // Our own rather than a library's drawer: that one rendered for about 75 ms and
 // measured its snap points in a layout effect on every opening, on a slow phone
 // most of the sheet's first frame; this one draws plain elements and touches the
@@ -18,6 +19,7 @@ import {
 import { createPortal } from 'react-dom';
 import { cx } from './cx';
 import { useAfterFrame } from './hooks';
+import { useCoverBelow } from './navigator';
 import { releasedOn } from './tap_intent';
 import './sheet.css';
 
@@ -35,19 +37,27 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet(props: BottomSheetProps) {
-  // the stack entry's frame first (the page below turns inert), the sheet in the next
+  // the stack entry's frame first (the page below turns inert, unless it waits for
+  // the sheet), the sheet in the next
   const ready = useAfterFrame();
-  const opener = useOpener();
-  return ready ? <SheetFrame {...props} opener={opener} /> : null;
+  const cover = useCoverBelow();
+  const opener = useOpener(cover !== null);
+  return ready ? <SheetFrame {...props} opener={opener} cover={cover} /> : null;
 }
 
-/** Where the focus goes back once the sheet is gone: what opened it. */
-function useOpener(): Ref<Element | null> {
+/**
+ * Where the focus goes back once the sheet is gone: what opened it. While the page
+ * below is not yet inert, the opener gives up the focus (keys go nowhere until the
+ * sheet takes it), as the browser would once the page turns inert.
+ */
+function useOpener(release: boolean): Ref<Element | null> {
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
     // a finger's tap on the release path focuses nothing, so its opener is asked for
     opener.current = releasedOn() ?? document.activeElement;
-  }, []);
+    const focused = document.activeElement;
+    if (release && focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  }, [release]);
   return opener;
 }
 
@@ -62,7 +72,8 @@ function SheetFrame({
   className,
   children,
   opener,
-}: BottomSheetProps & { opener: Ref<Element | null> }) {
+  cover,
+}: BottomSheetProps & { opener: Ref<Element | null>; cover: (() => void) | null }) {
   const popup = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const viewport = useRef<HTMLDivElement>(null);
@@ -72,17 +83,29 @@ function SheetFrame({
     close.current = onClose;
   });
 
-  // focus moves into the sheet, and back where it was once the sheet is gone
+  // Focus moves into the sheet in its first frame (the style pass it forces is the
+  // sheet's own, which that frame needs anyway); then the page below may turn inert.
+  useLayoutEffect(() => {
+    const el = popup.current;
+    if (!el) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
+      if (cover) timer = window.setTimeout(cover, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [cover]);
+
+  // and back where it was once the sheet is gone
   useEffect(() => {
     const el = popup.current;
     if (!el) return;
     const before = opener.current ?? el.ownerDocument.activeElement;
     openSheets.push(el);
-    const frame = requestAnimationFrame(() => {
-      if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
-    });
     return () => {
-      cancelAnimationFrame(frame);
       openSheets.splice(openSheets.indexOf(el), 1);
       if (
         before instanceof HTMLElement &&

@@ -378,6 +378,6 @@ PokemonPickerRoute.open = function open(
   return pageStack.push<PokemonItem, PokemonPickerRouteProps>(
     PokemonPickerRoute,
     { title, hintText, sortBySpeed },
-    { overlay: true },
+    { overlay: true, coverWhenDrawn: true },
   );
 };

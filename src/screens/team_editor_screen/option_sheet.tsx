@@ -187,5 +187,8 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
 
 /** Opens the sheet over the current page; the chosen record, or nothing. */
 export function openOptionSheet(props: OptionSheetProps): Promise<JsonMap | undefined> {
-  return pageStack.push<JsonMap, OptionSheetProps>(OptionSheet, props, { overlay: true });
+  return pageStack.push<JsonMap, OptionSheetProps>(OptionSheet, props, {
+    overlay: true,
+    coverWhenDrawn: true,
+  });
 }

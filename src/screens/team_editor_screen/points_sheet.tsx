@@ -185,5 +185,9 @@ export function PointsSheet({ initial }: PointsSheetProps) {
 
 /** Opens the sheet over the current page; the six points, or nothing when dismissed. */
 export function openPointsSheet(initial: StatPoints): Promise<StatPoints | undefined> {
-  return pageStack.push<StatPoints, PointsSheetProps>(PointsSheet, { initial }, { overlay: true });
+  return pageStack.push<StatPoints, PointsSheetProps>(
+    PointsSheet,
+    { initial },
+    { overlay: true, coverWhenDrawn: true },
+  );
 }
