@@ -23,9 +23,9 @@ export interface SlotActions {
   clear(index: number): void;
 }
 
-// The points sheet comes with the editor's code, so there is nothing to fetch; but a
-// finger's tap on its tile opens it at the release, as page openers do (measured
-// faster there; the option sheet's tiles were not).
+// The sheets come with the editor's code, so there is nothing to fetch; but a
+// finger's tap on their openers opens them at the release, as page openers do: no
+// mouse events, no focus to take back once the editor under the sheet turns inert.
 const _releaseTap = intent({ preload: () => Promise.resolve() });
 
 /** A small tile: the label over its value on one line; a tap runs the action. */
@@ -99,7 +99,13 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
             {ready ? `第 ${slotNo} 位队员` : '点右侧按钮，从全国图鉴里挑一只'}
           </span>
         </div>
-        <Button variant="text" size="sm" className="te-slot-pick" onClick={() => actions.pickPokemon(index)}>
+        <Button
+          variant="text"
+          size="sm"
+          className="te-slot-pick"
+          {..._releaseTap}
+          onClick={() => actions.pickPokemon(index)}
+        >
           {ready ? '替换' : '选择宝可梦'}
         </Button>
       </div>
@@ -126,16 +132,19 @@ export const SlotCard = memo(function SlotCard({ index, member, isCustom, action
           <Grid columns={3} className="te-slot-tiles">
             <_ConfigTile
               label="携带道具"
+              atRelease
               value={_or(s(member, 'item_name_cn'), '未配置')}
               onTap={() => actions.pickItem(index)}
             />
             <_ConfigTile
               label="特性"
+              atRelease
               value={_or(s(member, 'ability_name_cn'), '未配置')}
               onTap={() => actions.pickAbility(index)}
             />
             <_ConfigTile
               label="性格"
+              atRelease
               value={_or(s(member, 'nature_name_cn'), '未配置')}
               onTap={() => actions.pickNature(index)}
             />
