@@ -29,7 +29,14 @@ import { ScreenState } from '#/core/notifier';
 import { scheduleStartupChecks } from '#/screens/startup_schedule';
 import { removeBootScreen, takeBootTab } from '#/platform/boot_screen';
 import { whenIdle } from '#/platform/idle';
-import { useAfterFirstPaint, useListen, useScreenState } from '#/ui/hooks';
+import {
+  BackdropContext,
+  makeBackdrop,
+  setBackdropHidden,
+  useAfterFirstPaint,
+  useListen,
+  useScreenState,
+} from '#/ui/hooks';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/ui/text_scale';
 import type { TabName } from './routes';
@@ -136,6 +143,11 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
     if (next < 0 || !painted) return;
     return whenIdle(() => startTransition(() => setDrawn((d) => d.map((on, index) => on || index === next))));
   }, [next, painted]);
+  // the hidden pages draw their store changes in slices; the shown one at once
+  const [backdrops] = useState(() => tabs.map((_, index) => makeBackdrop(index !== selected)));
+  useLayoutEffect(() => {
+    backdrops.forEach((backdrop, index) => setBackdropHidden(backdrop, index !== selected));
+  }, [backdrops, selected]);
   const current = tabs[selected] ?? tabs[0];
   const showDot = local.unopenedMajorUpdates.length > 0;
 
@@ -173,7 +185,9 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
               inert={!shown}
               aria-hidden={shown ? undefined : true}
             >
-              <Suspense fallback={null}>{drawn[index] ? pages[index] : null}</Suspense>
+              <BackdropContext value={backdrops[index] ?? null}>
+                <Suspense fallback={null}>{drawn[index] ? pages[index] : null}</Suspense>
+              </BackdropContext>
             </div>
           );
         })}

@@ -1,17 +1,110 @@
 import {
+  createContext,
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { ChangeNotifier, ScreenState } from '#/core/notifier';
+import { whenIdle } from '#/platform/idle';
+
+/**
+ * A part of the screen that can be kept out of sight while it stays mounted (a tab
+ * page behind the one shown). While `hidden`, the store changes of the views in it
+ * are drawn together in an idle moment, as a transition, which React renders in
+ * slices that yield, after the shown part's own work; shown, they are drawn at
+ * once, as everywhere else. A plain object the owner flips without a render, so
+ * hiding or showing re-renders nothing through it.
+ */
+export interface Backdrop {
+  hidden: boolean;
+  /** Views told of a change while hidden, caught up when it is shown. */
+  readonly told: Set<() => void>;
+  /** Their redraws, waiting for the idle moment. */
+  readonly due: Set<() => void>;
+  cancel: (() => void) | null;
+}
+
+export const BackdropContext = createContext<Backdrop | null>(null);
+
+export function makeBackdrop(hidden: boolean): Backdrop {
+  return { hidden, told: new Set(), due: new Set(), cancel: null };
+}
+
+/**
+ * Shows or hides a backdrop. On showing, a view whose latest change has not been
+ * drawn yet redraws at once, so the part never shows a value older than its store.
+ */
+export function setBackdropHidden(backdrop: Backdrop, hidden: boolean): void {
+  backdrop.hidden = hidden;
+  if (hidden) return;
+  backdrop.cancel?.();
+  backdrop.cancel = null;
+  backdrop.due.clear();
+  const told = [...backdrop.told];
+  backdrop.told.clear();
+  for (const catchUp of told) catchUp();
+}
+
+function drawWhenIdle(backdrop: Backdrop, redraw: () => void): void {
+  backdrop.due.add(redraw);
+  backdrop.cancel ??= whenIdle(() => {
+    backdrop.cancel = null;
+    const due = [...backdrop.due];
+    backdrop.due.clear();
+    startTransition(() => due.forEach((draw) => draw()));
+  }, 1000);
+}
+
+/**
+ * `useSyncExternalStore` of `read`, but in a hidden backdrop a change redraws in a
+ * transition: React renders a store's change synchronously and never slices it, so
+ * an answer for a hidden tab would draw the whole tab in one task. There the store's
+ * snapshot is the value the view last rendered with, so a change during a sliced
+ * render forces no synchronous re-render, and the view reads `read` itself.
+ */
+function useNotified<T>(notifier: ChangeNotifier, read: () => T): T {
+  const backdrop = useContext(BackdropContext);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const held = useRef<{ value: T } | null>(null);
+  const readRef = useRef(read);
+  readRef.current = read;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!backdrop) return notifier.subscribe(onChange);
+      const stop = notifier.subscribe(() => {
+        if (!backdrop.hidden) return onChange();
+        // as useSyncExternalStore would: no redraw while the value drawn still holds
+        if (held.current && Object.is(held.current.value, readRef.current())) return;
+        backdrop.told.add(onChange);
+        drawWhenIdle(backdrop, redraw);
+      });
+      return () => {
+        stop();
+        backdrop.told.delete(onChange);
+        backdrop.due.delete(redraw);
+      };
+    },
+    [notifier, backdrop],
+  );
+  const snapshot = useCallback(
+    () => (backdrop?.hidden && held.current ? held.current.value : readRef.current()),
+    [backdrop],
+  );
+  if (backdrop?.hidden) held.current = { value: read() };
+  const value = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (backdrop) held.current = { value };
+  return value;
+}
 
 /** Rebuild whenever the notifier tells. */
 export function useListen(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  return useNotified(notifier, notifier.getVersion);
 }
 
 /**
@@ -36,7 +129,7 @@ export function useStore<N extends ChangeNotifier, T>(
     return next;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [notifier]);
-  return useSyncExternalStore(notifier.subscribe, read, read);
+  return useNotified(notifier, read);
 }
 
 /** One state object for the life of the page, attached while shown. */
