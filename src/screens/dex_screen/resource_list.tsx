@@ -7,7 +7,14 @@ import type { JsonMap } from '#/core/jsonx';
 import { Badge, IconButton, StatusFace } from '#/ui';
 import { SearchField } from '#/ui/search_field';
 import { AppCard, SectionTitle } from '#/widgets/app_widgets';
-import { DrawnLater, drawnRows, drawsLater, useShown } from '#/widgets/virtual_rows';
+import {
+  DrawnLater,
+  drawnRows,
+  drawsLater,
+  useKeptRows,
+  useRowsAhead,
+  useShown,
+} from '#/widgets/virtual_rows';
 import { routes } from '#/screens/routes';
 import { readResourceRow, resourceLabel, resourceTarget, type ResourceRowView } from './resource_rows';
 import type { _DexScreenState } from './state';
@@ -115,6 +122,8 @@ const _GAP = 10;
 // A row's height at normal text size, until a drawn row is measured.
 const _ROW_ESTIMATE = 120;
 const _FIRST_ROWS = 12;
+// rows drawn ahead at rest, so a swipe from rest mounts none for its first screens
+const _REACH = { ahead: 1.5, behind: 0.5, keep: 1.5 };
 
 /**
  * The rows of a resource list. Only those near the screen are in the document,
@@ -139,6 +148,8 @@ export function ResourceRows({
   const [margin, setMargin] = useState(0);
   const [rowHeight, setRowHeight] = useState(_ROW_ESTIMATE);
   const { shown, seen } = useShown(scroller);
+  // other rows (another resource, a new search) start afresh; a next page keeps those drawn
+  const kept = useKeptRows(_REACH, [rows[0]]);
   // The app is not built with the React Compiler; the virtualizer rebuilds this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -147,6 +158,7 @@ export function ResourceRows({
     estimateSize: () => rowHeight,
     gap: _GAP,
     overscan: 4,
+    rangeExtractor: kept.extractor,
     scrollMargin: margin,
     // rebuild only when the drawn rows change; positions and the height are written directly
     directDomUpdates: true,
@@ -169,6 +181,7 @@ export function ResourceRows({
   }, [layoutKey, scroller, margin, rowHeight, kind, shown]);
   // a new row height drops the sizes the virtualizer has worked out
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
+  useRowsAhead(virtualizer, kept, shown);
   return (
     <div ref={setBox} className="dex-resource-list" data-count={rows.length}>
       {drawnRows(virtualizer, _FIRST_ROWS).map((item) => {
