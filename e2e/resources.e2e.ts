@@ -40,6 +40,16 @@ describe('dex resources', () => {
     const panel = await openMoves(page);
     await expect.poll(() => panel.locator('.dex-tile', { hasText: '招式' }).textContent()).toMatch(/\d+ 条/);
     await expect(panel.locator('.dex-resource-move').first().textContent()).resolves.toMatch(/ · 威力 /);
+    // each card below the one before it, none drawn over another
+    const cards = panel.locator('.dex-resource-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(2);
+    const boxes = await cards.evaluateAll((els) =>
+      els.slice(0, 3).map((el) => {
+        const r = el.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      }),
+    );
+    for (let n = 1; n < boxes.length; n++) expect(boxes[n]!.top).toBeGreaterThanOrEqual(boxes[n - 1]!.bottom);
     await screenshot(page, `resources-moves-${theme}`);
     await context.close();
   });

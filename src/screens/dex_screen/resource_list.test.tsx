@@ -21,4 +21,18 @@ describe('ResourceRows', () => {
     expect(titles()).toEqual(after);
     expect(screen.getAllByText(kindAfter === 'move' ? '招式' : '特性')).toHaveLength(after.length);
   });
+
+  it('places each row below the one before it', () => {
+    render(
+      <ResourceRows kind="move" rows={['撞击', '拍击', '火花'].map(row)} scroller={null} layoutKey={1} />,
+    );
+    const offsets = [...document.querySelectorAll<HTMLElement>('.dex-resource-row')].map((el) =>
+      Number(/translateY\((\d+(?:\.\d+)?)px\)/.exec(el.style.transform)?.[1]),
+    );
+    expect(offsets).toHaveLength(3);
+    expect(offsets[0]).toBe(0);
+    // one row's height and the gap apart
+    expect(offsets[2]! - offsets[1]!).toBe(offsets[1]);
+    expect(offsets[1]).toBeGreaterThan(0);
+  });
 });

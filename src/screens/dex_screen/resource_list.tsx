@@ -160,7 +160,7 @@ export function ResourceRows({
     overscan: 4,
     rangeExtractor: kept.extractor,
     scrollMargin: margin,
-    // rebuild only when the drawn rows change; positions and the height are written directly
+    // rebuild only when the drawn rows change; the height is written directly
     directDomUpdates: true,
     useFlushSync: false,
   });
@@ -192,7 +192,9 @@ export function ResourceRows({
             key={item.key}
             data-index={item.index}
             className="dex-resource-row"
-            style={{ height: rowHeight }}
+            // placed here, not by the virtualizer: it places only rows it measures, and
+            // these are never measured (every row has the height of the first drawn)
+            style={{ height: rowHeight, transform: `translateY(${item.start - margin}px)` }}
           >
             <DrawnLater later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}>
               <_ResourceCard kind={kind} row={row} />
