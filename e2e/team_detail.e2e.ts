@@ -141,9 +141,25 @@ describe.each(THEMES)('team page (%s)', (theme) => {
     const own = detail.locator('.td-scroll').first();
     const top = await own.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
+    // the moment it is covered, the team page is still drawn beside the page sliding in
+    await page.evaluate(() => {
+      const entry = document.querySelector('.team-detail')?.closest('.nav-page');
+      const seen = new MutationObserver(() => {
+        if (!entry?.classList.contains('nav-covered')) return;
+        seen.disconnect();
+        entry.setAttribute(
+          'data-drawn-when-covered',
+          String(entry.querySelector('.team-detail')?.checkVisibility()),
+        );
+      });
+      if (entry) seen.observe(entry, { attributeFilter: ['class'] });
+    });
     await dex.click();
     const champion = page.locator('.champion-detail');
     await champion.waitFor();
+    expect(await page.locator('[data-drawn-when-covered]').getAttribute('data-drawn-when-covered')).toBe(
+      'true',
+    );
     // covered, the team page leaves style and layout and is not drawn
     await expect
       .poll(() => page.locator('.nav-covered .team-detail').evaluate((el) => el.checkVisibility()))
