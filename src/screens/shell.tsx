@@ -122,7 +122,7 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
   const ids = useId();
   // the update prompt, then new gift codes: once, after the first frame
   useEffect(() => scheduleStartupChecks(() => state.mounted), [state]);
-  // The same five elements on every rebuild: a tab change or a store notification
+  // The same five elements on every rebuild: a tab change or the update dot
   // re-renders the frame, never the pages through it.
   const [pages] = useState(() => tabs.map((tab) => <tab.page />));
   const selected = state.selectedIndex;
