@@ -2,8 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalState } from '#/core/local_state';
+import { ChangeNotifier } from '#/core/notifier';
 import { MemoryPreferenceStore, setPreferenceStore } from '#/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '#/platform/secure_store';
+import { useStore } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
 import { _AppShellState, AppShell, SHELL_TABS, type ShellTabs } from './shell';
 
 const TITLES = ['星澜宝典', '星澜宝典', '宝可梦冠军高分队伍', '对战数据', '我的'];
@@ -254,4 +257,40 @@ describe('major update dot', () => {
     expect(title()).toBe('宝可梦冠军高分队伍');
     expect(mounts).toEqual([1, 1, 1, 1, 1]);
   });
+});
+
+describe('under a pushed page', () => {
+  class Counter extends ChangeNotifier {
+    value = 0;
+    set(value: number): void {
+      this.value = value;
+      this.notifyListeners();
+    }
+  }
+  const counter = new Counter();
+  function CountingPage() {
+    const value = useStore(counter, (c) => c.value);
+    return <p>{`count ${value}`}</p>;
+  }
+  const Blank = () => null;
+
+  afterEach(() => pageStack.reset());
+
+  it.each([
+    ['a page', false, 'count 0'],
+    ['a sheet, the tab still in sight', true, 'count 1'],
+  ])(
+    'covered by %s, the shown tab draws a change as it can be seen, and at once once popped',
+    (_, overlay, drawn) => {
+      counter.value = 0;
+      const [a, b, c, d, e] = SHELL_TABS;
+      render(<AppShell tabs={[{ ...a, page: CountingPage }, b, c, d, e]} />);
+      expect(screen.getByText('count 0')).toBeTruthy();
+      act(() => void pageStack.push(Blank, {}, { overlay }));
+      act(() => counter.set(1));
+      expect(screen.getByRole('tabpanel').textContent).toBe(drawn);
+      act(() => pageStack.pop());
+      expect(screen.getByRole('tabpanel').textContent).toBe('count 1');
+    },
+  );
 });

@@ -34,9 +34,10 @@ import {
   makeBackdrop,
   setBackdropHidden,
   useAfterFirstPaint,
-  useListen,
   useScreenState,
+  useStore,
 } from '#/ui/hooks';
+import { pageStack } from '#/ui/navigator';
 import { TitleBar } from '#/ui/page';
 import { overflowSafeHeight } from '#/ui/text_scale';
 import type { TabName } from './routes';
@@ -117,11 +118,11 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
     return made;
   });
   const local = LocalState.instance;
-  useListen(local);
+  const showDot = useStore(local, (store) => store.unopenedMajorUpdates.length > 0);
   const ids = useId();
   // the update prompt, then new gift codes: once, after the first frame
   useEffect(() => scheduleStartupChecks(() => state.mounted), [state]);
-  // The same five elements on every rebuild: a tab change or a store notification
+  // The same five elements on every rebuild: a tab change or the update dot
   // re-renders the frame, never the pages through it.
   const [pages] = useState(() => tabs.map((tab) => <tab.page />));
   const selected = state.selectedIndex;
@@ -143,13 +144,18 @@ export function AppShell({ tabs = SHELL_TABS }: { tabs?: ShellTabs }) {
     if (next < 0 || !painted) return;
     return whenIdle(() => startTransition(() => setDrawn((d) => d.map((on, index) => on || index === next))));
   }, [next, painted]);
-  // the hidden pages draw their store changes in slices; the shown one at once
+  // the hidden pages draw their store changes in slices, and so does the shown one
+  // while a pushed page covers the shell; the shown one in sight at once
   const [backdrops] = useState(() => tabs.map((_, index) => makeBackdrop(index !== selected)));
   useLayoutEffect(() => {
-    backdrops.forEach((backdrop, index) => setBackdropHidden(backdrop, index !== selected));
+    const apply = () =>
+      backdrops.forEach((backdrop, index) =>
+        setBackdropHidden(backdrop, index !== selected || pageStack.rootCovered),
+      );
+    apply();
+    return pageStack.subscribe(apply);
   }, [backdrops, selected]);
   const current = tabs[selected] ?? tabs[0];
-  const showDot = local.unopenedMajorUpdates.length > 0;
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const count = _lastIndex + 1;

@@ -88,6 +88,11 @@ export class NavigatorStore extends ChangeNotifier {
     return this.entries.filter((e) => !e.leaving).length;
   }
 
+  /** A page, not only overlays, lies over the root: nothing of the root is in sight. */
+  get rootCovered(): boolean {
+    return this.entries.some((e) => !e.leaving && !e.overlay);
+  }
+
   install(): () => void {
     if (this.installed || typeof window === 'undefined') return () => {};
     this.installed = true;

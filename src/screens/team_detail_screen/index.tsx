@@ -70,79 +70,104 @@ async function _submitFeedback(state: _TeamDetailScreenState): Promise<void> {
   }
 }
 
+// Each part is built again only when what it shows changes: the page state also
+// tells of the load's end and of the feedback, which redraw nothing else.
 const _Sections = function Sections({ state }: { state: _TeamDetailScreenState }) {
-  const { team, detailTeamId: teamId, members, memberDetails: details } = state;
+  const { team, detailTeamId: teamId, memberDetails: details, selectedMember, teamMap } = state;
+  const top = useMemo(
+    () => (
+      <>
+        <_Hero
+          team={team}
+          teamId={teamId}
+          members={details}
+          selected={selectedMember}
+          onSelect={(index) => state.selectMember(index)}
+          onToggleFavorite={() => void state.toggleFavorite().then(reportWrite)}
+          onOpenAuthor={() => void routes.teamAuthor.open({ player: team.player })}
+        />
+        <_RentalPanel team={team} source={sourceLink(teamMap)} />
+        <_ReadinessCard
+          members={details}
+          regulation={team.regulation}
+          onToggleOwned={(member) => void state.toggleOwned(member).then(reportWrite)}
+          onManage={() => void routes.teamReadiness.open()}
+        />
+      </>
+    ),
+    [state, team, teamId, details, selectedMember, teamMap],
+  );
+  return (
+    <div className="td-column">
+      {top}
+      <_LowerSections state={state} />
+    </div>
+  );
+};
+
+// Drawn once the first screen is: a view of its own, so its arrival redraws only it.
+const _LowerSections = function LowerSections({ state }: { state: _TeamDetailScreenState }) {
+  const { team, detailTeamId: teamId, members, memberDetails: details, selectedMember, infoOpen } = state;
   const painted = useAfterFrame();
   // built with the part below the first screen, the only part that shows it
   const guide = useMemo(() => (painted ? TeamBattleGuideBuilder.build(members) : null), [painted, members]);
   const rosterOnly = useMemo(() => _isRosterOnly(members), [members]);
-  const selected = details[state.selectedMember] ?? details[0];
-  const select = (index: number) => state.selectMember(index);
-  const teamSpeed = () => _openTeamSpeed(details, team.title);
-  const report = () => void routes.teamReport.open({ reportTeamId: teamId, title: team.title });
   const signedIn = useStore(LocalState.instance, (store) => store.signedIn);
+  const body = useMemo(() => {
+    if (guide === null) return null;
+    const selected = details[selectedMember] ?? details[0];
+    const select = (index: number) => state.selectMember(index);
+    const teamSpeed = () => _openTeamSpeed(details, team.title);
+    const report = () => void routes.teamReport.open({ reportTeamId: teamId, title: team.title });
+    return (
+      <>
+        <_BattleGuideCard
+          guide={guide}
+          onReport={report}
+          onTeamSpeed={details.length > 0 ? teamSpeed : undefined}
+        />
+        {selected ? (
+          <div className="td-members">
+            <_MembersTitle rosterOnly={rosterOnly} />
+            <_MemberSwitcher members={details} selected={selectedMember} onSelect={select} />
+            <_MemberCard
+              member={selected}
+              rosterOnly={rosterOnly}
+              onOpenDex={() => void routes.champion.open({ championId: selected.pokemon.id })}
+              onDamage={() =>
+                void routes.damage.open({ initialAttacker: selected.pokemon, initialMember: selected.map })
+              }
+              onSpeed={() =>
+                void routes.speed.open({
+                  initialPokemon: [selected.pokemon],
+                  initialMembers: [selected.map],
+                  title: `${selected.pokemon.name}速度`,
+                })
+              }
+            />
+            <_MoreTools
+              teamId={teamId}
+              onEdit={() =>
+                void routes.teamEditor.open({ editTeamId: String(teamId) }).then(() => state.setState())
+              }
+              onReport={report}
+              onTeamSpeed={teamSpeed}
+              onRecordBattle={() => void routes.battleEditor.open({ record: null, noteTeamId: teamId })}
+              onBattles={() => void routes.battles.open({ scopeTeamId: teamId })}
+            />
+          </div>
+        ) : (
+          <_RosterPending />
+        )}
+        <_TeamInfoFold team={team} open={infoOpen} onToggle={() => state.toggleInfo()} />
+      </>
+    );
+  }, [state, guide, rosterOnly, details, selectedMember, team, teamId, infoOpen]);
+  if (body === null) return null;
   return (
-    <div className="td-column">
-      <_Hero
-        team={team}
-        teamId={teamId}
-        members={details}
-        selected={state.selectedMember}
-        onSelect={select}
-        onToggleFavorite={() => void state.toggleFavorite().then(reportWrite)}
-        onOpenAuthor={() => void routes.teamAuthor.open({ player: team.player })}
-      />
-      <_RentalPanel team={team} source={sourceLink(state.teamMap)} />
-      <_ReadinessCard
-        members={details}
-        regulation={team.regulation}
-        onToggleOwned={(member) => void state.toggleOwned(member).then(reportWrite)}
-        onManage={() => void routes.teamReadiness.open()}
-      />
-      {guide !== null ? (
-        <>
-          <_BattleGuideCard
-            guide={guide}
-            onReport={report}
-            onTeamSpeed={details.length > 0 ? teamSpeed : undefined}
-          />
-          {selected ? (
-            <div className="td-members">
-              <_MembersTitle rosterOnly={rosterOnly} />
-              <_MemberSwitcher members={details} selected={state.selectedMember} onSelect={select} />
-              <_MemberCard
-                member={selected}
-                rosterOnly={rosterOnly}
-                onOpenDex={() => void routes.champion.open({ championId: selected.pokemon.id })}
-                onDamage={() =>
-                  void routes.damage.open({ initialAttacker: selected.pokemon, initialMember: selected.map })
-                }
-                onSpeed={() =>
-                  void routes.speed.open({
-                    initialPokemon: [selected.pokemon],
-                    initialMembers: [selected.map],
-                    title: `${selected.pokemon.name}速度`,
-                  })
-                }
-              />
-              <_MoreTools
-                teamId={teamId}
-                onEdit={() =>
-                  void routes.teamEditor.open({ editTeamId: String(teamId) }).then(() => state.setState())
-                }
-                onReport={report}
-                onTeamSpeed={teamSpeed}
-                onRecordBattle={() => void routes.battleEditor.open({ record: null, noteTeamId: teamId })}
-                onBattles={() => void routes.battles.open({ scopeTeamId: teamId })}
-              />
-            </div>
-          ) : (
-            <_RosterPending />
-          )}
-          <_TeamInfoFold team={team} open={state.infoOpen} onToggle={() => state.toggleInfo()} />
-          <_FeedbackFold state={state} signedIn={signedIn} onSubmit={() => void _submitFeedback(state)} />
-        </>
-      ) : null}
-    </div>
+    <>
+      {body}
+      <_FeedbackFold state={state} signedIn={signedIn} onSubmit={() => void _submitFeedback(state)} />
+    </>
   );
 };
