@@ -37,12 +37,13 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet(props: BottomSheetProps) {
-  // the stack entry's frame first (the page below turns inert, unless it waits for
-  // the sheet), the sheet in the next
-  const ready = useAfterFrame();
+  // the stack entry's frame first (the page below turns inert), the sheet in the
+  // next; an entry that covers the page only once drawn has nothing else to
+  // draw, so the sheet comes in that first frame
+  const afterFrame = useAfterFrame();
   const cover = useCoverBelow();
   const opener = useOpener(cover !== null);
-  return ready ? <SheetFrame {...props} opener={opener} cover={cover} /> : null;
+  return afterFrame || cover !== null ? <SheetFrame {...props} opener={opener} cover={cover} /> : null;
 }
 
 /**
