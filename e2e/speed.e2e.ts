@@ -1,21 +1,24 @@
 // The speed calculator in a real browser, opened the way its entries will open
 // it: three Pokémon picked through the picker, one with tailwind and one
-// paralysed, ordered by the sample service's figures, copied and recorded.
+// paralysed, ordered by the sample service's figures, copied and recorded; and
+// opened from a team member's card.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phoneContext } from './browser.ts';
 import { serveFixture, type FixtureApp } from './fixture_app.ts';
-import { screenshot, withBrowser } from './harness.ts';
+import { imagesDrawn, screenshot, withBrowser } from './harness.ts';
+import { openPage } from './damage_steps.ts';
 
 const browser = withBrowser();
 let app: FixtureApp;
+let teamPage: FixtureApp;
 
 beforeAll(async () => {
-  app = await serveFixture('speed');
+  [app, teamPage] = await Promise.all([serveFixture('speed'), serveFixture('team_page')]);
 });
 
 afterAll(async () => {
-  await app?.close();
+  await Promise.all([app?.close(), teamPage?.close()]);
 });
 
 // At level 50 with no points and a neutral nature: 烈咬陆鲨 (base 102) 122, doubled
@@ -180,6 +183,31 @@ describe.each(['light', 'dark'] as const)('number fields with a bad value (%s)',
     expect(sent).toEqual([]);
     await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await screenshot(page, `speed-${theme}-field-errors`);
+    await context.close();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('a team member’s row (%s)', (theme) => {
+  it('shows the base speed the service calculates with', async () => {
+    const { context, page } = await openPage(browser(), `${teamPage.url}?team=1360`, { theme });
+    const detail = page.locator('.team-detail');
+    const switcher = detail.getByRole('group', { name: '切换成员' });
+    await switcher.waitFor();
+    await switcher.getByRole('button', { name: '裙儿小姐' }).click();
+    await detail.locator('.td-member-name', { hasText: '裙儿小姐' }).waitFor();
+    await detail.getByRole('button', { name: '看速度' }).click();
+    const row = page.locator('.speed-screen .se-card').first();
+    await row.locator('.se-pick .ui-list-row-title', { hasText: '裙儿小姐' }).waitFor();
+    // a member's map names the Pokémon but carries no base stats
+    const subtitle = row.locator('.se-pick .ui-list-row-subtitle');
+    await expect.poll(() => subtitle.textContent()).toMatch(/^种族速度 [1-9]\d*$/);
+    await imagesDrawn(page, '.speed-screen .se-card img');
+    await screenshot(page, `speed-${theme}-member-row`);
+    await page.getByRole('button', { name: '计算行动顺序' }).click();
+    const base = page.getByRole('region', { name: '行动顺序' }).locator('.sr-base');
+    await base.waitFor();
+    const stat = (await base.textContent())?.replace('基础能力值 ', '');
+    await expect(subtitle.textContent()).resolves.toBe(`种族速度 ${stat}`);
     await context.close();
   });
 });

@@ -299,6 +299,20 @@ describe('pokemonItemFromMember', () => {
     expect(pokemonItemFromMember({ dex_no: 25 }).dexText).toBe('#0025');
   });
 
+  it('takes base stats from a detail\'s "stats" map, keeping what the map does not give', () => {
+    const member = pokemonItemFromMember({ pokemon_id: 7, pokemon_name_cn: '烈咬陆鲨', hp: 50 });
+    const item = member.withBaseStats({ speed: 102, attack: '130', defense: 'x' });
+    expect([item.id, item.name, item.speed, item.attack, item.defense, item.hp]).toEqual([
+      7,
+      '烈咬陆鲨',
+      102,
+      130,
+      0,
+      50,
+    ]);
+    expect(member.speed).toBe(0);
+  });
+
   it('builds the picture from the member slug once it is copied under "slug"', () => {
     expect(pokemonItemFromMember({ pokemon_slug: 'mr-mime' }).pictureUrl).toBe(
       `${BASE}/uploads/pokemon/mr-mime.png`,

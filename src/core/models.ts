@@ -126,6 +126,23 @@ export class PokemonItem implements PokemonItemFields {
     return [this.firstTypeZh, this.secondTypeZh].filter((type) => type !== '');
   }
 
+  /**
+   * This Pokémon with the base stats of a "stats" map (a detail answer's); a stat
+   * the map does not give keeps its value. A team member's map carries none.
+   */
+  withBaseStats(stats: JsonMap): PokemonItem {
+    const map = asMap(stats);
+    return new PokemonItem({
+      ...this,
+      hp: i(map, 'hp', this.hp),
+      attack: i(map, 'attack', this.attack),
+      defense: i(map, 'defense', this.defense),
+      spAttack: i(map, 'sp_attack', this.spAttack),
+      spDefense: i(map, 'sp_defense', this.spDefense),
+      speed: i(map, 'speed', this.speed),
+    });
+  }
+
   /** "#" and the dex number with at least four digits: #0025, #1025. */
   get dexText(): string {
     return `#${String(this.dexNumber).padStart(4, '0')}`;

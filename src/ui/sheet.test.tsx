@@ -4,10 +4,10 @@ import { NavigatorHost, pageStack, usePageLeaving } from './navigator';
 import { BottomSheet, SheetTitle } from './sheet';
 import { intent } from './tap_intent';
 
-function Sheet() {
+function Sheet({ atOnce = false }: { atOnce?: boolean }) {
   const leaving = usePageLeaving();
   return (
-    <BottomSheet open={!leaving} onClose={() => pageStack.pop()} closeLabel="关闭能力点">
+    <BottomSheet open={!leaving} onClose={() => pageStack.pop()} closeLabel="关闭能力点" atOnce={atOnce}>
       <SheetTitle>能力点</SheetTitle>
     </BottomSheet>
   );
@@ -73,6 +73,21 @@ describe('a bottom sheet', () => {
     await screen.findByRole('dialog', { name: '能力点' });
     await waitFor(() => expect(below.hasAttribute('inert')).toBe(true));
   });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])(
+    'light: %s, covering once drawn: %s, is in the push’s own commit: %s, and takes the focus',
+    async (atOnce, coverWhenDrawn, inFirstCommit) => {
+      render(<NavigatorHost root={<Opener />} />);
+      act(() => void pageStack.push(Sheet, { atOnce }, { overlay: true, coverWhenDrawn }));
+      expect(screen.queryByRole('dialog') !== null).toBe(inFirstCommit);
+      const sheet = await screen.findByRole('dialog', { name: '能力点' });
+      await waitFor(() => expect(document.activeElement).toBe(sheet));
+    },
+  );
 
   it('forgets a released tap once anything is pressed', async () => {
     render(<NavigatorHost root={<Opener />} />);

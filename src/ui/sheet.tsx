@@ -32,16 +32,23 @@ export interface BottomSheetProps {
   closeLabel: string;
   /** Follows the on-screen keyboard (sheets with a text field). */
   keyboard?: boolean;
+  /**
+   * Pushed to cover the page only once drawn, a light sheet comes in the tap's
+   * first frame, which has nothing else to draw; a heavy one would make that
+   * frame's task long, so it waits a frame.
+   */
+  atOnce?: boolean;
   className?: string;
   children: ReactNode;
 }
 
-export function BottomSheet(props: BottomSheetProps) {
+export function BottomSheet({ atOnce = false, ...props }: BottomSheetProps) {
   // the stack entry's frame first (the page below turns inert, unless it waits for
   // the sheet), the sheet in the next
-  const ready = useAfterFrame();
+  const afterFrame = useAfterFrame();
   const cover = useCoverBelow();
   const opener = useOpener(cover !== null);
+  const ready = afterFrame || (atOnce && cover !== null);
   return ready ? <SheetFrame {...props} opener={opener} cover={cover} /> : null;
 }
 

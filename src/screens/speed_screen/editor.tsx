@@ -88,7 +88,7 @@ function SpeedEditorView({ index, row, canRemove, onPick, onChanged, onRemove }:
             </IconTile>
           }
           title={pokemon ? pokemon.name : '选择宝可梦'}
-          subtitle={pokemon ? `种族速度 ${pokemon.speed}` : '点击搜索并选择'}
+          subtitle={pokemon ? `种族速度 ${pokemon.speed > 0 ? pokemon.speed : '—'}` : '点击搜索并选择'}
         />
         {canRemove ? (
           <TextAction className="se-remove" onClick={() => onRemove(index)}>

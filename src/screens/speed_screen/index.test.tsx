@@ -3,7 +3,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PokemonItem } from '#/core/models';
-import { fault, calculatorTestEnv, requestCount } from './calculator_test_support';
+import { champion, fault, calculatorTestEnv, requestCount } from './calculator_test_support';
 import { SpeedScreen, speedRenderProbe } from './index';
 import { SPEED_PATH } from './state';
 
@@ -88,6 +88,14 @@ describe('the speed page', () => {
     expect(commits).toHaveLength(1);
     expect(commits[0]).toMatch(/^row-\d+$/);
     expect(commits[0]).not.toBe(secondRow);
+  });
+
+  it('shows a team member’s base speed, which its map does not carry', async () => {
+    const garchomp = await champion('garchomp');
+    render(<SpeedScreen initialMembers={[{ pokemon_id: garchomp.id, pokemon_name_cn: garchomp.name }]} />);
+    const card = cards()[0] as HTMLElement;
+    expect(within(card).getByText('种族速度 —')).toBeTruthy();
+    await within(card).findByText(`种族速度 ${garchomp.speed}`);
   });
 
   it('shows 计算中… and refuses a second tap while calculating', async () => {

@@ -1,15 +1,22 @@
 // The speed calculator's state against the sample service: rows from what the
 // opener gives, the request body's exact text, the ordered answer with ties,
 // history, failures, late answers and the team import.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeJson } from '#/core/json_text';
 import type { JsonMap } from '#/core/jsonx';
 import { LocalState } from '#/core/local_state';
-import { PokemonItem } from '#/core/models';
+import { ApiClient } from '#/core/api';
+import { PokemonItem, pokemonItemFromMember } from '#/core/models';
 import { answerText, champion, fault, requestCount, calculatorTestEnv } from './calculator_test_support';
 import { speedCopyText } from './results';
 import { _SpeedRow, _rowFromTeamMember, _speedPointsFromText } from './rows';
-import { SPEED_PATH, TEAM_DETAIL_PATH, _SpeedScreenState, type SpeedScreenProps } from './state';
+import {
+  POKEMON_DETAIL_PATH,
+  SPEED_PATH,
+  TEAM_DETAIL_PATH,
+  _SpeedScreenState,
+  type SpeedScreenProps,
+} from './state';
 
 const env = calculatorTestEnv();
 const speedRequests = () => requestCount(SPEED_PATH);
@@ -400,5 +407,90 @@ describe('importing a saved team', () => {
     const state = shown({ initialPokemon: [item(1)] });
     expect(await state._importFavoriteTeam(choose)).toBe('cancelled');
     expect(state.busy).toBe(false);
+  });
+});
+
+describe('the base speed of a row whose Pokémon came without one', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // a member map as a team or the editor stores it: who it is, no base stats
+  const memberOf = (pokemon: PokemonItem): JsonMap => ({
+    pokemon_id: pokemon.id,
+    pokemon_name_cn: pokemon.name,
+    effort_text_cn: '速度 20',
+  });
+
+  /** Every detail lookup the state starts, to await its end. */
+  function lookups(): Promise<unknown>[] {
+    const started: Promise<unknown>[] = [];
+    const get = ApiClient.instance.get.bind(ApiClient.instance);
+    vi.spyOn(ApiClient.instance, 'get').mockImplementation((path, options) => {
+      const answer = get(path, options);
+      if (path === POKEMON_DETAIL_PATH) started.push(answer.catch(() => undefined));
+      return answer;
+    });
+    return started;
+  }
+
+  it.each<[string, (garchomp: PokemonItem) => Promise<_SpeedScreenState>]>([
+    ['a member given by the opener', (g) => Promise.resolve(shown({ initialMembers: [memberOf(g)] }))],
+    [
+      'a member the damage calculator passes on as its attacker',
+      (g) => Promise.resolve(shown({ initialPokemon: [pokemonItemFromMember(memberOf(g))] })),
+    ],
+    [
+      'a member of an imported team',
+      async (g) => {
+        const team = await LocalState.instance.createCustomTeam();
+        await LocalState.instance.saveCustomTeam({ ...team, members: [memberOf(g)] });
+        const state = shown();
+        await state._importFavoriteTeam(() => Promise.resolve(undefined));
+        return state;
+      },
+    ],
+  ])('is looked up for %s', async (_, open) => {
+    const garchomp = await champion('garchomp');
+    expect(pokemonItemFromMember(memberOf(garchomp)).speed).toBe(0);
+    const state = await open(garchomp);
+    const redrawn = vi.fn();
+    (state.rows[0] as _SpeedRow).subscribe(redrawn);
+    await vi.waitFor(() => expect(state.rows[0]?.pokemon?.speed).toBe(garchomp.speed));
+    expect(garchomp.speed).toBeGreaterThan(0);
+    expect(redrawn).toHaveBeenCalled();
+    expect(state.rows.map((row) => [row.pokemon?.id, row.pokemon?.name])).toEqual([
+      [garchomp.id, garchomp.name],
+    ]);
+  });
+
+  it('is not asked for a Pokémon that has one', async () => {
+    const started = lookups();
+    shown({ initialPokemon: [await champion('garchomp')] });
+    expect(started).toHaveLength(0);
+    expect(await requestCount(POKEMON_DETAIL_PATH)).toBe(0);
+  });
+
+  it('leaves a row given another Pokémon meanwhile with that one', async () => {
+    const garchomp = await champion('garchomp');
+    await fault({ path: POKEMON_DETAIL_PATH, delay: 200 });
+    const started = lookups();
+    const state = shown({ initialMembers: [memberOf(garchomp)] });
+    const row = state.rows[0] as _SpeedRow;
+    state.picker = () => Promise.resolve(item(9));
+    await state.pickFor(row);
+    await Promise.all(started);
+    expect(started).toHaveLength(1);
+    expect([row.pokemon?.id, row.pokemon?.speed]).toEqual([9, 80]);
+  });
+
+  it('stays unknown when the lookup fails', async () => {
+    const garchomp = await champion('garchomp');
+    await fault({ path: POKEMON_DETAIL_PATH, status: 500 });
+    const started = lookups();
+    const state = shown({ initialMembers: [memberOf(garchomp)] });
+    await Promise.all(started);
+    expect(started).toHaveLength(1);
+    expect([state.rows[0]?.pokemon?.id, state.rows[0]?.pokemon?.speed]).toEqual([garchomp.id, 0]);
   });
 });

@@ -10,12 +10,14 @@ import type { PokemonItem } from '#/core/models';
 import { ScreenState } from '#/core/notifier';
 import { InvalidFields } from '#/core/whole_number';
 import { writeClipboardText } from '#/platform/clipboard';
+import { devLog } from '#/platform/log';
 import { PokemonPickerRoute } from '#/widgets/pokemon_picker_route';
 import { orderedResults, speedCopyText, speedHistoryEntry, speedResults, type SpeedResult } from './results';
 import { _SpeedRow, _rowFromTeamMember } from './rows';
 
 export const SPEED_PATH = '/api/tools/speed.php';
 export const TEAM_DETAIL_PATH = '/api/teams/detail.php';
+export const POKEMON_DETAIL_PATH = '/api/pokemon/detail.php';
 export const MAX_ROWS = 6;
 
 export interface SpeedScreenProps {
@@ -69,6 +71,35 @@ export class _SpeedScreenState extends ScreenState {
         ? _rowsOfMembers(initialMembers)
         : initialPokemon.slice(0, MAX_ROWS).map((pokemon) => new _SpeedRow(pokemon));
     this.rows = rows.length > 0 ? rows : [new _SpeedRow()];
+  }
+
+  protected override initState(): void {
+    void this._lookUpBaseStats(this.rows);
+  }
+
+  /**
+   * A row's Pokémon read from a team member carries no base stats, so its base
+   * speed would read 0: it is looked up in the Pokémon's detail, as the editor
+   * and the damage calculator load it (the same answer, often already cached).
+   */
+  private async _lookUpBaseStats(rows: readonly _SpeedRow[]): Promise<void> {
+    await Promise.all(
+      rows.map(async (row) => {
+        const pokemon = row.pokemon;
+        if (!pokemon || pokemon.id <= 0 || pokemon.speed > 0) return;
+        try {
+          const answer = await ApiClient.instance.get(POKEMON_DETAIL_PATH, {
+            query: { id: pokemon.id, ruleset: 'champions' },
+          });
+          // a row given another Pokémon meanwhile keeps that one
+          if (!this.mounted || row.pokemon !== pokemon) return;
+          row.pokemon = pokemon.withBaseStats(asMap(answer['stats']));
+          row.changed();
+        } catch (error) {
+          devLog(`base stats of ${pokemon.id} not loaded: ${String(error)}`, 'SpeedScreen');
+        }
+      }),
+    );
   }
 
   get canAdd(): boolean {
@@ -248,6 +279,7 @@ export class _SpeedScreenState extends ScreenState {
         this._setResults([]);
         this.busy = false;
       });
+      void this._lookUpBaseStats(rows);
       return 'imported';
     } catch (error) {
       this.setState(() => {

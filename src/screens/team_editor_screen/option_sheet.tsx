@@ -158,6 +158,7 @@ export function OptionSheet({ title, options, current }: OptionSheetProps) {
       onClose={() => state.close()}
       closeLabel="关闭选项"
       keyboard
+      atOnce
       className="os-sheet"
     >
       <SheetTitle className="os-title one-line">{title}</SheetTitle>
