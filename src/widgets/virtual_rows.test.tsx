@@ -1,7 +1,16 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { KeptRows, useKeptRows, useShown, type KeptRowsView } from './virtual_rows';
+import {
+  KeptRows,
+  useKeptRows,
+  useRowDrawing,
+  useShown,
+  type KeptRowsView,
+  type RowDrawing,
+} from './virtual_rows';
 
 function Probe() {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
@@ -94,6 +103,40 @@ function listOf(count: number) {
   };
   return { view, kept, at, scroll, rest };
 }
+
+describe('a row held back', () => {
+  function Row({ later, drawn }: { later: boolean; drawn: RowDrawing[] }) {
+    const drawing = useRowDrawing(later);
+    useLayoutEffect(() => {
+      drawn.push(drawing);
+    });
+    return null;
+  }
+
+  /** What a row committed, given the `later` of each render the list drew it with. */
+  async function commits(renders: readonly boolean[]): Promise<RowDrawing[]> {
+    const drawn: RowDrawing[] = [];
+    const root = createRoot(document.createElement('div'));
+    await act(async () => {
+      for (const later of renders) flushSync(() => root.render(<Row later={later} drawn={drawn} />));
+      await Promise.resolve();
+    });
+    act(() => root.unmount());
+    return drawn;
+  }
+
+  it.each<[string, boolean[], RowDrawing[]]>([
+    ['on the screen or at rest, draws in full at once', [false], ['full']],
+    ['beyond the screen, is left out until it draws in full', [true], ['none', 'full']],
+    [
+      'reached by the screen before it drew, shows its box until then',
+      [true, false],
+      ['none', 'box', 'full'],
+    ],
+  ])('%s', async (_, renders, expected) => {
+    expect(await commits(renders)).toEqual(expected);
+  });
+});
 
 describe('rows kept ahead of the screen', () => {
   it.each([

@@ -115,6 +115,20 @@ export function drawsLater<S extends Element | Window, I extends Element>(
   return virtualizer.isScrolling && range !== null && (index < range.startIndex || index > range.endIndex);
 }
 
+/**
+ * How a row that may be held back draws (see `useDrawnLater`): `full`, with its
+ * content; `box`, its empty box, while it is on the screen and its content is
+ * still held back; `none` beyond the screen until its content is drawn, so that
+ * the row comes in with its content in one rendering pass: an empty box first
+ * would cost a pass of its own, which no one sees.
+ */
+export type RowDrawing = 'full' | 'box' | 'none';
+
+export function useRowDrawing(later: boolean): RowDrawing {
+  if (useDrawnLater(later)) return 'full';
+  return later ? 'none' : 'box';
+}
+
 /** Its children once `useDrawnLater` lets them draw; until then nothing (the row's box keeps its height). */
 export function DrawnLater({ later, children }: { later: boolean; children: ReactNode }): ReactNode {
   return useDrawnLater(later) ? children : null;

@@ -6,7 +6,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cx } from '#/ui';
-import { DrawnLater, drawnRows, drawsLater, observedRowSize, useShown } from '#/widgets/virtual_rows';
+import { drawnRows, drawsLater, observedRowSize, useRowDrawing, useShown } from '#/widgets/virtual_rows';
 import './virtual_cells.css';
 
 // Rows drawn before the scroller has a size: a first page's worth.
@@ -28,7 +28,7 @@ export interface VirtualCellsProps<T> {
   className?: string;
 }
 
-const _Row = memo(function _Row({
+const _Row = memo(function CellsRow({
   index,
   height,
   columns,
@@ -41,12 +41,14 @@ const _Row = memo(function _Row({
   height: number;
   columns: number;
   gap: number;
-  /** It came into range while the list scrolled (see `useDrawnLater`). */
+  /** It came into range while the list scrolled (see `useRowDrawing`). */
   later: boolean;
   /** Registers the row with the virtualizer, which writes its position. */
   place: (el: HTMLDivElement | null) => void;
   children: ReactNode;
 }) {
+  const drawing = useRowDrawing(later);
+  if (drawing === 'none') return null;
   return (
     <div
       ref={place}
@@ -54,7 +56,7 @@ const _Row = memo(function _Row({
       className="virtual-cells-row"
       style={{ height, gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      <DrawnLater later={later}>{children}</DrawnLater>
+      {drawing === 'full' ? children : null}
     </div>
   );
 });

@@ -5,7 +5,7 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { drawnRows, drawsLater, observedRowSize, useDrawnLater, useShown } from '#/widgets/virtual_rows';
+import { drawnRows, drawsLater, observedRowSize, useRowDrawing, useShown } from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -69,9 +69,29 @@ const LadderRow = memo(function LadderRow({ row }: { row: JsonMap }) {
   );
 });
 
-/** A row's content, or while `useDrawnLater` holds it back the box it will fill. */
-function LaterRow({ later, height, children }: { later: boolean; height: number; children: ReactNode }) {
-  return useDrawnLater(later) ? children : <div className="ts-row-waiting" style={{ height }} />;
+interface LaterRowProps {
+  later: boolean;
+  index: number;
+  height: number;
+  measure: (node: HTMLDivElement | null) => void;
+  children: ReactNode;
+}
+
+/** A row, drawn as `useRowDrawing` says. */
+function LaterRow({ later, index, height, measure, children }: LaterRowProps) {
+  const drawing = useRowDrawing(later);
+  if (drawing === 'none') return null;
+  const full = drawing === 'full';
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={full ? 'ts-row' : 'ts-row ts-row-waiting'}
+      style={full ? undefined : { height }}
+    >
+      {full ? children : null}
+    </div>
+  );
 }
 
 // drawn before the scroller has a size (first paint, a document without layout)
@@ -226,25 +246,26 @@ export const TeamList = memo(function TeamList({
           );
         }
         return (
-          <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} className="ts-row">
-            <LaterRow
-              later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}
-              height={item.size}
-            >
-              {entry.kind === 'group' ? (
-                <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
-              ) : entry.kind === 'ladder' ? (
-                <LadderRow row={entry.row} />
-              ) : (
-                <TeamRow
-                  row={entry.row}
-                  expandedTeamId={expandedTeamId}
-                  ownedMode={ownedMode}
-                  onToggle={onToggle}
-                />
-              )}
-            </LaterRow>
-          </div>
+          <LaterRow
+            key={item.key}
+            later={drawsLater(virtualizer, item.index, scroller !== null && !seen)}
+            index={item.index}
+            height={item.size}
+            measure={virtualizer.measureElement}
+          >
+            {entry.kind === 'group' ? (
+              <_OwnedMatchGroupHeader count={entry.count} total={entry.total} />
+            ) : entry.kind === 'ladder' ? (
+              <LadderRow row={entry.row} />
+            ) : (
+              <TeamRow
+                row={entry.row}
+                expandedTeamId={expandedTeamId}
+                ownedMode={ownedMode}
+                onToggle={onToggle}
+              />
+            )}
+          </LaterRow>
         );
       })}
     </div>
