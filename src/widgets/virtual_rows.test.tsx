@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +7,9 @@ import {
   KeptRows,
   useKeptRows,
   useRowDrawing,
+  useRowsAsideWhileInert,
   useShown,
+  type AsideRowsView,
   type KeptRowsView,
   type RowDrawing,
 } from './virtual_rows';
@@ -259,5 +261,58 @@ describe('rows kept ahead of the screen', () => {
     const replaced = result.current;
     rerender({ since: [first, true] });
     expect(result.current).not.toBe(replaced);
+  });
+});
+
+// eight 100 px rows; rows 0-7 drawn, the screen from 250 to 550
+const asideView = (height: number | null): AsideRowsView => ({
+  scrollOffset: 250,
+  scrollRect: height === null ? null : { height },
+  measurementsCache: Array.from({ length: 7 }, (_, k) => ({ start: k * 100, end: k * 100 + 100, size: 100 })),
+});
+
+function AsideList({ inert, view }: { inert: boolean; view: AsideRowsView }) {
+  const list = useRef<HTMLDivElement | null>(null);
+  useRowsAsideWhileInert(list, view);
+  return (
+    <div inert={inert}>
+      <div ref={list}>
+        {Array.from({ length: 8 }, (_, k) => (
+          <div key={k} data-index={k} data-testid={`row-${k}`} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const asideRows = () =>
+  screen
+    .getAllByTestId(/^row-/)
+    .filter((row) => row.dataset['aside'] !== undefined)
+    .map((row) => Number(row.dataset['index']));
+
+describe('rows beyond the screen while the page is inert', () => {
+  // row 7 has no known place yet; a shadow's reach past the screen counts as in sight
+  it.each<[string, number | null, number[]]>([
+    ['set aside, with their height', 300, [0, 1, 6]],
+    ['all drawn before the list has a size', null, []],
+  ])('are %s', async (_, height, aside) => {
+    const view = asideView(height);
+    const { rerender } = render(<AsideList inert={false} view={view} />);
+    expect(asideRows()).toEqual([]);
+    rerender(<AsideList inert={true} view={view} />);
+    await act(() => Promise.resolve());
+    expect(asideRows()).toEqual(aside);
+    for (const index of aside) {
+      const { style } = screen.getByTestId(`row-${index}`);
+      expect([
+        style.getPropertyValue('content-visibility'),
+        style.getPropertyValue('contain-intrinsic-block-size'),
+      ]).toEqual(['hidden', '100px']);
+    }
+    rerender(<AsideList inert={false} view={view} />);
+    await act(() => Promise.resolve());
+    expect(asideRows()).toEqual([]);
+    for (const row of screen.getAllByTestId(/^row-/)) expect(row.getAttribute('style') ?? '').toBe('');
   });
 });

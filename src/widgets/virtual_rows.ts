@@ -3,7 +3,15 @@
 // paint and tests would see an empty list: then the first batch is drawn, and the
 // real window takes over once the scroller has a size.
 import type { Range, VirtualItem, Virtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { whenLongIdle } from '#/platform/idle';
 
@@ -316,4 +324,59 @@ export function useRowsAhead<S extends Element, I extends Element>(
       cancel();
     };
   });
+}
+
+/** What `useRowsAsideWhileInert` reads from its virtualizer. */
+export interface AsideRowsView {
+  readonly scrollOffset: number | null;
+  readonly scrollRect: { height: number } | null;
+  readonly measurementsCache: readonly { start: number; end: number; size: number }[];
+}
+
+// a card's shadow reaches this far past its row
+const _ASIDE_MARGIN = 32;
+
+/**
+ * Sets each row of `list` (the virtualizer's `data-index` children) aside while
+ * `inert`, when it lies wholly beyond the screen: out of style, layout and paint
+ * (`content-visibility: hidden`), its height kept, so nothing moves. Turning a page
+ * inert restyles every element in it, inside the first frame of the page pushed
+ * over it; rows no one sees then cost nothing. The rows on the screen stay drawn.
+ */
+export function setRowsAside(list: HTMLElement, view: AsideRowsView, inert: boolean): void {
+  const height = view.scrollRect?.height ?? 0;
+  const top = (view.scrollOffset ?? 0) - _ASIDE_MARGIN;
+  const bottom = (view.scrollOffset ?? 0) + height + _ASIDE_MARGIN;
+  for (const row of list.children) {
+    if (!(row instanceof HTMLElement)) continue;
+    const place = view.measurementsCache[Number(row.dataset['index'])];
+    const aside = inert && height > 0 && place !== undefined && (place.end <= top || place.start >= bottom);
+    if (aside === (row.dataset['aside'] !== undefined)) continue;
+    if (aside) {
+      row.dataset['aside'] = '';
+      row.style.containIntrinsicBlockSize = `${place.size}px`;
+      row.style.contentVisibility = 'hidden';
+    } else {
+      delete row.dataset['aside'];
+      row.style.removeProperty('contain-intrinsic-block-size');
+      row.style.removeProperty('content-visibility');
+    }
+  }
+}
+
+/**
+ * `setRowsAside` as the list's page turns inert and back, in the same turn (the
+ * mutation observer runs before the frame), reading no layout: the places are
+ * the virtualizer's.
+ */
+export function useRowsAsideWhileInert(listRef: RefObject<HTMLElement | null>, view: AsideRowsView): void {
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof MutationObserver !== 'function') return;
+    const observer = new MutationObserver(() => setRowsAside(list, view, list.closest('[inert]') !== null));
+    for (let node = list.parentElement; node; node = node.parentElement) {
+      observer.observe(node, { attributes: true, attributeFilter: ['inert'] });
+    }
+    return () => observer.disconnect();
+  }, [listRef, view]);
 }

@@ -5,7 +5,14 @@
 // near the screen are in the document. Only rows whose inputs changed redraw, so
 // typing in the keyword field or loading the next page leaves the others alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { drawnRows, drawsLater, observedRowSize, useRowDrawing, useShown } from '#/widgets/virtual_rows';
+import {
+  drawnRows,
+  drawsLater,
+  observedRowSize,
+  useRowDrawing,
+  useRowsAsideWhileInert,
+  useShown,
+} from '#/widgets/virtual_rows';
 import {
   memo,
   useCallback,
@@ -201,6 +208,8 @@ export const TeamList = memo(function TeamList({
     // and then in a task of its own, not inside the scroll event's frame
     useFlushSync: false,
   });
+
+  useRowsAsideWhileInert(list, virtualizer);
 
   const items = drawnRows(virtualizer, _FIRST_BATCH);
   const [budget] = useState(() => new _DrawBudget());
