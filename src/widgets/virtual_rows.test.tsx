@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   KeptRows,
   useKeptRows,
@@ -264,18 +264,36 @@ describe('rows kept ahead of the screen', () => {
   });
 });
 
-// eight 100 px rows; rows 0-7 drawn, the screen from 250 to 550
-const asideView = (height: number | null): AsideRowsView => ({
-  scrollOffset: 250,
+// the list starts 100 px down the scroller, under an 80 px head; eight 100 px
+// rows, the last with no known place yet
+const asideView = (offset: number, height: number | null): AsideRowsView => ({
+  scrollOffset: offset,
   scrollRect: height === null ? null : { height },
-  measurementsCache: Array.from({ length: 7 }, (_, k) => ({ start: k * 100, end: k * 100 + 100, size: 100 })),
+  measurementsCache: Array.from({ length: 7 }, (_, k) => ({
+    start: 100 + k * 100,
+    end: 200 + k * 100,
+    size: 100,
+  })),
+  options: { scrollMargin: 100 },
 });
+
+// reports an 80 px box once observed, as the browser does after layout
+class HeadSizes {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const entry = { target, borderBoxSize: [{ blockSize: 80, inlineSize: 390 }] };
+    this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  disconnect() {}
+}
 
 function AsideList({ inert, view }: { inert: boolean; view: AsideRowsView }) {
   const list = useRef<HTMLDivElement | null>(null);
-  useRowsAsideWhileInert(list, view);
+  const [head, setHead] = useState<HTMLDivElement | null>(null);
+  useRowsAsideWhileInert(list, view, head);
   return (
     <div inert={inert}>
+      <div ref={setHead} data-testid="head" />
       <div ref={list}>
         {Array.from({ length: 8 }, (_, k) => (
           <div key={k} data-index={k} data-testid={`row-${k}`} />
@@ -285,34 +303,37 @@ function AsideList({ inert, view }: { inert: boolean; view: AsideRowsView }) {
   );
 }
 
-const asideRows = () =>
-  screen
-    .getAllByTestId(/^row-/)
-    .filter((row) => row.dataset['aside'] !== undefined)
-    .map((row) => Number(row.dataset['index']));
+const asideBoxes = () =>
+  [screen.getByTestId('head'), ...screen.getAllByTestId(/^row-/)]
+    .filter((box) => box.dataset['aside'] !== undefined)
+    .map((box) => box.dataset['testid']);
 
-describe('rows beyond the screen while the page is inert', () => {
-  // row 7 has no known place yet; a shadow's reach past the screen counts as in sight
-  it.each<[string, number | null, number[]]>([
-    ['set aside, with their height', 300, [0, 1, 6]],
-    ['all drawn before the list has a size', null, []],
-  ])('are %s', async (_, height, aside) => {
-    const view = asideView(height);
+describe('what lies beyond the screen while the page is inert', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // a shadow's reach past the screen counts as in sight
+  it.each<[string, number, number | null, string[]]>([
+    ['scrolled down: the head and the rows beyond the screen', 250, 300, ['head', 'row-0', 'row-5', 'row-6']],
+    ['at the top: the rows below the screen', 0, 300, ['row-3', 'row-4', 'row-5', 'row-6']],
+    ['before the list has a size: nothing', 250, null, []],
+  ])('is set aside with its height, %s', async (_, offset, height, aside) => {
+    vi.stubGlobal('ResizeObserver', HeadSizes);
+    const view = asideView(offset, height);
     const { rerender } = render(<AsideList inert={false} view={view} />);
-    expect(asideRows()).toEqual([]);
+    expect(asideBoxes()).toEqual([]);
     rerender(<AsideList inert={true} view={view} />);
     await act(() => Promise.resolve());
-    expect(asideRows()).toEqual(aside);
-    for (const index of aside) {
-      const { style } = screen.getByTestId(`row-${index}`);
+    expect(asideBoxes()).toEqual(aside);
+    for (const id of aside) {
+      const { style } = screen.getByTestId(id);
       expect([
         style.getPropertyValue('content-visibility'),
         style.getPropertyValue('contain-intrinsic-block-size'),
-      ]).toEqual(['hidden', '100px']);
+      ]).toEqual(['hidden', id === 'head' ? '80px' : '100px']);
     }
     rerender(<AsideList inert={false} view={view} />);
     await act(() => Promise.resolve());
-    expect(asideRows()).toEqual([]);
-    for (const row of screen.getAllByTestId(/^row-/)) expect(row.getAttribute('style') ?? '').toBe('');
+    expect(asideBoxes()).toEqual([]);
+    for (const id of aside) expect(screen.getByTestId(id).getAttribute('style')).toBe('');
   });
 });

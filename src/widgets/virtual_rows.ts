@@ -331,10 +331,25 @@ export interface AsideRowsView {
   readonly scrollOffset: number | null;
   readonly scrollRect: { height: number } | null;
   readonly measurementsCache: readonly { start: number; end: number; size: number }[];
+  /** Where the list starts in the scroller: what lies above it ends there. */
+  readonly options: { scrollMargin: number };
 }
 
 // a card's shadow reaches this far past its row
 const _ASIDE_MARGIN = 32;
+
+function _setAside(box: HTMLElement, aside: boolean, size: number): void {
+  if (aside === (box.dataset['aside'] !== undefined)) return;
+  if (aside) {
+    box.dataset['aside'] = '';
+    box.style.containIntrinsicBlockSize = `${size}px`;
+    box.style.contentVisibility = 'hidden';
+  } else {
+    delete box.dataset['aside'];
+    box.style.removeProperty('contain-intrinsic-block-size');
+    box.style.removeProperty('content-visibility');
+  }
+}
 
 /**
  * Sets each row of `list` (the virtualizer's `data-index` children) aside while
@@ -342,41 +357,63 @@ const _ASIDE_MARGIN = 32;
  * (`content-visibility: hidden`), its height kept, so nothing moves. Turning a page
  * inert restyles every element in it, inside the first frame of the page pushed
  * over it; rows no one sees then cost nothing. The rows on the screen stay drawn.
+ * `head`, what lies above the list in the scroller, goes the same way once the
+ * screen is below the list's start.
  */
-export function setRowsAside(list: HTMLElement, view: AsideRowsView, inert: boolean): void {
+export function setRowsAside(
+  list: HTMLElement,
+  view: AsideRowsView,
+  inert: boolean,
+  head: { box: HTMLElement; size: number } | null = null,
+): void {
   const height = view.scrollRect?.height ?? 0;
+  const shown = inert && height > 0;
   const top = (view.scrollOffset ?? 0) - _ASIDE_MARGIN;
   const bottom = (view.scrollOffset ?? 0) + height + _ASIDE_MARGIN;
   for (const row of list.children) {
     if (!(row instanceof HTMLElement)) continue;
     const place = view.measurementsCache[Number(row.dataset['index'])];
-    const aside = inert && height > 0 && place !== undefined && (place.end <= top || place.start >= bottom);
-    if (aside === (row.dataset['aside'] !== undefined)) continue;
-    if (aside) {
-      row.dataset['aside'] = '';
-      row.style.containIntrinsicBlockSize = `${place.size}px`;
-      row.style.contentVisibility = 'hidden';
-    } else {
-      delete row.dataset['aside'];
-      row.style.removeProperty('contain-intrinsic-block-size');
-      row.style.removeProperty('content-visibility');
-    }
+    _setAside(
+      row,
+      shown && place !== undefined && (place.end <= top || place.start >= bottom),
+      place?.size ?? 0,
+    );
   }
+  if (head) _setAside(head.box, shown && head.size > 0 && view.options.scrollMargin <= top, head.size);
 }
 
 /**
  * `setRowsAside` as the list's page turns inert and back, in the same turn (the
- * mutation observer runs before the frame), reading no layout: the places are
- * the virtualizer's.
+ * mutation observer runs before the frame), reading no layout: the rows' places
+ * are the virtualizer's, the head's size its resize observer's.
  */
-export function useRowsAsideWhileInert(listRef: RefObject<HTMLElement | null>, view: AsideRowsView): void {
+export function useRowsAsideWhileInert(
+  listRef: RefObject<HTMLElement | null>,
+  view: AsideRowsView,
+  headBox: HTMLElement | null = null,
+): void {
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || typeof MutationObserver !== 'function') return;
-    const observer = new MutationObserver(() => setRowsAside(list, view, list.closest('[inert]') !== null));
+    const head = headBox && { box: headBox, size: 0 };
+    const sizes =
+      head && typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            const box = entry?.borderBoxSize[0];
+            // a head set aside keeps the size it had
+            if (box && head.box.dataset['aside'] === undefined) head.size = box.blockSize;
+          })
+        : null;
+    if (head) sizes?.observe(head.box);
+    const observer = new MutationObserver(() =>
+      setRowsAside(list, view, list.closest('[inert]') !== null, head),
+    );
     for (let node = list.parentElement; node; node = node.parentElement) {
       observer.observe(node, { attributes: true, attributeFilter: ['inert'] });
     }
-    return () => observer.disconnect();
-  }, [listRef, view]);
+    return () => {
+      observer.disconnect();
+      sizes?.disconnect();
+    };
+  }, [listRef, view, headBox]);
 }

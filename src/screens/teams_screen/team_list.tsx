@@ -209,7 +209,7 @@ export const TeamList = memo(function TeamList({
     useFlushSync: false,
   });
 
-  useRowsAsideWhileInert(list, virtualizer);
+  useRowsAsideWhileInert(list, virtualizer, head);
 
   const items = drawnRows(virtualizer, _FIRST_BATCH);
   const [budget] = useState(() => new _DrawBudget());
