@@ -367,7 +367,7 @@ export function setRowsAside(
   head: { box: HTMLElement; size: number } | null = null,
 ): void {
   const height = view.scrollRect?.height ?? 0;
-  const shown = inert && height > 0;
+  const due = inert && height > 0;
   const top = (view.scrollOffset ?? 0) - _ASIDE_MARGIN;
   const bottom = (view.scrollOffset ?? 0) + height + _ASIDE_MARGIN;
   for (const row of list.children) {
@@ -375,11 +375,11 @@ export function setRowsAside(
     const place = view.measurementsCache[Number(row.dataset['index'])];
     _setAside(
       row,
-      shown && place !== undefined && (place.end <= top || place.start >= bottom),
+      due && place !== undefined && (place.end <= top || place.start >= bottom),
       place?.size ?? 0,
     );
   }
-  if (head) _setAside(head.box, shown && head.size > 0 && view.options.scrollMargin <= top, head.size);
+  if (head) _setAside(head.box, due && head.size > 0 && view.options.scrollMargin <= top, head.size);
 }
 
 /**
