@@ -537,6 +537,23 @@ describe('caches', () => {
     await vi.waitFor(async () => expect(await requestsTo(path)).toHaveLength(requestCount));
   });
 
+  it('tells at once what get would answer from memory, and only that', async () => {
+    const path = uniquePath('remembered');
+    await serve(path, 1);
+    const other = { query: { id: 2 } };
+    expect(api.remembered(path)).toBeNull();
+    await api.get(path);
+    expect(api.remembered(path)).toEqual({ v: 1 });
+    // another query, another account, or past the fresh age: get would not answer from memory
+    expect(api.remembered(path, other)).toBeNull();
+    now += 61 * SECOND;
+    expect(api.remembered(path, { freshFor: 60 * SECOND })).toBeNull();
+    expect(api.remembered(path)).toEqual({ v: 1 });
+    await LocalState.instance.saveAuth('tok-remembered', {});
+    expect(api.remembered(path)).toBeNull();
+    expect(await requestsTo(path)).toHaveLength(1);
+  });
+
   it('keeps answers over 700000 characters of JSON in memory only', async () => {
     const path = uniquePath('huge');
     const data = { blob: '宝'.repeat(700_000) };

@@ -281,15 +281,30 @@ export class ApiClient {
 
   // ---- Caches
 
+  /** The cache key of a GET and whether it goes with the sign-in. */
+  private _cacheKey(path: string, query?: ApiQuery): { url: string; key: string; auth: boolean } {
+    this._cache.syncAuth();
+    const url = this._address(path, query);
+    const auth = this._token() !== '';
+    return { url, key: this._stableKey(`${url}|${auth ? 'auth' : 'public'}`), auth };
+  }
+
+  /**
+   * What `get` would answer from memory, at once: a page's first frame can show an
+   * answer it already has instead of drawing again a moment later. Null when `get`
+   * would have to wait.
+   */
+  remembered(path: string, options: Pick<GetOptions, 'query' | 'freshFor'> = {}): JsonMap | null {
+    const { key } = this._cacheKey(path, options.query);
+    return this._cache.fromMemory(key, options.freshFor ?? this._freshAge(path));
+  }
+
   /** The answer's data map, from the caches when they hold a fresh enough one. */
   async get(path: string, options: GetOptions = {}): Promise<JsonMap> {
     await this.init();
     const cache = this._cache;
-    cache.syncAuth();
+    const { url, key, auth } = this._cacheKey(path, options.query);
     const epoch = cache.epoch;
-    const url = this._address(path, options.query);
-    const auth = this._token() !== '';
-    const key = this._stableKey(`${url}|${auth ? 'auth' : 'public'}`);
     const freshFor = options.freshFor ?? this._freshAge(path);
 
     if (!options.force) {

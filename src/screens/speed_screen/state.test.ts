@@ -434,7 +434,8 @@ describe('the base speed of a row whose Pokémon came without one', () => {
     return started;
   }
 
-  it.each<[string, (garchomp: PokemonItem) => Promise<_SpeedScreenState>]>([
+  // the three ways a member reaches the page
+  const openers: [string, (garchomp: PokemonItem) => Promise<_SpeedScreenState>][] = [
     ['a member given by the opener', (g) => Promise.resolve(shown({ initialMembers: [memberOf(g)] }))],
     [
       'a member the damage calculator passes on as its attacker',
@@ -450,7 +451,9 @@ describe('the base speed of a row whose Pokémon came without one', () => {
         return state;
       },
     ],
-  ])('is looked up for %s', async (_, open) => {
+  ];
+
+  it.each(openers)('is looked up for %s', async (_, open) => {
     const garchomp = await champion('garchomp');
     expect(pokemonItemFromMember(memberOf(garchomp)).speed).toBe(0);
     const state = await open(garchomp);
@@ -462,6 +465,17 @@ describe('the base speed of a row whose Pokémon came without one', () => {
     expect(state.rows.map((row) => [row.pokemon?.id, row.pokemon?.name])).toEqual([
       [garchomp.id, garchomp.name],
     ]);
+  });
+
+  it.each(openers)('is there at once for %s when the detail is in memory', async (_, open) => {
+    const garchomp = await champion('garchomp');
+    await ApiClient.instance.get(POKEMON_DETAIL_PATH, { query: { id: garchomp.id, ruleset: 'champions' } });
+    const started = lookups();
+    const state = await open(garchomp);
+    expect(state.rows[0]?.pokemon?.speed).toBe(garchomp.speed);
+    // nothing left to look up, so the row is not drawn a second time
+    expect(started).toHaveLength(0);
+    expect(await requestCount(POKEMON_DETAIL_PATH)).toBe(1);
   });
 
   it('is not asked for a Pokémon that has one', async () => {

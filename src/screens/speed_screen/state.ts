@@ -40,6 +40,28 @@ function _rowsOfMembers(members: readonly JsonMap[]): _SpeedRow[] {
     .filter((row) => (row.pokemon?.id ?? 0) > 0);
 }
 
+/** A Pokémon read from a team member: it has an id but no base stats. */
+function _lacksBaseStats(pokemon: PokemonItem | null): pokemon is PokemonItem {
+  return pokemon !== null && pokemon.id > 0 && pokemon.speed <= 0;
+}
+
+/** The detail the editor and the damage calculator load too, so the answer is shared. */
+const _detailQuery = (pokemon: PokemonItem) => ({ id: pokemon.id, ruleset: 'champions' });
+
+/**
+ * Rows whose Pokémon's detail is already in memory take its base stats at once, so
+ * the row is drawn with its figure rather than drawn again a moment later.
+ */
+function _withRememberedStats(rows: _SpeedRow[]): _SpeedRow[] {
+  for (const row of rows) {
+    const pokemon = row.pokemon;
+    if (!_lacksBaseStats(pokemon)) continue;
+    const answer = ApiClient.instance.remembered(POKEMON_DETAIL_PATH, { query: _detailQuery(pokemon) });
+    if (answer) row.pokemon = pokemon.withBaseStats(asMap(answer['stats']));
+  }
+  return rows;
+}
+
 export class _SpeedScreenState extends ScreenState {
   readonly title: string;
   rows: _SpeedRow[];
@@ -70,7 +92,7 @@ export class _SpeedScreenState extends ScreenState {
       initialMembers.length > 0
         ? _rowsOfMembers(initialMembers)
         : initialPokemon.slice(0, MAX_ROWS).map((pokemon) => new _SpeedRow(pokemon));
-    this.rows = rows.length > 0 ? rows : [new _SpeedRow()];
+    this.rows = rows.length > 0 ? _withRememberedStats(rows) : [new _SpeedRow()];
   }
 
   protected override initState(): void {
@@ -86,11 +108,9 @@ export class _SpeedScreenState extends ScreenState {
     await Promise.all(
       rows.map(async (row) => {
         const pokemon = row.pokemon;
-        if (!pokemon || pokemon.id <= 0 || pokemon.speed > 0) return;
+        if (!_lacksBaseStats(pokemon)) return;
         try {
-          const answer = await ApiClient.instance.get(POKEMON_DETAIL_PATH, {
-            query: { id: pokemon.id, ruleset: 'champions' },
-          });
+          const answer = await ApiClient.instance.get(POKEMON_DETAIL_PATH, { query: _detailQuery(pokemon) });
           // a row given another Pokémon meanwhile keeps that one
           if (!this.mounted || row.pokemon !== pokemon) return;
           row.pokemon = pokemon.withBaseStats(asMap(answer['stats']));
@@ -269,7 +289,7 @@ export class _SpeedScreenState extends ScreenState {
         const listed = mapList(source['members']);
         members = listed.length > 0 ? listed : mapList(source['pokemon']);
       }
-      const rows = _rowsOfMembers(members);
+      const rows = _withRememberedStats(_rowsOfMembers(members));
       if (rows.length === 0) throw new Error('这支收藏队伍没有可读取的六人配置');
       if (!this.mounted) return 'cancelled';
       this._inputs++;
