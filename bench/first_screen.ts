@@ -12,7 +12,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { phoneContext } from '../e2e/browser.ts';
 import { openBenchApp } from './app_build.ts';
 import { median } from './stats.ts';
@@ -133,12 +133,15 @@ type Win = {
 /**
  * Waits until `condition` (page script) holds. Not `waitForFunction`: the selector
  * engine it brings into the page compiles in one long task of its own, which the
- * watched seconds would count as the app's.
+ * watched seconds would count as the app's. Nor `page.evaluate`: its first call
+ * puts the driver's own script in the page, a task of 8-15 ms at this speed right
+ * after the load event, on the way to the app's first frame.
  */
-function waitInPage(page: Page, condition: string): Promise<unknown> {
-  return page.evaluate(
-    `new Promise((resolve) => { const check = () => (${condition}) ? resolve(true) : setTimeout(check, 50); check(); })`,
-  );
+async function waitInPage(cdp: CDPSession, condition: string): Promise<void> {
+  await cdp.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => { const check = () => (${condition}) ? resolve(true) : setTimeout(check, 50); check(); })`,
+    awaitPromise: true,
+  });
 }
 
 async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boolean): Promise<Measure> {
@@ -152,11 +155,11 @@ async function measure(browser: Browser, url: string, s: Scenario, keepHtml: boo
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
-  await waitInPage(page, 'window.__firstText !== undefined');
+  await waitInPage(cdp, 'window.__firstText !== undefined');
   const isCopy = url.endsWith('.html');
-  if (!isCopy) await waitInPage(page, 'window.__realAt !== undefined && window.__contentAt !== undefined');
+  if (!isCopy) await waitInPage(cdp, 'window.__realAt !== undefined && window.__contentAt !== undefined');
   // the tasks of the first seconds, idle work included
-  await waitInPage(page, `performance.now() > ${WATCH_MS}`);
+  await waitInPage(cdp, `performance.now() > ${WATCH_MS}`);
   const m = await page.evaluate((watch) => {
     const w = window as unknown as Win;
     const realAt = w.__realAt ?? NaN;

@@ -3,6 +3,8 @@ import { loadShell, RavelstoneApp } from './app';
 import { LocalState } from './core/local_state';
 import { lockPortrait } from './platform/orientation';
 import { installBackButton } from './platform/app_events';
+import { whenIdle } from './platform/idle';
+import { addPageIcon } from './platform/page_icon';
 import { applyTextScale } from './platform/text_zoom';
 import { preloadModule } from './ui/hooks';
 import './styles.css';
@@ -20,6 +22,8 @@ async function main(): Promise<void> {
   installBackButton();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<RavelstoneApp />);
+  // the browser's tab icon waits for the first screens (see page_icon.ts)
+  whenIdle(addPageIcon, 3000);
 }
 
 void main();
