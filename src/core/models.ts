@@ -130,7 +130,7 @@ export class PokemonItem implements PokemonItemFields {
    * This Pokémon with the base stats of a "stats" map (a detail answer's); a stat
    * the map does not give keeps its value. A team member's map carries none.
    */
-  withBaseStats(stats: JsonMap): PokemonItem {
+  withBaseStats(stats: unknown): PokemonItem {
     const map = asMap(stats);
     return new PokemonItem({
       ...this,

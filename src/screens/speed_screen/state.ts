@@ -57,7 +57,7 @@ function _withRememberedStats(rows: _SpeedRow[]): _SpeedRow[] {
     const pokemon = row.pokemon;
     if (!_lacksBaseStats(pokemon)) continue;
     const answer = ApiClient.instance.remembered(POKEMON_DETAIL_PATH, { query: _detailQuery(pokemon) });
-    if (answer) row.pokemon = pokemon.withBaseStats(asMap(answer['stats']));
+    if (answer) row.pokemon = pokemon.withBaseStats(answer['stats']);
   }
   return rows;
 }
@@ -113,7 +113,7 @@ export class _SpeedScreenState extends ScreenState {
           const answer = await ApiClient.instance.get(POKEMON_DETAIL_PATH, { query: _detailQuery(pokemon) });
           // a row given another Pokémon meanwhile keeps that one
           if (!this.mounted || row.pokemon !== pokemon) return;
-          row.pokemon = pokemon.withBaseStats(asMap(answer['stats']));
+          row.pokemon = pokemon.withBaseStats(answer['stats']);
           row.changed();
         } catch (error) {
           devLog(`base stats of ${pokemon.id} not loaded: ${String(error)}`, 'SpeedScreen');
