@@ -104,4 +104,10 @@ describe('preloading', () => {
     await expect(routes.speed.preload()).resolves.toBeUndefined();
     expect(push).not.toHaveBeenCalled();
   });
+
+  it('pushes a preloaded page in the tap’s own turn', async () => {
+    await routes.damage.preload();
+    void routes.damage.open();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
 });

@@ -24,9 +24,19 @@ export interface PageRoute<A extends object, R = unknown> extends Route<A, R> {
 // A quick second tap while a page's code loads opens nothing more.
 let _loading = false;
 
+// What each loader has answered: a tap on a page whose code is in pushes it in the
+// tap's own task. Even a loaded module's `import()` settles only a few tasks later,
+// and a frame is drawn in between.
+const _loaded = new WeakMap<() => Promise<unknown>, unknown>();
+
 async function _once<T, R>(load: () => Promise<T>, show: (loaded: T) => Promise<R | undefined>) {
   if (_loading) return undefined;
   _loading = true;
+  if (_loaded.has(load)) {
+    // a second tap handled in the same turn still opens nothing more
+    queueMicrotask(() => (_loading = false));
+    return show(_loaded.get(load) as T);
+  }
   let loaded: T;
   try {
     loaded = await load();
@@ -46,10 +56,20 @@ interface PageOptions<A, P> {
   when?: (args: A) => boolean;
 }
 
+function _remember<T>(load: () => Promise<T>): () => Promise<T> {
+  const remembered = () =>
+    load().then((value) => {
+      _loaded.set(remembered, value);
+      return value;
+    });
+  return remembered;
+}
+
 function page<P extends object, R = unknown, A extends object = P>(
-  load: () => Promise<ComponentType<P>>,
+  fetchPage: () => Promise<ComponentType<P>>,
   { props = (args) => args as unknown as P, when = () => true }: PageOptions<A, P> = {},
 ): PageRoute<A, R> {
+  const load = _remember(fetchPage);
   const args = (given: readonly [A?]): A | null => {
     const a = given[0] ?? ({} as A);
     return when(a) ? a : null;
