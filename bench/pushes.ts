@@ -440,7 +440,7 @@ async function openApp() {
 }
 
 /** One push, timed; leaves the page open. */
-async function timedPush(page: Page, cdp: CDPSession, push: Push): Promise<Figure> {
+async function timedPush(page: Page, cdp: CDPSession, push: Push, traced = false): Promise<Figure> {
   if (process.env.BENCH_TRACE) await page.screenshot({ path: `/tmp/push-${push.name}.png` });
   const handle = await page.waitForFunction(`(${FIND})(${JSON.stringify(push.tap)})`, null, {
     polling: 200,
@@ -453,6 +453,13 @@ async function timedPush(page: Page, cdp: CDPSession, push: Push): Promise<Figur
   // frames before it (30-80 ms at this speed) are not the push's.
   let before = NaN;
   await touch(page, cdp, push.tap, async () => {
+    if (traced)
+      await browser.startTracing(page, {
+        path: join(traceDir, `trace-${push.name.replace(/ /g, '-')}.json`),
+        categories: process.env.BENCH_TRACE_CATEGORY
+          ? [...TRACE_CATEGORIES, process.env.BENCH_TRACE_CATEGORY]
+          : TRACE_CATEGORIES,
+      });
     before = await taskMs(cdp);
   });
   if (process.env.BENCH_TRACE)
@@ -472,6 +479,7 @@ async function timedPush(page: Page, cdp: CDPSession, push: Push): Promise<Figur
   // the observer reports a task once it ended
   await page.waitForTimeout(100);
   const work = (await taskMs(cdp)) - before;
+  if (traced) await browser.stopTracing();
   const got = await page.evaluate(() => {
     const w = window as unknown as {
       __push: { tap: number; done: number; longest: number };
@@ -530,6 +538,20 @@ async function heapParts(cdp: CDPSession): Promise<{ heap: number; code: number 
   return { heap, code };
 }
 
+// BENCH_TRACE_PUSH names a push whose last run is traced into BENCH_TRACE_DIR (the figures
+// of that run then carry the tracer's own cost); BENCH_TRACE_CATEGORY adds one category
+// (a CPU profile, style invalidations)
+const tracePush = process.env.BENCH_TRACE_PUSH;
+const traceDir = process.env.BENCH_TRACE_DIR ?? '/tmp';
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'toplevel',
+  'v8.execute',
+];
+
 // BENCH_PARTS picks some of "pushes,lists,memory"
 const parts = new Set((process.env.BENCH_PARTS ?? 'pushes,lists,memory').split(','));
 
@@ -553,7 +575,7 @@ try {
       const runs: Figure[] = [];
       let snap = { head: '', body: '' };
       for (let r = 0; r < RUNS; r++) {
-        runs.push(await timedPush(page, cdp, push));
+        runs.push(await timedPush(page, cdp, push, tracePush === push.name && r === RUNS - 1));
         // the copy holds the page as it ends up, the part drawn after its first screen too
         if (r === 0) {
           await settle(page);
