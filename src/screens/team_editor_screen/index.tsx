@@ -1,9 +1,10 @@
 // The team editor: one custom team or the copy of a favourite, six member slots
 // under a hero card. Every change is stored at once; there is no save button.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { customTeamMemberReady } from '#/core/custom_team';
 import { firstNonEmpty, s } from '#/core/jsonx';
 import { TextAction } from '#/ui';
+import { useAsideWhileInert } from '#/ui/aside_while_inert';
 import { useScreenState } from '#/ui/hooks';
 import { BelowFirstScreen } from '#/ui/navigator';
 import { showSnackBar } from '#/ui/overlays';
@@ -47,6 +48,9 @@ function _slotActions(state: _TeamEditorScreenState): SlotActions {
 export function TeamEditorScreen({ editTeamId, ask = editorAsk }: TeamEditorScreenProps) {
   const state = useScreenState(() => new _TeamEditorScreenState(editTeamId, ask));
   const actions = useMemo(() => _slotActions(state), [state]);
+  // under a sheet, the cards out of sight stay out of the restyle
+  const [body, setBody] = useState<HTMLElement | null>(null);
+  useAsideWhileInert(body);
   if (state.loading) {
     return (
       <div className="page te-page te-loading">
@@ -66,7 +70,7 @@ export function TeamEditorScreen({ editTeamId, ask = editorAsk }: TeamEditorScre
   return (
     <div className="page te-page">
       <TitleBar title="我的队伍" actions={isCustom ? <TextAction onClick={rename}>改名</TextAction> : null} />
-      <main className="page-body te-body">
+      <main ref={setBody} className="page-body te-body">
         <EditorHero
           isCustom={isCustom}
           title={state._title}
