@@ -1,6 +1,6 @@
 // The parts of a page beyond the screen, set aside while the page lies inert under
-// a sheet. Turning a page inert restyles every element in it, in one task after the
-// sheet has painted; parts no one sees then cost nothing.
+// a sheet or a pushed page. Turning a page inert restyles every element in it, in
+// one task; parts no one sees then cost nothing.
 import { useLayoutEffect } from 'react';
 
 interface Part {
@@ -10,12 +10,16 @@ interface Part {
   size: number;
 }
 
-function aside(el: HTMLElement): boolean {
+export function isAside(el: HTMLElement): boolean {
   return el.dataset['aside'] !== undefined;
 }
 
-function setAside(el: HTMLElement, on: boolean, size: number): void {
-  if (on === aside(el)) return;
+/**
+ * Out of style, layout and paint (`content-visibility: hidden`) with its height kept,
+ * so nothing around it moves; or back as it was.
+ */
+export function setAside(el: HTMLElement, on: boolean, size: number): void {
+  if (on === isAside(el)) return;
   if (on) {
     el.dataset['aside'] = '';
     el.style.containIntrinsicBlockSize = `${size}px`;
@@ -25,6 +29,18 @@ function setAside(el: HTMLElement, on: boolean, size: number): void {
     el.style.removeProperty('contain-intrinsic-block-size');
     el.style.removeProperty('content-visibility');
   }
+}
+
+/**
+ * Calls `onChange` as an ancestor of `el` turns inert or back, in the same turn (a
+ * mutation observer runs before the frame); the returned function stops.
+ */
+export function watchInert(el: HTMLElement, onChange: (inert: boolean) => void): () => void {
+  const observer = new MutationObserver(() => onChange(el.closest('[inert]') !== null));
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    observer.observe(node, { attributes: true, attributeFilter: ['inert'] });
+  }
+  return () => observer.disconnect();
 }
 
 /**
@@ -57,7 +73,7 @@ export function useAsideWhileInert(box: HTMLElement | null): void {
         const part = parts.get(el);
         const size = entry.borderBoxSize[0]?.blockSize;
         // a part set aside keeps the size it had
-        if (part && size !== undefined && !aside(el)) part.size = size;
+        if (part && size !== undefined && !isAside(el)) part.size = size;
       }
     });
     const update = () => {
@@ -83,13 +99,10 @@ export function useAsideWhileInert(box: HTMLElement | null): void {
     follow();
     const children = new MutationObserver(follow);
     children.observe(root, { childList: true });
-    const inert = new MutationObserver(update);
-    for (let node = root.parentElement; node; node = node.parentElement) {
-      inert.observe(node, { attributes: true, attributeFilter: ['inert'] });
-    }
+    const stopWatching = watchInert(root, update);
     return () => {
       children.disconnect();
-      inert.disconnect();
+      stopWatching();
       sight.disconnect();
       sizes.disconnect();
       for (const [el] of parts) setAside(el, false, 0);

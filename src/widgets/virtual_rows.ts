@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { whenLongIdle } from '#/platform/idle';
+import { isAside, setAside, watchInert } from '#/ui/aside_while_inert';
 
 export function drawnRows<S extends Element | Window, I extends Element>(
   virtualizer: Virtualizer<S, I>,
@@ -338,19 +339,6 @@ export interface AsideRowsView {
 // a card's shadow reaches this far past its row
 const _ASIDE_MARGIN = 32;
 
-function _setAside(box: HTMLElement, aside: boolean, size: number): void {
-  if (aside === (box.dataset['aside'] !== undefined)) return;
-  if (aside) {
-    box.dataset['aside'] = '';
-    box.style.containIntrinsicBlockSize = `${size}px`;
-    box.style.contentVisibility = 'hidden';
-  } else {
-    delete box.dataset['aside'];
-    box.style.removeProperty('contain-intrinsic-block-size');
-    box.style.removeProperty('content-visibility');
-  }
-}
-
 /**
  * Sets each row of `list` (the virtualizer's `data-index` children) aside while
  * `inert`, when it lies wholly beyond the screen: out of style, layout and paint
@@ -373,13 +361,13 @@ export function setRowsAside(
   for (const row of list.children) {
     if (!(row instanceof HTMLElement)) continue;
     const place = view.measurementsCache[Number(row.dataset['index'])];
-    _setAside(
+    setAside(
       row,
       due && place !== undefined && (place.end <= top || place.start >= bottom),
       place?.size ?? 0,
     );
   }
-  if (head) _setAside(head.box, due && head.size > 0 && view.options.scrollMargin <= top, head.size);
+  if (head) setAside(head.box, due && head.size > 0 && view.options.scrollMargin <= top, head.size);
 }
 
 /**
@@ -401,18 +389,13 @@ export function useRowsAsideWhileInert(
         ? new ResizeObserver(([entry]) => {
             const box = entry?.borderBoxSize[0];
             // a head set aside keeps the size it had
-            if (box && head.box.dataset['aside'] === undefined) head.size = box.blockSize;
+            if (box && !isAside(head.box)) head.size = box.blockSize;
           })
         : null;
     if (head) sizes?.observe(head.box);
-    const observer = new MutationObserver(() =>
-      setRowsAside(list, view, list.closest('[inert]') !== null, head),
-    );
-    for (let node = list.parentElement; node; node = node.parentElement) {
-      observer.observe(node, { attributes: true, attributeFilter: ['inert'] });
-    }
+    const stopWatching = watchInert(list, (inert) => setRowsAside(list, view, inert, head));
     return () => {
-      observer.disconnect();
+      stopWatching();
       sizes?.disconnect();
     };
   }, [listRef, view, headBox]);
