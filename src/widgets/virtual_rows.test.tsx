@@ -10,6 +10,7 @@ import {
   useRowsAsideWhileInert,
   useShown,
   type AsideRowsView,
+  type KeptReach,
   type KeptRowsView,
   type RowDrawing,
 } from './virtual_rows';
@@ -64,7 +65,7 @@ const ROW = 100;
 const SCREEN = 300;
 const REACH = { ahead: 2, behind: 1, keep: 4 };
 
-function listOf(count: number) {
+function listOf(count: number, reach: KeptReach = REACH) {
   const view = {
     range: null as { startIndex: number; endIndex: number } | null,
     isScrolling: false as boolean,
@@ -73,7 +74,7 @@ function listOf(count: number) {
     measurementsCache: Array.from({ length: count }, (_, k) => ({ start: k * ROW, end: (k + 1) * ROW })),
     options: { count, overscan: 1 },
   } satisfies KeptRowsView;
-  const kept = new KeptRows(REACH);
+  const kept = new KeptRows(reach);
   kept.watch(view);
   /** The rows drawn with the screen at `offset`, as the virtualizer asks for them. */
   const at = (offset: number, scrolling: boolean): [number, number] => {
@@ -246,6 +247,25 @@ describe('rows kept ahead of the screen', () => {
     const before = list.kept.extractor;
     list.kept.step();
     expect(list.kept.extractor).not.toBe(before);
+  });
+
+  it.each<[string, (list: ReturnType<typeof listOf>) => [number, number], [number, number]]>([
+    ['at rest, stop drawing ahead at the cap', (list) => (list.rest(0), list.at(0, false)), [0, 5]],
+    // the rows ahead are nearer than those behind: those behind go
+    ['scrolling down, let the rows behind go', (list) => (list.rest(0), list.scroll(0, 500)), [3, 8]],
+    // rows drawn ahead at rest are the farthest once the screen goes up
+    ['scrolling up, let the rows ahead go', (list) => (list.rest(2000), list.scroll(2000, 1800)), [17, 22]],
+    // those in range stay even past the cap
+    [
+      'keep every row in range',
+      (list) => {
+        list.view.scrollRect = { height: 800 };
+        return list.at(0, false);
+      },
+      [0, 8],
+    ],
+  ])('with a cap of six rows, %s', (_, act, span) => {
+    expect(act(listOf(50, { ...REACH, most: 6 }))).toEqual(span);
   });
 
   it('start afresh once the rows are replaced, not when more are added', () => {

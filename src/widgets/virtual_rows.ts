@@ -162,6 +162,8 @@ export interface KeptReach {
   ahead: number;
   behind: number;
   keep: number;
+  /** The most rows kept; past it, the row farthest from the screen goes first. */
+  most?: number;
 }
 
 interface Span {
@@ -184,7 +186,8 @@ function rangeSpan(range: { startIndex: number; endIndex: number }, overscan: nu
  * row is drawn per long idle period (`step`), ahead of the screen, then a little
  * behind it, up to the reach. While the list scrolls, the rows drawn stay drawn
  * and unchanged, and a row is only added once the screen reaches past them; rows
- * farther than `keep` from the screen go as others come in, or at rest.
+ * farther than `keep` from the screen, or the farthest past `most`, go as others
+ * come in, or at rest.
  * Its `extractor` is the virtualizer's `rangeExtractor`, a new one after each step
  * so the virtualizer works its rows out again.
  */
@@ -219,7 +222,7 @@ export class KeptRows {
     };
   }
 
-  /** `span` without the rows beyond `keep` screens from the screen; those in range always stay. */
+  /** `span` without the rows beyond `keep` screens from the screen, nor past `most`; those in range always stay. */
   private fit(span: Span, base: Span): Span {
     const view = this.view;
     const height = view?.scrollRect?.height ?? 0;
@@ -230,6 +233,14 @@ export class KeptRows {
     let { start, end } = span;
     while (start < base.start && (rows[start]?.end ?? top) <= top) start++;
     while (end > base.end && (rows[end]?.start ?? bottom) >= bottom) end--;
+    const most = this.reach.most ?? Infinity;
+    const offset = view.scrollOffset ?? 0;
+    while (end - start + 1 > most && (start < base.start || end > base.end)) {
+      const behind = offset - (rows[start]?.end ?? offset);
+      const ahead = (rows[end]?.start ?? offset + height) - offset - height;
+      if (end > base.end && (start >= base.start || ahead > behind)) end--;
+      else start++;
+    }
     return { start, end };
   }
 
@@ -247,6 +258,7 @@ export class KeptRows {
     const was = this.join(base, count);
     const next = this.fit(was, base);
     if (next.start === was.start && next.end === was.end) {
+      if (next.end - next.start + 1 >= (this.reach.most ?? Infinity)) return false;
       const rows = view.measurementsCache;
       const offset = view.scrollOffset ?? 0;
       const below = rows[next.end + 1];

@@ -9,7 +9,9 @@ import {
   drawnRows,
   drawsLater,
   observedRowSize,
+  useKeptRows,
   useRowDrawing,
+  useRowsAhead,
   useRowsAsideWhileInert,
   useShown,
 } from '#/widgets/virtual_rows';
@@ -106,7 +108,14 @@ const _FIRST_BATCH = 4;
 const _GAP = 10;
 // Heights at normal text size until a drawn row is measured.
 const _ESTIMATES: Readonly<Record<TeamListEntry['kind'], number>> = { team: 470, group: 46, ladder: 290 };
-const _OVERSCAN = 3;
+// One row beyond each edge while scrolling: the rows ahead are drawn at rest, and
+// each row more in range is one more card coming in and going on the way.
+const _OVERSCAN = 1;
+// Cards drawn ahead at rest, up to seven screens, so that a long swipe from
+// rest draws few: a new card is a long frame on a phone. No more than ten at
+// once, as many as the rows in range with their overscan: every card in the
+// page is paid for in memory and on each restyle of the tab.
+const _REACH = { ahead: 7, behind: 1, keep: 7, most: 10 };
 
 /**
  * Which rows are drawn in full. A fast fling brings several rows into range in
@@ -176,6 +185,8 @@ export const TeamList = memo(function TeamList({
   // it is measured again whenever they resize, never on scrolling.
   const [margin, setMargin] = useState(0);
   const { shown, seen } = useShown(scroller);
+  // a new first row means other rows: a next page keeps those drawn
+  const kept = useKeptRows(_REACH, [entries[0]?.key]);
   useLayoutEffect(() => {
     const box = list.current;
     if (!box || !scroller || !shown) return;
@@ -199,6 +210,7 @@ export const TeamList = memo(function TeamList({
     getItemKey: (index) => entries[index]?.key ?? index,
     gap: _GAP,
     overscan: _OVERSCAN,
+    rangeExtractor: kept.extractor,
     scrollMargin: margin,
     // sizes from the resize observer, never read back as a row attaches
     measureElement: observedRowSize,
@@ -210,6 +222,7 @@ export const TeamList = memo(function TeamList({
   });
 
   useRowsAsideWhileInert(list, virtualizer, head);
+  useRowsAhead(virtualizer, kept, shown);
 
   const items = drawnRows(virtualizer, _FIRST_BATCH);
   const [budget] = useState(() => new _DrawBudget());
