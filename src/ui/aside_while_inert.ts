@@ -76,8 +76,7 @@ export function useAsideWhileInert(box: HTMLElement | null): void {
         if (part && size !== undefined && !isAside(el)) part.size = size;
       }
     });
-    const update = () => {
-      const inert = root.closest('[inert]') !== null;
+    const update = (inert: boolean) => {
       for (const [el, part] of parts)
         setAside(el, inert && part.inSight === false && part.size > 0, part.size);
     };

@@ -228,13 +228,13 @@ export class KeptRows {
     const height = view?.scrollRect?.height ?? 0;
     if (!view || height === 0) return span;
     const rows = view.measurementsCache;
-    const top = (view.scrollOffset ?? 0) - this.reach.keep * height;
-    const bottom = (view.scrollOffset ?? 0) + (1 + this.reach.keep) * height;
+    const offset = view.scrollOffset ?? 0;
+    const top = offset - this.reach.keep * height;
+    const bottom = offset + (1 + this.reach.keep) * height;
     let { start, end } = span;
     while (start < base.start && (rows[start]?.end ?? top) <= top) start++;
     while (end > base.end && (rows[end]?.start ?? bottom) >= bottom) end--;
     const most = this.reach.most ?? Infinity;
-    const offset = view.scrollOffset ?? 0;
     while (end - start + 1 > most && (start < base.start || end > base.end)) {
       const behind = offset - (rows[start]?.end ?? offset);
       const ahead = (rows[end]?.start ?? offset + height) - offset - height;
