@@ -355,17 +355,22 @@ describe('the page', () => {
     const remaining = () => screen.getByTestId('planner-remaining').textContent;
     expect(remaining()).toBe('66');
     const row = (label: string) =>
-      within(screen.getByRole('button', { name: `增加${label}` }).closest('.cd-stat-row') as HTMLElement);
-    /** Taps a stat's plus until it turns off; answers how many taps counted. */
+      within(screen.getByLabelText(`增加${label}`).closest('.cd-stat-row') as HTMLElement);
+    /**
+     * Taps a stat's plus until it turns off; answers how many taps counted. The button
+     * is found again after every tap by its label: a role query over the whole page
+     * per tap made this test take seconds.
+     */
     const fill = (label: string) => {
+      const plus = () => {
+        const button = screen.getByLabelText<HTMLButtonElement>(`增加${label}`);
+        expect(button.tagName).toBe('BUTTON');
+        return button;
+      };
       let taps = 0;
-      for (
-        let plus = screen.getByRole<HTMLButtonElement>('button', { name: `增加${label}` });
-        !plus.disabled;
-        taps++
-      ) {
-        fireEvent.click(plus);
-        plus = screen.getByRole<HTMLButtonElement>('button', { name: `增加${label}` });
+      for (let button = plus(); !button.disabled; taps++) {
+        fireEvent.click(button);
+        button = plus();
         if (taps > 40) throw new Error(`plus of ${label} never turned off`);
       }
       return taps;
