@@ -116,6 +116,25 @@ async function scrollToTop(locator: Locator, margin = 8): Promise<void> {
   }, margin);
 }
 
+/**
+ * Scrolls the page's scroller down until the element is drawn, then to its top: a
+ * row beyond the few past the screen is drawn only as the screen comes near it.
+ */
+async function scrollDownTo(locator: Locator, margin = 8): Promise<void> {
+  const scroller = locator.page().locator('.nav-page:not([inert]) .ptr-scroll');
+  for (let step = 0; step < 40 && (await locator.count()) === 0; step++) {
+    await scroller.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          el.scrollBy(0, el.clientHeight / 2);
+          // the rows come in the render after the scroll
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+    );
+  }
+  await scrollToTop(locator, margin);
+}
+
 /** Recent views of teams as the team page stores them, from rows of the service. */
 async function recentTeamViews(count: number): Promise<string> {
   const rows: Json[] = (await (await fetch(`${sampleBase()}${LIST}?page_size=${count}&season=S3`)).json())
@@ -545,7 +564,7 @@ describe('owned-match mode', () => {
       await scrollToTop(list.locator('.om-group').first());
       await imagesDrawn(page, '.mtc img');
       await screenshot(page, `teams-owned-${theme}-groups`);
-      await scrollToTop(list.locator('.om-group').nth(1));
+      await scrollDownTo(list.locator('.om-group').nth(1));
       await imagesDrawn(page, '.mtc img');
       await screenshot(page, `teams-owned-${theme}-groups-next`);
 
