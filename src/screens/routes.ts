@@ -76,7 +76,9 @@ function page<P extends object, R = unknown, A extends object = P>(
   };
   return {
     load: load as () => Promise<ComponentType>,
-    preload: () => load().then(() => undefined),
+    // once in, nothing more: a built page's loader works out every one of its
+    // files' addresses on each call, a few milliseconds on a slow phone
+    preload: () => (_loaded.has(load) ? Promise.resolve() : load().then(() => undefined)),
     open: (...given: Args<A>) => {
       const a = args(given);
       return a ? _once(load, (Page) => pageStack.push<R, P>(Page, props(a))) : Promise.resolve(undefined);
