@@ -73,6 +73,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** Back to the tab, once the account page has slid away. */
+/** The page on top: one still sliding in or out leaves the page below it in reach of a query. */
+const topPage = (page: Page) => page.locator('.nav-page:not([inert])').last();
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).click();
   await page.locator('.title-bar-title', { hasText: '账号与同步' }).waitFor({ state: 'detached' });
@@ -150,12 +153,12 @@ describe.each(THEMES)('the account, %s', (theme) => {
     const tab = page.getByRole('tabpanel');
     await tab.getByText('对战记录与复盘').click();
     await page.locator('.battles-card', { hasText: '空间队' }).click();
-    await page.getByRole('button', { name: '编辑' }).click();
+    await topPage(page).getByRole('button', { name: '编辑', exact: true }).click();
     await page.getByRole('heading', { name: '编辑记录' }).waitFor();
     await page.getByLabel('使用队伍').fill('戏法空间');
     await page.getByRole('button', { name: '保存记录' }).click();
     await page.locator('.battles-card', { hasText: '戏法空间' }).waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
+    await topPage(page).getByRole('button', { name: '返回' }).click();
     await tab.getByText('管理我的账号').click();
     await page.getByRole('heading', { name: '账号与同步' }).waitFor();
 
