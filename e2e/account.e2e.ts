@@ -72,12 +72,12 @@ async function signIn(page: Page): Promise<void> {
   await page.getByText('登录并保存成功').waitFor();
 }
 
-/** Back to the tab, once the account page has slid away. */
 /** The page on top: one still sliding in or out leaves the page below it in reach of a query. */
 const topPage = (page: Page) => page.locator('.nav-page:not([inert])').last();
 
+/** Back to the tab, once the account page has slid away. */
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
   await page.locator('.title-bar-title', { hasText: '账号与同步' }).waitFor({ state: 'detached' });
 }
 const heroCounts = (page: Page) =>

@@ -35,7 +35,7 @@ export function setAside(el: HTMLElement, on: boolean, size: number): void {
  * Calls `onChange` as an ancestor of `el` turns inert or back, in the same turn (a
  * mutation observer runs before the frame); the returned function stops.
  */
-export function watchInert(el: HTMLElement, onChange: (inert: boolean) => void): () => void {
+export function watchInert(el: Element, onChange: (inert: boolean) => void): () => void {
   const observer = new MutationObserver(() => onChange(el.closest('[inert]') !== null));
   for (let node = el.parentElement; node; node = node.parentElement) {
     observer.observe(node, { attributes: true, attributeFilter: ['inert'] });

@@ -81,18 +81,13 @@ export function useShown(el: Element | null): { shown: boolean; seen: boolean } 
   const [seen, setSeen] = useState(shown);
   useLayoutEffect(() => {
     if (!el) return;
-    const check = () => {
-      const now = el.closest('[inert]') === null;
-      setShown(now);
-      if (now) setSeen(true);
+    const show = (inert: boolean) => {
+      setShown(!inert);
+      if (!inert) setSeen(true);
     };
-    check();
+    show(el.closest('[inert]') !== null);
     if (typeof MutationObserver !== 'function') return;
-    const observer = new MutationObserver(check);
-    for (let node = el.parentElement; node; node = node.parentElement) {
-      observer.observe(node, { attributes: true, attributeFilter: ['inert'] });
-    }
-    return () => observer.disconnect();
+    return watchInert(el, show);
   }, [el]);
   return { shown, seen };
 }
