@@ -543,6 +543,8 @@ async function heapParts(cdp: CDPSession): Promise<{ heap: number; code: number 
 // (a CPU profile, style invalidations)
 const tracePush = process.env.BENCH_TRACE_PUSH;
 const traceDir = process.env.BENCH_TRACE_DIR ?? '/tmp';
+// BENCH_TRACE_LIST names a list whose last scroll is traced the same way
+const traceList = process.env.BENCH_TRACE_LIST;
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -642,7 +644,16 @@ try {
         await page.evaluate(`document.querySelector('[data-bench-scroll]').scrollTop = 0`);
         await settle(page);
         await watchTasks(page);
+        const traced = traceList === list.name && r === RUNS - 1;
+        if (traced)
+          await browser.startTracing(page, {
+            path: join(traceDir, `trace-${list.name.replace(/ /g, '-')}.json`),
+            categories: process.env.BENCH_TRACE_CATEGORY
+              ? [...TRACE_CATEGORIES, process.env.BENCH_TRACE_CATEGORY]
+              : TRACE_CATEGORIES,
+          });
         runs.push(await scrollFrames(page, '[data-bench-scroll]'));
+        if (traced) await browser.stopTracing();
         longest.push(await takeTasks(page));
         refs.push((await staticFigure(browser, base, snap, '[data-bench-scroll]')).dropped);
       }

@@ -261,7 +261,8 @@ function PickerList({
     initialRect,
     estimateSize: () => _ROW_ESTIMATE,
     measureElement: observedRowSize,
-    overscan: 6,
+    // the sheet's first frame draws the rows in sight; those past them come once it is in
+    overscan: attached ? 6 : 0,
   });
   useEffect(() => {
     const rect = attached ? virtualizer.scrollRect : null;
