@@ -453,13 +453,7 @@ async function timedPush(page: Page, cdp: CDPSession, push: Push, traced = false
   // frames before it (30-80 ms at this speed) are not the push's.
   let before = NaN;
   await touch(page, cdp, push.tap, async () => {
-    if (traced)
-      await browser.startTracing(page, {
-        path: join(traceDir, `trace-${push.name.replace(/ /g, '-')}.json`),
-        categories: process.env.BENCH_TRACE_CATEGORY
-          ? [...TRACE_CATEGORIES, process.env.BENCH_TRACE_CATEGORY]
-          : TRACE_CATEGORIES,
-      });
+    if (traced) await startTrace(page, push.name);
     before = await taskMs(cdp);
   });
   if (process.env.BENCH_TRACE)
@@ -554,6 +548,16 @@ const TRACE_CATEGORIES = [
   'v8.execute',
 ];
 
+/** Traces `page` into BENCH_TRACE_DIR, named after what is timed, until `browser.stopTracing()`. */
+function startTrace(page: Page, name: string): Promise<void> {
+  return browser.startTracing(page, {
+    path: join(traceDir, `trace-${name.replace(/ /g, '-')}.json`),
+    categories: process.env.BENCH_TRACE_CATEGORY
+      ? [...TRACE_CATEGORIES, process.env.BENCH_TRACE_CATEGORY]
+      : TRACE_CATEGORIES,
+  });
+}
+
 // BENCH_PARTS picks some of "pushes,lists,memory"
 const parts = new Set((process.env.BENCH_PARTS ?? 'pushes,lists,memory').split(','));
 
@@ -645,13 +649,7 @@ try {
         await settle(page);
         await watchTasks(page);
         const traced = traceList === list.name && r === RUNS - 1;
-        if (traced)
-          await browser.startTracing(page, {
-            path: join(traceDir, `trace-${list.name.replace(/ /g, '-')}.json`),
-            categories: process.env.BENCH_TRACE_CATEGORY
-              ? [...TRACE_CATEGORIES, process.env.BENCH_TRACE_CATEGORY]
-              : TRACE_CATEGORIES,
-          });
+        if (traced) await startTrace(page, list.name);
         runs.push(await scrollFrames(page, '[data-bench-scroll]'));
         if (traced) await browser.stopTracing();
         longest.push(await takeTasks(page));
