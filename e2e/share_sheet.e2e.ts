@@ -154,7 +154,7 @@ describe('drawing the share picture', () => {
 
   // The budget is 1.5 s a drawing. On a shared machine the first drawing ranged from
   // 430 ms to 1.6 s, so the times are logged and held to it only with PERF_STRICT=1.
-  // What is always checked: three drawings in a row each give the picture.
+  // What is always checked: each of the four drawings in a row gives the picture.
   it('draws a six-member card at 2x in under 1.5 s at normal CPU (timed alone)', async () => {
     const { context, page } = await openFixture('light', 6);
     await openSheet(page);
