@@ -12,6 +12,8 @@ mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+/** What failed, repeated just above the last line, where a short log still shows it. */
+const failures = [];
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 function step(title, cmd, args, env = {}) {
@@ -54,6 +56,16 @@ function suite(title, config, file, env = {}, extra = [], limitMs = 0) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    for (const f of r.testResults ?? []) {
+      const file = f.name.replace(root, '');
+      for (const t of f.assertionResults.filter((a) => a.status === 'failed')) {
+        const why = (t.failureMessages ?? []).join(' ').split('\n')[0].slice(0, 300);
+        failures.push(`${title}: ${file} > ${t.fullName}: ${why}`);
+      }
+      if (f.status === 'failed' && f.assertionResults.length === 0) {
+        failures.push(`${title}: ${file}: ${(f.message ?? '').split('\n')[0].slice(0, 300)}`);
+      }
+    }
     if (limitMs) {
       for (const t of (r.testResults ?? []).flatMap((f) => f.assertionResults)) {
         if ((t.duration ?? 0) > limitMs * NEAR_LIMIT) {
@@ -67,6 +79,7 @@ function suite(title, config, file, env = {}, extra = [], limitMs = 0) {
     ).length;
   } else if (!ok) {
     failed += 1;
+    failures.push(`${title}: no report`);
   }
   return ok;
 }
@@ -84,6 +97,7 @@ if (!only || only === 'static') {
   ]) {
     if (!step(title, bin(cmd), args)) {
       failed += 1;
+      failures.push(title);
       ok = false;
     }
   }
@@ -95,6 +109,7 @@ if (!only || only === 'e2e') {
   const built = step('build', bin('vite'), ['build'], { VITE_SERVICE_BASE: `http://127.0.0.1:${port}` });
   if (!built) {
     failed += 1;
+    failures.push('build');
     ok = false;
   } else {
     const env = { E2E_SAMPLE_PORT: String(port) };
@@ -114,5 +129,6 @@ if (!only || only === 'e2e') {
   }
 }
 
+if (failures.length) console.log(`\nfailed:\n${failures.map((f) => `- ${f}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);
