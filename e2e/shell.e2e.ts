@@ -134,6 +134,10 @@ describe('five-tab shell', () => {
   it("keeps each tab's scroll position through a switch", async () => {
     const { page, context } = await openApp(browser(), { consent: true });
     await page.getByRole('tablist').waitFor();
+    // every answer drawn first: a section drawn later above the fold would move
+    // the scroll (the browser keeps the content in sight where it was)
+    await page.locator('.digest-trend-row').first().waitFor();
+    await page.locator('.home-team').first().waitFor({ state: 'attached' });
     await tabScroll(page, 420);
     await page.getByRole('tab', { name: '队伍' }).click();
     expect(await tabScroll(page)).toBe(0);

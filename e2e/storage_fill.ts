@@ -6,35 +6,24 @@ const JUNK = '__storage_full_junk';
 
 /**
  * Grows one junk entry until the origin's storage refuses even one more
- * character; with `tap`, taps the element in the same task, so no answer the app
+ * character, then taps the element in the same task, so no answer the app
  * caches in between can make room (a full cache evicts its oldest copies).
  */
-async function fill(target: Locator, tap: boolean): Promise<void> {
-  await target.evaluate(
-    (el, [key, tapIt]) => {
-      let junk = '';
-      let chunk = 'x'.repeat(1 << 20);
-      for (;;) {
-        try {
-          localStorage.setItem(key, junk + chunk);
-          junk += chunk;
-        } catch {
-          if (chunk.length === 1) break;
-          chunk = chunk.slice(0, chunk.length >> 1);
-        }
+export async function fillStorageThenTap(target: Locator): Promise<void> {
+  await target.evaluate((el, key) => {
+    let junk = '';
+    let chunk = 'x'.repeat(1 << 20);
+    for (;;) {
+      try {
+        localStorage.setItem(key, junk + chunk);
+        junk += chunk;
+      } catch {
+        if (chunk.length === 1) break;
+        chunk = chunk.slice(0, chunk.length >> 1);
       }
-      if (tapIt) (el as HTMLElement).click();
-    },
-    [JUNK, tap] as const,
-  );
-}
-
-export async function fillStorage(page: Page): Promise<void> {
-  await fill(page.locator('body'), false);
-}
-
-export async function fillStorageThenTap(control: Locator): Promise<void> {
-  await fill(control, true);
+    }
+    (el as HTMLElement).click();
+  }, JUNK);
 }
 
 export async function freeStorage(page: Page): Promise<void> {

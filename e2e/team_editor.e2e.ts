@@ -17,7 +17,7 @@ import {
   withBrowser,
   type AppPage,
 } from './harness.ts';
-import { fillStorage, freeStorage } from './storage_fill.ts';
+import { fillStorageThenTap, freeStorage } from './storage_fill.ts';
 
 const browser = withBrowser();
 let app: FixtureApp;
@@ -113,11 +113,14 @@ async function pickPokemon(page: Page, card: Locator, name: string): Promise<voi
   await card.getByRole('button', { name: /携带道具/ }).waitFor();
 }
 
-async function chooseOption(page: Page, tile: Locator, name: string): Promise<void> {
+/** With `full`, the store is filled in the task that taps the option. */
+async function chooseOption(page: Page, tile: Locator, name: string, full = false): Promise<void> {
   await tile.click();
   const sheet = page.locator('.os-sheet');
   await sheet.getByLabel('输入名称搜索').fill(name);
-  await sheet.locator('.os-row', { hasText: name }).first().click();
+  const row = sheet.locator('.os-row', { hasText: name }).first();
+  if (full) await fillStorageThenTap(row);
+  else await row.click();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -267,9 +270,10 @@ describe.each(THEMES)('team editor (%s)', (theme) => {
     const held = first.getByRole('button', { name: /携带道具/ });
     const before = await held.textContent();
 
-    // the held item makes the record longer, so a full store cannot take it
-    await fillStorage(page);
-    await chooseOption(page, held, item);
+    // the held item makes the record longer, so a full store cannot take it; the
+    // store is filled as the option is tapped, since an answer the app caches in
+    // between (the shell's own reads, late on a busy machine) would make room
+    await chooseOption(page, held, item, true);
     await snack(page, '保存失败，请稍后重试。');
     expect(await held.textContent()).toBe(before);
     await shot(page, `team-editor-${theme}-store-full`);
