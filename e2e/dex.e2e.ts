@@ -132,7 +132,15 @@ describe('dex tab: champion list', () => {
       expect(clientId).toBeTruthy();
       await fetch(`${sampleBase()}/__sample/faults`, {
         method: 'POST',
-        body: JSON.stringify({ path: '/api/index.php', status: 500, body: '{}', clientId, times: 1 }),
+        // the search's read only, not another read of the same path
+        body: JSON.stringify({
+          path: '/api/index.php',
+          query: { action: 'list', q: '喷火龙' },
+          status: 500,
+          body: '{}',
+          clientId,
+          times: 1,
+        }),
       });
       const field = panel.getByRole('textbox', { name: '输入宝可梦名称或编号' });
       // one load, once typing pauses

@@ -39,6 +39,8 @@ export interface AppPage {
 /** What `/__sample/faults` takes: how the next answers of a path go wrong. */
 export interface Fault {
   path: string;
+  /** Only requests whose query holds these values take it. */
+  query?: Record<string, string>;
   status?: number;
   body?: string;
   delay?: number;

@@ -92,7 +92,15 @@ describe.each(THEMES)('empty and error faces (%s)', (theme) => {
     await page.getByRole('tab', { name: '队伍' }).click();
     const open = page.getByRole('tabpanel').getByRole('button', { name: '选择宝可梦' });
     await open.waitFor();
-    await addFault(app, { path: '/api/index.php', status: 500, body: '{}', times: 1 });
+    // the picker's read only (80 a page): the hidden dex tab's own read of the
+    // roster, on the same path, may come after this on a busy machine
+    await addFault(app, {
+      path: '/api/index.php',
+      query: { action: 'list', page_size: '80' },
+      status: 500,
+      body: '{}',
+      times: 1,
+    });
     await open.click();
     const sheet = page.locator('.pp-sheet');
     const alert = sheet.getByRole('alert');

@@ -16,6 +16,8 @@ export type Handler = (req: SampleRequest) => unknown;
 
 export interface Fault {
   path: string;
+  /** Only requests whose query holds these values take it (one path serves several reads). */
+  query?: Record<string, string>;
   /** Only requests with this "X-Client-Id" take the fault (tests running side by side). */
   clientId?: string;
   status?: number;
@@ -155,7 +157,7 @@ export class SampleService {
       }
     }
 
-    const fault = this.takeFault(url.pathname, headers['x-client-id'] ?? '');
+    const fault = this.takeFault(url.pathname, url.searchParams, headers['x-client-id'] ?? '');
     if (fault) {
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
       if (fault.brokenJson)
@@ -219,8 +221,13 @@ export class SampleService {
     send(404, '{}');
   }
 
-  private takeFault(path: string, clientId: string): Fault | null {
-    const idx = this.faults.findIndex((f) => f.path === path && (!f.clientId || f.clientId === clientId));
+  private takeFault(path: string, query: URLSearchParams, clientId: string): Fault | null {
+    const idx = this.faults.findIndex(
+      (f) =>
+        f.path === path &&
+        (!f.clientId || f.clientId === clientId) &&
+        Object.entries(f.query ?? {}).every(([key, value]) => query.get(key) === value),
+    );
     if (idx < 0) return null;
     const fault = this.faults[idx]!;
     fault.times = (fault.times ?? 1) - 1;
