@@ -143,29 +143,36 @@ describe('battle data on a 4x slower CPU', () => {
     await pageIdle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // the time from the answer's last byte to the first frame that shows its rows
+    const answer = page.waitForResponse((r) => r.url().includes('/api/insights/usage.php'));
+    // the time from the answer's last byte to the first frame that shows its rows,
+    // and how many rows that frame holds
     const figure = page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
-          const seen = () => document.querySelector('.ins-rank-row');
+        new Promise<{ ms: number; drawn: number }>((resolve) => {
+          const rows = () => document.querySelectorAll('.ins-rank-row').length;
           const check = () => {
-            if (!seen()) return requestAnimationFrame(check);
+            if (rows() === 0) return requestAnimationFrame(check);
             const painted = performance.now();
             const answer = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.includes('/api/insights/usage.php'))
               .at(-1) as PerformanceResourceTiming | undefined;
-            resolve(painted - (answer?.responseEnd ?? painted));
+            resolve({ ms: painted - (answer?.responseEnd ?? painted), drawn: rows() });
           };
           requestAnimationFrame(check);
         }),
     );
     await switchMode(tab, '热门榜');
-    const ms = await figure;
-    console.log(`mode switch redraw at 4x slower CPU: ${ms.toFixed(0)} ms after the answer`);
-    // The goal is 100 ms; on a shared machine the figure swings with the load, so
-    // this guards against a list drawn in full (every row), not the goal itself.
-    expect(ms).toBeLessThan(400);
+    const { ms, drawn } = await figure;
+    const ranked = ((await (await answer).json()) as { data: { items: unknown[] } }).data.items.length;
+    console.log(
+      `mode switch redraw at 4x slower CPU: ${ms.toFixed(0)} ms after the answer, ${drawn} of ${ranked} rows drawn`,
+    );
+    // The goal is 100 ms; on a shared machine the figure swings with the load, so it
+    // is held to it only with PERF_STRICT=1. Always checked: the list is not drawn in
+    // full, only the rows near the screen.
+    expect(drawn).toBeLessThan(ranked);
+    if (process.env.PERF_STRICT === '1') expect(ms).toBeLessThan(100);
     await context.close();
   });
 });
