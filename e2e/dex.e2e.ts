@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { serveDetailCopy } from './detail_copy.ts';
-import { openApp, sampleBase, screenshot, takeLongTasks, watchLongTasks, withBrowser } from './harness.ts';
+import { addFault, openApp, screenshot, takeLongTasks, watchLongTasks, withBrowser } from './harness.ts';
 
 const browser = withBrowser();
 
@@ -130,18 +130,11 @@ describe('dex tab: champion list', () => {
         localStorage.getItem('CapacitorStorage.champions_client_id_v32_4'),
       );
       expect(clientId).toBeTruthy();
-      await fetch(`${sampleBase()}/__sample/faults`, {
-        method: 'POST',
-        // the search's read only, not another read of the same path
-        body: JSON.stringify({
-          path: '/api/index.php',
-          query: { action: 'list', q: '喷火龙' },
-          status: 500,
-          body: '{}',
-          clientId,
-          times: 1,
-        }),
-      });
+      // the search's read only, not another read of the same path
+      await addFault(
+        { clientId: clientId ?? '' },
+        { path: '/api/index.php', query: { action: 'list', q: '喷火龙' }, status: 500, body: '{}', times: 1 },
+      );
       const field = panel.getByRole('textbox', { name: '输入宝可梦名称或编号' });
       // one load, once typing pauses
       await field.fill('喷火龙');

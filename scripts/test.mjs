@@ -62,7 +62,9 @@ function suite(title, config, file, env = {}, extra = [], limitMs = 0) {
         const why = (t.failureMessages ?? []).join(' ').split('\n')[0].slice(0, 300);
         failures.push(`${title}: ${file} > ${t.fullName}: ${why}`);
       }
+      // a file that fails to load has no test results of its own
       if (f.status === 'failed' && f.assertionResults.length === 0) {
+        failed += 1;
         failures.push(`${title}: ${file}: ${(f.message ?? '').split('\n')[0].slice(0, 300)}`);
       }
     }
@@ -73,10 +75,6 @@ function suite(title, config, file, env = {}, extra = [], limitMs = 0) {
         }
       }
     }
-    // A file that fails to load has no test results of its own.
-    failed += (r.testResults ?? []).filter(
-      (t) => t.status === 'failed' && t.assertionResults.length === 0,
-    ).length;
   } else if (!ok) {
     failed += 1;
     failures.push(`${title}: no report`);
